@@ -1,0 +1,3 @@
+export { convertFloat } from './convertFloat';
+export { numberToReal } from './numberToReal';
+export { roundToText, toNumber, readLeadingNumber, normalizePrecision } from './round';

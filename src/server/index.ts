@@ -1,0 +1,3 @@
+export * from './envelope';
+export * from './sdk';
+export { encodeSegment } from './encodeSegment';

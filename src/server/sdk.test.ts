@@ -1,0 +1,151 @@
+import { HOST, PORT } from '../store/keys';
+import { ScriptedServer } from '../testing/ScriptedServer';
+import { createTestDeps, until, type TestDeps } from '../testing/testDeps';
+import { readColumnTable, readRowList, positional } from './envelope';
+import type { CallResult } from './sdk';
+
+let server: ScriptedServer;
+let deps: TestDeps;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  deps = await createTestDeps(server);
+});
+
+describe('sdk.get', () => {
+  test('sends one encoded segment per parameter, an empty one as "//", with the header', async () => {
+    server.result('Mesko_AbreMesa', [null, null, null, '', null, '', 55]);
+    const outcome = await deps.sdk.get('Mesko_AbreMesa', '12/A', '7', '', '');
+    expect(outcome.ok).toBe(true);
+    const [call] = server.callsOf('Mesko_AbreMesa');
+    expect(call.path).toBe('/datasnap/rest/TMetodosServidor/Mesko_AbreMesa/12%2FA/7//');
+    expect(call.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  test.each([
+    ['café #1?', 'caf%C3%A9%20%231%3F'],
+    ['100%', '100%25'],
+  ])('parameter %j travels as the single segment %j', async (param, segment) => {
+    server.result('BuscaProdutos_NOVO', [[]]);
+    await deps.sdk.get('BuscaProdutos_NOVO', param);
+    expect(server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual([segment]);
+  });
+
+  test('a parameter of only full stops is refused: the platform would resolve it as a path step', async () => {
+    server.result('Mesko_GravaItens', [null, true]);
+    expect(
+      await deps.sdk.get('Mesko_GravaItens', '1', '2', '1', '3,00', '0', '..', '7', ''),
+    ).toMatchObject({
+      ok: false,
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a method without parameters has no trailing slash', async () => {
+    server.result('TesteConexao', []);
+    await deps.sdk.get('TesteConexao');
+    expect(server.requests[0].path).toBe('/datasnap/rest/TMetodosServidor/TesteConexao');
+  });
+
+  test('reads host and port before every request', async () => {
+    const other = await ScriptedServer.start();
+    try {
+      server.result('TesteConexao', []);
+      other.result('TesteConexao', []);
+      await deps.sdk.get('TesteConexao');
+      await deps.store.set(PORT, String(other.port));
+      await deps.sdk.get('TesteConexao');
+      expect(server.requests).toHaveLength(1);
+      expect(other.requests).toHaveLength(1);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each<[string, Parameters<ScriptedServer['on']>[1], Partial<CallResult>]>([
+    ['500 is a failure', { status: 500, body: { result: [1] } }, { ok: false }],
+    ['404 is a failure', { status: 404, body: {} }, { ok: false }],
+    ['a dropped connection is a failure', { drop: true }, { ok: false }],
+    [
+      'non-JSON 200 is an envelope without result',
+      { body: 'hello <html>' },
+      { ok: true, envelope: {} },
+    ],
+    [
+      'a result that is not a list counts as absent',
+      { body: { result: 'x' } },
+      { ok: true, envelope: {} },
+    ],
+    [
+      'JSON 200 is the envelope',
+      { body: { result: [1, true] } },
+      { ok: true, envelope: { result: [1, true] } },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    server.on('TesteConexao', reply);
+    expect(await deps.sdk.get('TesteConexao')).toMatchObject(expected);
+  });
+
+  test('an answer not complete within 8000 ms is a failure', async () => {
+    server.on('TesteConexao', { hang: true });
+    let outcome: CallResult | undefined;
+    void deps.sdk.get('TesteConexao').then((o) => (outcome = o));
+    await until(() => server.requests.length === 1);
+    await deps.clock.advance(7999);
+    expect(outcome).toBeUndefined();
+    await deps.clock.advance(1);
+    await until(() => outcome !== undefined);
+    expect(outcome).toEqual({ ok: false, error: 'time limit' });
+  });
+
+  test('no host stored fails without a request', async () => {
+    await deps.store.remove(HOST);
+    expect(await deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a refused connection is a failure', async () => {
+    await deps.store.set(PORT, '1');
+    expect(await deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+  });
+});
+
+describe('envelope readers never throw on a wrong shape', () => {
+  const shapes: unknown[][] = [
+    [],
+    [null],
+    ['x'],
+    [42],
+    [[]],
+    [{}],
+    [{ NOME: 'x' }],
+    [{ NOME: null }],
+  ];
+  test.each(shapes)('result %j', (...result) => {
+    const envelope = { result };
+    expect(() => readColumnTable(envelope, 'NOME')).not.toThrow();
+    expect(() => readRowList(envelope)).not.toThrow();
+    expect(positional(envelope, 5)).toBeUndefined();
+  });
+
+  test('a column table counts rows by its named column and gives undefined past a short column', () => {
+    const table = readColumnTable({ result: [{ NOME: ['a', 'b'], ID: [1] }] }, 'NOME');
+    expect(table?.rowCount).toBe(2);
+    expect(table?.value('ID', 1)).toBeUndefined();
+    expect(table?.value('MISSING', 0)).toBeUndefined();
+    expect(readColumnTable({ result: [{ ID: [1] }] }, 'NOME')).toBeUndefined();
+  });
+
+  test('a row list drops entries that are not rows and treats null as nothing found', () => {
+    expect(readRowList({ result: [[{ a: 1 }, null, 'x', { b: 2 }]] })).toEqual([
+      { a: 1 },
+      { b: 2 },
+    ]);
+    expect(readRowList({ result: [null] })).toBeUndefined();
+    expect(readRowList({})).toBeUndefined();
+  });
+});

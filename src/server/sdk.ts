@@ -1,0 +1,85 @@
+import { HOST, PORT } from '../store/keys';
+import type { LocalStore } from '../store/LocalStore';
+import { encodeSegment } from './encodeSegment';
+import { toEnvelope, type Envelope } from './envelope';
+import type { Clock } from '../app/clock';
+
+export const REQUEST_TIME_LIMIT_MS = 8000;
+const BASE_PATH = '/datasnap/rest/TMetodosServidor';
+
+/** What a call gives: the envelope, or a failure with the reason (never shown to the user). */
+export type CallResult = { ok: true; envelope: Envelope } | { ok: false; error: string };
+
+export interface Sdk {
+  get(method: string, ...params: string[]): Promise<CallResult>;
+}
+
+type FetchLike = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<{
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}>;
+
+export interface SdkDeps {
+  store: Pick<LocalStore, 'get'>;
+  clock: Clock;
+  fetch?: FetchLike;
+}
+
+/** The request address; host and port are read from the store before every request. */
+export async function buildUrl(
+  store: Pick<LocalStore, 'get'>,
+  method: string,
+  params: readonly string[],
+): Promise<string | undefined> {
+  const host = await store.get(HOST);
+  const port = await store.get(PORT);
+  if (typeof host !== 'string' || typeof port !== 'string') return undefined;
+  const segments = params.map((p) => `/${encodeSegment(p)}`).join('');
+  return `http://${host}:${port}${BASE_PATH}/${method}${segments}`;
+}
+
+function parseBody(text: string): Envelope {
+  try {
+    return toEnvelope(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+/** The one HTTP client of the app: GET only, one segment per parameter, an 8000 ms limit overall. */
+export function createSdk({ store, clock, fetch: fetchImpl }: SdkDeps): Sdk {
+  const doFetch: FetchLike = fetchImpl ?? ((url, init) => globalThis.fetch(url, init));
+  return {
+    async get(method, ...params) {
+      // Browsers and OkHttp resolve "%2E%2E" and "%2E" as path steps (WHATWG URL rules), so such a
+      // segment would vanish and shift the others onto the wrong parameters. Refuse to send it.
+      if (params.some((p) => p === '.' || p === '..')) {
+        return { ok: false, error: 'a parameter made only of full stops cannot be sent' };
+      }
+      const url = await buildUrl(store, method, params);
+      if (!url) return { ok: false, error: 'host or port missing' };
+      const controller = new AbortController();
+      const cancelTimer = clock.setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+      try {
+        const response = await doFetch(url, {
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          signal: controller.signal,
+        });
+        // The limit covers the whole exchange, the body included.
+        const text = await response.text();
+        if (response.status < 200 || response.status > 299) {
+          return { ok: false, error: `HTTP ${response.status}` };
+        }
+        return { ok: true, envelope: parseBody(text) };
+      } catch (e) {
+        return { ok: false, error: controller.signal.aborted ? 'time limit' : String(e) };
+      } finally {
+        cancelTimer();
+      }
+    },
+  };
+}

@@ -1,0 +1,5 @@
+// A faithful in-memory device store stands behind the real LocalStore in every test.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { default: storage } = jest.requireActual('./memoryAsyncStorage');
+  return { __esModule: true, default: storage, ...storage };
+});

@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './colors';
+
+interface Props {
+  title: string;
+  subtitle?: string;
+  /** The button at the left: a back arrow or the menu icon. */
+  left?: { icon: 'back' | 'menu'; onPress: () => void };
+}
+
+/** The accent band at the top of a screen; every navigator hides its own. */
+export function Header({ title, subtitle, left }: Props) {
+  return (
+    <View style={styles.band}>
+      {left ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={left.icon === 'back' ? 'Voltar' : 'Abrir menu'}
+          onPress={left.onPress}
+          style={styles.button}
+          hitSlop={8}
+        >
+          <MaterialIcons
+            name={left.icon === 'back' ? 'arrow-back' : 'menu'}
+            size={26}
+            color={colors.white}
+          />
+        </Pressable>
+      ) : (
+        <View style={styles.button} />
+      )}
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
+  button: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, alignItems: 'center' },
+  title: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: colors.white, fontSize: 13 },
+});

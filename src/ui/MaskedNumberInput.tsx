@@ -1,0 +1,53 @@
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { maskDigits, maskValue } from './maskMoney';
+import { colors } from './colors';
+
+interface Props {
+  /** The value shown: a number or a dot-decimal text (as the models hold quantities and prices). */
+  value: number | string;
+  decimals: number;
+  onChangeText: (masked: string) => void;
+  placeholder?: string;
+  accessibilityLabel: string;
+  editable?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A money-style input: only digits are typed, and they fill the value from the right. */
+export function MaskedNumberInput({
+  value,
+  decimals,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  editable = true,
+  style,
+}: Props) {
+  const amount = typeof value === 'number' ? value : Number(value);
+  const shown = Number.isFinite(amount) ? maskValue(amount, decimals) : '';
+  return (
+    <TextInput
+      value={shown}
+      onChangeText={(text) => onChangeText(maskDigits(text, decimals))}
+      placeholder={placeholder}
+      keyboardType="numeric"
+      accessibilityLabel={accessibilityLabel}
+      editable={editable}
+      style={[styles.input, !editable && styles.readOnly, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  readOnly: { backgroundColor: colors.background, color: colors.muted },
+});

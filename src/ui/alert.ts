@@ -1,0 +1,6 @@
+import { Alert } from 'react-native';
+
+/** A modal alert with one text. */
+export function showAlert(title: string): void {
+  Alert.alert(title);
+}
