@@ -1,5 +1,63 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import type { SignedInParamList } from '../app/navigation/types';
+import { useModelDeps } from '../app/useModelDeps';
+import { useScreenModel } from '../app/useScreenModel';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { colors } from '../ui/colors';
+import { Header } from '../ui/Header';
+import { CheckPanel } from './check/CheckPanel';
+import { EditTableModel } from './order/EditTableModel';
+import { orderSubtitle, orderTitle } from './order/headerTexts';
+import { ModeBar } from './order/ModeBar';
+import { ModePanel } from './order/ModePanel';
+import { OrderFooter } from './order/OrderFooter';
 
+/** The order screen: header, the mode bar and the mode's panel, the check, the footer. */
 export function EditTableScreen() {
-  return <Placeholder name="EditTable" />;
+  const deps = useModelDeps();
+  const route = useRoute<RouteProp<SignedInParamList, 'EditTable'>>();
+  const [state, model] = useScreenModel(() => new EditTableModel(deps, route.params));
+  // The focus handler reads the parameters of that moment (`codBarras` arrives by a merge).
+  const paramsRef = useRef(route.params);
+  useEffect(() => {
+    paramsRef.current = route.params;
+  });
+
+  useEffect(() => {
+    // Consumed while the order screen exists, also under the screens opened from it.
+    const backKey = BackHandler.addEventListener('hardwareBackPress', model.frame.handleBackButton);
+    model.frame.start();
+    return () => backKey.remove();
+  }, [model]);
+
+  useFocusEffect(
+    useCallback(() => {
+      model.frame.onFocus(paramsRef.current);
+    }, [model]),
+  );
+
+  const header = <ModeBar model={model} state={state} />;
+  const footer = state.conferencia ? <CheckPanel model={model} state={state} /> : null;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={orderTitle(state)}
+        subtitle={orderSubtitle(state)}
+        left={{ icon: 'back', onPress: () => void model.printing.clearTable() }}
+      />
+      <View style={styles.body}>
+        <ModePanel model={model} state={state} header={header} footer={footer} />
+      </View>
+      <OrderFooter model={model} state={state} />
+      <BusyOverlay visible={state.spinner} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+});

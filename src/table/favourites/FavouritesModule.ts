@@ -1,0 +1,6 @@
+import { OrderModule } from '../order/OrderContext';
+
+/** Favourites and favourite categories. */
+export class FavouritesModule extends OrderModule {
+  async fecthFavoritos(): Promise<void> {}
+}

@@ -1,0 +1,87 @@
+import { wholeNumberOf, type StoreValue } from '../../store/LocalStore';
+import {
+  CATEGORIAS,
+  IGNORAR_PRODUTOS,
+  casasDecimaisPreco,
+  casasDecimaisQuantidade,
+  senhaSupervisorCanc,
+} from '../../store/keys';
+import type { EditTableParams } from '../../app/navigation/types';
+import { OrderModule } from './OrderContext';
+import type { Mode, SettingText } from './state';
+
+function settingText(value: StoreValue): SettingText {
+  return typeof value === 'string' ? value : false;
+}
+
+/** The frame of the order screen: settings, modes, search resets, focus and the back key. */
+export class FrameModule extends OrderModule {
+  /** Switches the panel under the mode bar; the check panel closes. Loads and empties nothing. */
+  setSeacrh(mode: Mode): void {
+    this.setState({ tipo: mode, conferencia: false });
+  }
+
+  /** Empties search state: "P" products, "C" customers, "" everything searched (categories too). */
+  resetSearch(which: string): boolean {
+    if (which === 'P') {
+      this.setState({ searchTextProduct: '', listProduct: [] });
+      this.deps.nav.setParams({ codBarras: '' });
+    } else if (which === 'C') {
+      this.setState({ searchTextPerson: '', listPerson: [] });
+    } else if (which === '') {
+      this.setState({
+        searchTextPerson: '',
+        listPerson: [],
+        searchTextProduct: '',
+        listProduct: [],
+        listCategorias: [],
+      });
+    } else {
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Reads the settings one after another. Decimals and the supervisor setting apply together
+   * after the third read; the two switches each as soon as its own read completes.
+   */
+  async getConfig(): Promise<void> {
+    const { store } = this.deps;
+    const quantity = await store.get(casasDecimaisQuantidade);
+    const price = await store.get(casasDecimaisPreco);
+    const supervisor = await store.get(senhaSupervisorCanc);
+    this.setState({
+      casasDecimaisQuantidade: wholeNumberOf(quantity),
+      casasDecimaisPreco: wholeNumberOf(price),
+      senhaSupervisorCanc: settingText(supervisor),
+    });
+    this.setState({ ignorarProdutos: settingText(await store.get(IGNORAR_PRODUTOS)) });
+    this.setState({ categorias: settingText(await store.get(CATEGORIAS)) });
+  }
+
+  /** First showing: the settings load; nothing waits for them. */
+  start(): void {
+    void this.getConfig();
+  }
+
+  /**
+   * Each focus refreshes the launched items; with a barcode just read (the `codBarras` parameter,
+   * kept until the product search is closed) it also searches that code in the product panel.
+   */
+  onFocus(params: EditTableParams | undefined): void {
+    const code = params?.codBarras;
+    if (typeof code === 'string' && code !== '') {
+      this.setState({ tipo: 'P', spinner: true, searchTextProduct: code });
+      // The overlay stays on through the product search, which sets it for its own request.
+      this.setState({ tipo: 'P', spinner: false });
+      void this.modules.products.fecthProduct();
+      void this.modules.items.fecthItens();
+      return;
+    }
+    void this.modules.items.fecthItens();
+  }
+
+  /** The device back key does nothing while the order screen exists. */
+  handleBackButton = (): boolean => true;
+}
