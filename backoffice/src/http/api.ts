@@ -1,0 +1,50 @@
+import { type Envelope, MethodError, type MethodTable } from '../methods/types';
+
+export const API_PREFIX = '/datasnap/rest/TMetodosServidor';
+
+export interface ApiAnswer {
+  status: number;
+  body: Envelope | { error: string };
+}
+
+/** Each segment is percent-decoded exactly once; a malformed escape is a bad request. */
+function decodeSegments(rawPath: string): string[] {
+  return rawPath.split('/').map((s) => {
+    try {
+      return decodeURIComponent(s);
+    } catch {
+      throw new MethodError(400, 'Codificação inválida no endereço.');
+    }
+  });
+}
+
+/** Fits the segments to the method's parameters; a trailing "/" adds an empty one that is dropped. */
+function fitArgs(name: string, params: readonly string[], segments: string[]): string[] {
+  const args = [...segments];
+  if (args.length === params.length + 1 && args[args.length - 1] === '') args.pop();
+  const required = params.filter((p) => !p.endsWith('?')).length;
+  if (args.length < required || args.length > params.length)
+    throw new MethodError(
+      400,
+      `${name} espera ${params.length} parâmetro(s): ${params.map((p) => p.replace('?', '')).join(', ') || 'nenhum'}.`,
+    );
+  while (args.length < params.length) args.push('');
+  return args;
+}
+
+/** Answers one call below the methods' base path, given the raw path after it. */
+export async function callMethod(methods: MethodTable, rawRest: string): Promise<ApiAnswer> {
+  try {
+    const [name = '', ...segments] = decodeSegments(rawRest.replace(/^\//, ''));
+    const method = Object.hasOwn(methods, name) ? methods[name] : undefined;
+    if (!method)
+      return { status: 404, body: { error: `Método desconhecido: ${name.slice(0, 80)}` } };
+    const body = await method.handle(fitArgs(name, method.params, segments));
+    return { status: 200, body };
+  } catch (e) {
+    if (e instanceof MethodError) return { status: e.status, body: { error: e.message } };
+    // Logged without the call's parameters.
+    console.error(`[backoffice] erro interno: ${e instanceof Error ? e.message : String(e)}`);
+    return { status: 500, body: { error: 'Erro interno do servidor.' } };
+  }
+}

@@ -1,0 +1,81 @@
+import { flag, whole } from './args';
+import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
+
+export function compositionMethods({ db, now }: MethodContext): MethodTable {
+  const product = db.prepare<[number], { id: number }>(
+    'SELECT id FROM products WHERE id = ? AND ativo = 1',
+  );
+  const compositions = db.prepare<[number], { id_composicao: number; descricao: string }>(
+    'SELECT id AS id_composicao, descricao FROM compositions WHERE product_id = ? ORDER BY id',
+  );
+  const composition = db.prepare<[number], { id: number }>(
+    'SELECT id FROM compositions WHERE id = ?',
+  );
+  const parts = db.prepare<
+    [number],
+    { id_itemcomp: number; descricao: string; ativo: number; identificador: string }
+  >(
+    `SELECT id AS id_itemcomp, descricao, ativo, identificador FROM composition_parts
+      WHERE composition_id = ? ORDER BY id`,
+  );
+  const record = db.prepare<[number, number, number, number]>(
+    'INSERT INTO recorded_compositions (product_id, composto, qtd, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const recorded = db.prepare<[number], { product_id: number; item_id: number | null }>(
+    'SELECT product_id, item_id FROM recorded_compositions WHERE id = ?',
+  );
+  const partOf = db.prepare<[number], { product_id: number }>(
+    `SELECT c.product_id FROM composition_parts cp JOIN compositions c ON c.id = cp.composition_id
+      WHERE cp.id = ?`,
+  );
+  const recordPart = db.prepare<[number, number, number]>(
+    'INSERT INTO recorded_composition_parts (recorded_id, part_id, qtd) VALUES (?, ?, ?)',
+  );
+
+  return {
+    Mesko_TemComposicao: {
+      params: ['id_produto'],
+      handle: ([produto]) => {
+        const id = whole(produto, 'id_produto');
+        if (!product.get(id)) throw notFound('Produto');
+        // An empty list is the answer "no composition".
+        return { result: [compositions.all(id)] };
+      },
+    },
+    Mesko_BuscaComposicao: {
+      params: ['id_composicao'],
+      handle: ([comp]) => {
+        const id = whole(comp, 'id_composicao');
+        if (!composition.get(id)) throw notFound('Composição');
+        return { result: [parts.all(id).map((p) => ({ ...p, ativo: p.ativo === 1 }))] };
+      },
+    },
+    Mesko_GravaComposicao: {
+      params: ['composto', 'id_produto', 'qtd'],
+      handle: ([composto, produto, qtd]) => {
+        const isComposto = flag(composto, 'composto');
+        const productId = whole(produto, 'id_produto');
+        const quantity = whole(qtd, 'qtd');
+        if (!product.get(productId)) return positional('Produto não cadastrado!', 0);
+        const id = record.run(productId, isComposto ? 1 : 0, quantity, now()).lastInsertRowid;
+        return positional('', Number(id));
+      },
+    },
+    Mesko_GravaItemComposicao: {
+      params: ['id_composicao_gravada', 'id_itemcomp', 'qtd', 'vazio?'],
+      handle: ([rec, part, qtd]) => {
+        const recId = whole(rec, 'id_composicao_gravada');
+        const partId = whole(part, 'id_itemcomp');
+        const quantity = whole(qtd, 'qtd');
+        const r = recorded.get(recId);
+        if (!r) throw notFound('Composição gravada');
+        if (r.item_id !== null) throw conflict('Composição já vinculada a um item.');
+        const owner = partOf.get(partId);
+        if (!owner) throw notFound('Item de composição');
+        if (owner.product_id !== r.product_id) throw conflict('Item de outra composição.');
+        recordPart.run(recId, partId, quantity);
+        return positional('', true);
+      },
+    },
+  };
+}

@@ -1,0 +1,15 @@
+import { appSettingKeys } from '../db/settings';
+import { type MethodContext, type MethodTable, positional } from './types';
+
+export const SERVER_VERSION = '2022.0.0.3';
+
+export function connectionMethods({ settings }: MethodContext): MethodTable {
+  return {
+    TesteConexao: { params: [], handle: () => positional('OK') },
+    VersaoTorviMovel: { params: [], handle: () => positional(SERVER_VERSION) },
+    Mesko_CarregaConfig: {
+      params: [],
+      handle: () => positional(...appSettingKeys.map((k) => settings.get(k))),
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import type { Db } from '../db/open';
+import type { Settings } from '../db/settings';
+import type { PrinterLink } from '../printing/printer';
+
+/** A refusal that travels as an HTTP status with a JSON error body. */
+export class MethodError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Envelope {
+  result: unknown[];
+}
+
+export interface ServerMethod {
+  /** Names of the path segments, in order; a name ending in "?" may be left off at the end. */
+  params: readonly string[];
+  handle(args: readonly string[]): Envelope | Promise<Envelope>;
+}
+
+export type MethodTable = Record<string, ServerMethod>;
+
+export interface MethodContext {
+  db: Db;
+  settings: Settings;
+  /** Milliseconds since the epoch; tests move it. */
+  now: () => number;
+  printer: PrinterLink;
+}
+
+/** The answer form of the methods that print or record: message, success flag, extras. */
+export function positional(...values: unknown[]): Envelope {
+  return { result: values };
+}
+
+export const notFound = (what: string) => new MethodError(404, `${what} não encontrado.`);
+export const conflict = (message: string) => new MethodError(409, message);

@@ -1,0 +1,109 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { openDatabase } from './db/open';
+import { seedDemo } from './db/seed';
+import { seedLargeCatalogue } from './db/seedLarge';
+import { settingsOf } from './db/settings';
+import { API_PREFIX, callMethod } from './http/api';
+import { corsHeaders, sendJson, sendText } from './http/respond';
+import { createMethods } from './methods';
+import { printJobs } from './printing/jobs';
+import { ticketsPage } from './printing/page';
+import { networkPrinter, noPrinter, type PrinterLink } from './printing/printer';
+import { staticFiles } from './static';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dbPath: string;
+  webRoot?: string;
+  /** Products to add for benchmarks, beyond the demo menu. */
+  seedLarge?: number;
+  /** Raw TCP printer ("host" or "host:port"); without it tickets are only kept. */
+  printer?: string;
+  /** Settings written on start, e.g. { sempreImprimir: 'true' }. */
+  settings?: Record<string, string>;
+  now?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function printerFrom(setting?: string): PrinterLink {
+  if (!setting) return noPrinter;
+  const [host, port] = setting.split(':');
+  return networkPrinter(host, port ? Number(port) : 9100);
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const db = openDatabase(options.dbPath);
+  seedDemo(db);
+  if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);
+  const settings = settingsOf(db);
+  for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
+  const methods = createMethods({
+    db,
+    settings,
+    now: options.now ?? Date.now,
+    printer: printerFrom(options.printer),
+  });
+  const jobs = printJobs(db);
+  const serveStatic = staticFiles(options.webRoot ?? 'dist');
+
+  const server = http.createServer((req, res) => {
+    const raw = req.url ?? '/';
+    const pathname = (raw.startsWith('/') ? raw : new URL(raw, 'http://x').pathname).split('?')[0];
+    if (req.method === 'OPTIONS') {
+      // The app sends an "Access-Control-Allow-Origin" request header, which makes browsers ask first.
+      res.writeHead(204, {
+        ...corsHeaders,
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { error: 'Método HTTP não permitido.' });
+      return;
+    }
+    if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
+      void callMethod(methods, pathname.slice(API_PREFIX.length)).then((a) =>
+        sendJson(res, a.status, a.body),
+      );
+      return;
+    }
+    if (pathname === '/impressoes') {
+      sendText(res, 200, 'text/html', ticketsPage(jobs.latest(50)));
+      return;
+    }
+    if (pathname === '/impressoes.json') {
+      sendJson(res, 200, { impressoes: jobs.latest(50) });
+      return;
+    }
+    serveStatic(req, res, pathname);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    port: address.port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}
