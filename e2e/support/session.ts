@@ -1,0 +1,52 @@
+import type { Browser, Page } from 'playwright-core';
+import { startBackoffice } from './backoffice';
+import { launchBrowser, openApp, type AppPage } from './browser';
+
+export interface Session {
+  url: string;
+  port: number;
+  dbPath: string;
+  browser: Browser;
+  /** Opens the app in a fresh device store pointed at the given host and port (the back office's by default). */
+  open(options?: { host?: string; port?: string; store?: Record<string, string>; permissions?: string[] }): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+/** A fresh back office (own database, free port) serving the web build, and a browser. */
+export async function startSession(options: { browserArgs?: string[] } = {}): Promise<Session> {
+  const backoffice = await startBackoffice({ webRoot: 'dist' });
+  const browser = await launchBrowser(options.browserArgs);
+  const opened: AppPage[] = [];
+  return {
+    url: backoffice.url,
+    port: backoffice.port,
+    dbPath: backoffice.dbPath,
+    browser,
+    async open({ host = '127.0.0.1', port = String(backoffice.port), store = {}, permissions } = {}) {
+      const app = await openApp(browser, 'about:blank', { permissions });
+      const seed = { '@torviMesko:host': host, '@torviMesko:port': port, ...store };
+      await app.context.addInitScript((entries: Record<string, string>) => {
+        // Seed the device store once per context, before the app first reads it.
+        if (!sessionStorage.getItem('__seeded')) {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          sessionStorage.setItem('__seeded', '1');
+        }
+      }, seed);
+      await app.page.goto(backoffice.url);
+      opened.push(app);
+      return app;
+    },
+    async close() {
+      for (const app of opened) await app.context.close().catch(() => undefined);
+      await browser.close();
+      await backoffice.close();
+    },
+  };
+}
+
+/** Signs in a demo employee from the sign-in screen. */
+export async function signIn(page: Page, name: string, password: string): Promise<void> {
+  await page.getByLabel('Usuário').selectOption({ label: name });
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+}
