@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
+
+import { type ServerOptions, startServer } from '../src/server';
+
+export const API = '/datasnap/rest/TMetodosServidor';
+
+/** Encodes one parameter as the app does: one path segment, dots-only segments escaped too. */
+export function segment(value: string): string {
+  if (/^\.{1,2}$/.test(value)) return value.replace(/\./g, '%2E');
+  return encodeURIComponent(value);
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** A GET with the path sent exactly as given (fetch would normalize "..") */
+export function rawGet(
+  base: string,
+  rawPath: string,
+  method = 'GET',
+  headers = {},
+): Promise<Answer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: rawPath, method, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            body = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, body, headers: res.headers, text });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export interface TestServer {
+  url: string;
+  dir: string;
+  /** Calls a method with its parameters, each encoded as one segment. */
+  call(method: string, ...params: string[]): Promise<Answer>;
+  /** The result array of a call that must succeed. */
+  result(method: string, ...params: string[]): Promise<any[]>;
+  get(rawPath: string): Promise<Answer>;
+  /** Moves the server's clock. */
+  advance(ms: number): void;
+  /** Opens a table as employee 1 and gives the order id. */
+  openOrder(numero: number, employee?: number): Promise<number>;
+}
+
+/** Starts a server on a free port with a fresh database, for the tests of one file. */
+export function useServer(options: Partial<ServerOptions> = {}): TestServer {
+  let clock = Date.UTC(2024, 2, 5, 15, 30);
+  const state: { url: string; dir: string; close?: () => Promise<void> } = { url: '', dir: '' };
+  before(async () => {
+    state.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-test-'));
+    const server = await startServer({
+      port: 0,
+      dbPath: path.join(state.dir, 'test.db'),
+      webRoot: path.join(state.dir, 'web'),
+      now: () => clock,
+      ...options,
+    });
+    state.url = server.url;
+    state.close = server.close;
+  });
+  after(async () => {
+    await state.close?.();
+    fs.rmSync(state.dir, { recursive: true, force: true });
+  });
+  const t: TestServer = {
+    get url() {
+      return state.url;
+    },
+    get dir() {
+      return state.dir;
+    },
+    call: (method, ...params) =>
+      rawGet(state.url, `${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`),
+    async result(method, ...params) {
+      const a = await t.call(method, ...params);
+      if (a.status !== 200 || !Array.isArray(a.body?.result))
+        throw new Error(`${method} answered ${a.status} ${a.text}`);
+      return a.body.result;
+    },
+    get: (rawPath) => rawGet(state.url, rawPath),
+    advance(ms) {
+      clock += ms;
+    },
+    async openOrder(numero, employee = 1) {
+      const r = await t.result('Mesko_AbreMesa', String(numero), String(employee), '', '');
+      return r[6];
+    },
+  };
+  return t;
+}
+
+/** Records an item with the app's value forms; gives the answer's result. */
+export function addItem(
+  s: TestServer,
+  order: number,
+  product: number,
+  {
+    qtd = '1',
+    preco,
+    desconto = '0',
+    obs = '',
+    funcionario = '1',
+    removidos = '',
+  }: {
+    qtd?: string;
+    preco: string;
+    desconto?: string;
+    obs?: string;
+    funcionario?: string;
+    removidos?: string;
+  },
+) {
+  return s.result(
+    'Mesko_GravaItens',
+    String(order),
+    String(product),
+    qtd,
+    preco,
+    desconto,
+    obs,
+    funcionario,
+    removidos,
+  );
+}
+
+/** Rows of a column table, one object per row. */
+export function rows(table: Record<string, unknown[]>): Record<string, unknown>[] {
+  const names = Object.keys(table);
+  return (table[names[0]] ?? []).map((_, i) =>
+    Object.fromEntries(names.map((n) => [n, table[n][i]])),
+  );
+}
+
+export async function tickets(
+  s: TestServer,
+): Promise<{ tipo: string; destino: string; texto: string; estado: string }[]> {
+  return (await s.get('/impressoes.json')).body.impressoes;
+}
