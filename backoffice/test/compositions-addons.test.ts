@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { addItem, rows, tickets, useServer } from './helpers';
+import { addItem, rows, tickets, startTestServer } from './helpers';
 
-const s = useServer();
+const s = startTestServer();
 
 describe('compositions', () => {
   test('Mesko_TemComposicao answers none, one or two compositions', async () => {

@@ -67,7 +67,9 @@ export interface TestServer {
 }
 
 /** Starts a server on a free port with a fresh database, for the tests of one file. */
-export function useServer(options: Partial<ServerOptions> = {}): TestServer {
+export function startTestServer(
+  options: Partial<ServerOptions> | (() => Partial<ServerOptions>) = {},
+): TestServer {
   let clock = Date.UTC(2024, 2, 5, 15, 30);
   const state: { url: string; dir: string; close?: () => Promise<void> } = { url: '', dir: '' };
   before(async () => {
@@ -77,7 +79,7 @@ export function useServer(options: Partial<ServerOptions> = {}): TestServer {
       dbPath: path.join(state.dir, 'test.db'),
       webRoot: path.join(state.dir, 'web'),
       now: () => clock,
-      ...options,
+      ...(typeof options === 'function' ? options() : options),
     });
     state.url = server.url;
     state.close = server.close;

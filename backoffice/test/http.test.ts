@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { addItem, API, rawGet, rows, useServer } from './helpers';
+import { addItem, API, rawGet, rows, startTestServer } from './helpers';
 
-const s = useServer();
+const s = startTestServer();
 
 describe('routing and errors', () => {
   test('an unknown method is a 404 with a JSON error', async () => {

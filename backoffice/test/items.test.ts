@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { addItem, rows, useServer } from './helpers';
+import { addItem, rows, startTestServer } from './helpers';
 
-const s = useServer();
+const s = startTestServer();
 const items = async (order: number) => rows((await s.result('Mesko_BuscaItens', String(order)))[0]);
 const stockOf = async (text: string) =>
   (await s.result('BuscaProdutos_NOVO', text))[0][0].qtd_atual;
@@ -148,7 +148,7 @@ describe('Mesko_CancelaItem', () => {
 });
 
 describe('typed prices', () => {
-  const t = useServer({ settings: { informarVlrUnit: 'true' } });
+  const t = startTestServer({ settings: { informarVlrUnit: 'true' } });
   test('a typed pt-BR price with thousands is read as one number', async () => {
     const order = await t.openOrder(1);
     await addItem(t, order, 1102, { preco: '1.234,50' });

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { OTHER_TERMINAL_WARNING } from '../src/methods/orders';
-import { addItem, rows, useServer } from './helpers';
+import { addItem, rows, startTestServer } from './helpers';
 
-const s = useServer();
+const s = startTestServer();
 const open = (numero: string, funcionario = '1', ident = '', pessoas = '') =>
   s.result('Mesko_AbreMesa', numero, funcionario, ident, pessoas);
 

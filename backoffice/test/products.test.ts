@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { ean13 } from '../src/text/codes';
-import { rows, useServer } from './helpers';
+import { rows, startTestServer } from './helpers';
 
-const s = useServer();
+const s = startTestServer();
 const ids = async (method: string, text: string) => {
   const r = await s.result(method, text);
   return r[0] === undefined
