@@ -16,6 +16,7 @@ export const productColumns = `p.id, p.descricao, p.prc_venda, p.unidade, p.qtd_
   p.venda_fracionada, p.item_type, p.favorito`;
 
 const LIMIT = 200;
+const byName = new Intl.Collator('pt-BR', { sensitivity: 'base' });
 const MAX_WORDS = 8;
 /** No description is this long; a longer text cannot match and is not searched. */
 const MAX_TEXT = 200;
@@ -52,7 +53,7 @@ export function productSearch(db: Db) {
         indexed
           ? `SELECT ${productColumns} FROM products_fts f JOIN products p ON p.id = f.rowid
               WHERE products_fts MATCH ? AND p.ativo = 1 ${filters.join(' ')}
-              ORDER BY p.descricao_norm LIMIT ${LIMIT}`
+              ORDER BY f.rowid LIMIT ${LIMIT}`
           : `SELECT ${productColumns} FROM products p INDEXED BY products_descricao
               WHERE p.ativo = 1 ${filters.join(' ')} ORDER BY p.descricao_norm LIMIT ${LIMIT}`,
       );
@@ -76,6 +77,9 @@ export function productSearch(db: Db) {
     const rows = long.length
       ? textQuery(true, short.length).all(long.map(phrase).join(' AND '), ...short)
       : textQuery(false, short.length).all(...short);
+    // The index yields matches in code order, which keeps a common word cheap on a large
+    // catalogue; the page of matches is then shown alphabetically.
+    rows.sort((a, b) => byName.compare(a.descricao, b.descricao));
     const seen = new Set<number>();
     return [...found, ...rows].filter((r) => !seen.has(r.id) && seen.add(r.id));
   };
