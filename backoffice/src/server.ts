@@ -72,9 +72,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
-      void callMethod(methods, pathname.slice(API_PREFIX.length)).then((a) =>
-        sendJson(res, a.status, a.body),
-      );
+      void callMethod(methods, pathname.slice(API_PREFIX.length))
+        .then((a) => sendJson(res, a.status, a.body))
+        .catch(() => res.destroy());
       return;
     }
     if (pathname === '/impressoes') {
