@@ -1,11 +1,48 @@
-import { ScrollView } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import type { PanelProps } from '../order/PanelProps';
+import { LAZY_LIST, useFixedRowLayout } from '../products/listLayout';
+import { SearchRow } from '../products/SearchRow';
+import { CATEGORY_ROW_HEIGHT, CategoryRow } from './CategoryRow';
+import type { FavouriteGroup } from './types';
 
-export function CategoriesPanel({ header, footer }: PanelProps) {
+const keyOf = (group: FavouriteGroup, index: number) => group.id_favorito || `sem-id-${index}`;
+
+/**
+ * Panel "FC": the favourite categories. The magnifier searches categories; the keyboard's submit
+ * key searches products (shown in "P"); close empties every search, categories included.
+ */
+export function CategoriesPanel({ model, state, header, footer }: PanelProps) {
+  const { products, favourites, frame } = model;
+  const { onHeaderLayout, getItemLayout } = useFixedRowLayout(CATEGORY_ROW_HEIGHT);
+
+  const renderItem = useCallback<ListRenderItem<FavouriteGroup>>(
+    ({ item }) => <CategoryRow group={item} onOpen={favourites.fecthSubfavoritos} />,
+    [favourites],
+  );
+
   return (
-    <ScrollView>
-      {header}
-      {footer}
-    </ScrollView>
+    <FlatList
+      data={state.listCategorias}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      {...LAZY_LIST}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        <View onLayout={onHeaderLayout}>
+          {header}
+          <SearchRow
+            placeholder="Buscar categoria..."
+            value={state.searchTextProduct}
+            onChangeText={products.handleSearchTextProduct}
+            onSubmit={products.fecthProduct}
+            onSearch={favourites.fecthFavoritos}
+            onClear={() => frame.resetSearch('')}
+          />
+        </View>
+      }
+      ListFooterComponent={footer}
+    />
   );
 }

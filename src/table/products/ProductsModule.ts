@@ -1,6 +1,57 @@
+import { readRowList } from '../../server/envelope';
 import { OrderModule } from '../order/OrderContext';
+import { applyIgnoreFilter, forSale, toProduct } from './productRows';
+import type { Product } from './types';
 
-/** Product search and weighed-item barcodes. */
+export const MSG_INFORME_DESCRICAO =
+  'Informe a descrição ou parte da descrição que deseja pesquisar!';
+export const MSG_NENHUM_PRODUTO = 'Nenhum produto encontrado!';
+
+/** Product search (text or barcode) and handing a product to the add-item screen. */
 export class ProductsModule extends OrderModule {
-  async fecthProduct(): Promise<void> {}
+  /** Every change of the search field is kept at once. */
+  handleSearchTextProduct = (text: string): void => {
+    this.setState({ searchTextProduct: text });
+  };
+
+  /**
+   * Searches the typed text or barcode. The overlay covers only the request. Nothing found (or a
+   * failed call) keeps the list shown before; a search that finds rows also drops the categories.
+   */
+  fecthProduct = async (): Promise<void> => {
+    const text = this.state.searchTextProduct;
+    if (text === '') {
+      this.deps.toast.show(MSG_INFORME_DESCRICAO);
+      return;
+    }
+    this.setState({ spinner: true });
+    const outcome = await this.deps.sdk.get('BuscaProdutos_NOVO', text);
+    this.setState({ spinner: false });
+    const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
+    if (!rows) {
+      this.deps.toast.show(MSG_NENHUM_PRODUTO);
+      return;
+    }
+    this.setState({
+      listProduct: applyIgnoreFilter(rows.map(toProduct), this.state.ignorarProdutos),
+      listCategorias: [],
+    });
+  };
+
+  /**
+   * Opens the add-item screen for a row with the quantity proposed when it was drawn; the search
+   * is emptied, and a waiter who came through a category finds the categories on return.
+   */
+  addProduct = (row: Product, qtdVenda: number): void => {
+    const hadCategories = this.state.listCategorias.length > 0;
+    const { numero, pedido_id } = this.state;
+    this.deps.nav.navigate('AddItem', {
+      item: forSale(row, qtdVenda),
+      numero,
+      qtdVenda,
+      pedido_id,
+    });
+    this.setState({ searchTextProduct: '', listProduct: [] });
+    if (hadCategories) this.modules.frame.setSeacrh('FC');
+  };
 }

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../ui/colors';
+import type { FavouriteGroup } from './types';
+
+/** Every category row has this height, so the list lays rows out without measuring them. */
+export const CATEGORY_ROW_HEIGHT = 60;
+
+interface Props {
+  group: FavouriteGroup;
+  onOpen: (id_favorito: string) => void;
+}
+
+/** One favourite category: star and name in bold, and the arrow that shows its products. */
+export const CategoryRow = memo(function CategoryRow({ group, onOpen }: Props) {
+  const starred = group.favorito === 'true';
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        {starred ? (
+          <MaterialIcons
+            name="star"
+            size={18}
+            color={colors.accent}
+            accessibilityLabel="Favorito"
+            testID="category-star"
+          />
+        ) : null}
+        <Text style={styles.title} numberOfLines={1}>
+          {starred ? ` ${group.descricao_favorito}` : group.descricao_favorito}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ver produtos de ${group.descricao_favorito}`}
+        onPress={() => onOpen(group.id_favorito)}
+        hitSlop={6}
+        style={styles.open}
+      >
+        <MaterialIcons name="arrow-forward" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: CATEGORY_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  texts: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  open: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,97 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { numberToReal } from '../../format';
+import { asText } from '../../server/envelope';
+import { colors } from '../../ui/colors';
+import type { Product } from './types';
+
+/** Every product row has this height, so the list lays rows out without measuring them. */
+export const PRODUCT_ROW_HEIGHT = 68;
+
+interface Props {
+  product: Product;
+  /** The quantity proposed for the sale, worked out from the search text when the row is drawn. */
+  qtdVenda: number;
+  casasDecimaisQuantidade: number;
+  casasDecimaisPreco: number;
+  onAdd: (product: Product, qtdVenda: number) => void;
+}
+
+/** "Qtd: 12,00 | R$: 5,50 | UN" */
+export function productDetails(
+  product: Product,
+  casasDecimaisQuantidade: number,
+  casasDecimaisPreco: number,
+): string {
+  const qtd = numberToReal(product.qtd_atual, casasDecimaisQuantidade);
+  const price = numberToReal(product.prc_venda, casasDecimaisPreco);
+  return `Qtd: ${qtd} | R$: ${price} | ${asText(product.unidade)}`;
+}
+
+/** One product: star and description, stock, price and unit, and the button that adds it. */
+export const ProductRow = memo(function ProductRow({
+  product,
+  qtdVenda,
+  casasDecimaisQuantidade,
+  casasDecimaisPreco,
+  onAdd,
+}: Props) {
+  const descricao = asText(product.descricao);
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <View style={styles.firstLine}>
+          {product.favorito === 'true' ? (
+            <MaterialIcons
+              name="star"
+              size={16}
+              color={colors.accent}
+              accessibilityLabel="Favorito"
+              testID="product-star"
+            />
+          ) : null}
+          <Text style={styles.title} numberOfLines={1}>
+            {descricao}
+          </Text>
+        </View>
+        <Text style={styles.details} numberOfLines={1}>
+          {productDetails(product, casasDecimaisQuantidade, casasDecimaisPreco)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Adicionar ${descricao}`}
+        onPress={() => onAdd(product, qtdVenda)}
+        hitSlop={6}
+        style={styles.add}
+      >
+        <MaterialIcons name="add" size={26} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: PRODUCT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  texts: { flex: 1, paddingRight: 8 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { flexShrink: 1, fontSize: 16, color: colors.text },
+  details: { marginTop: 4, fontSize: 13, color: colors.muted },
+  add: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,224 @@
+import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { EditTableModel } from '../order/EditTableModel';
+import { qtdVendaFor } from './productRows';
+import { MSG_INFORME_DESCRICAO, MSG_NENHUM_PRODUTO } from './ProductsModule';
+import type { Product } from './types';
+
+let server: ScriptedServer;
+let deps: TestDeps;
+let model: EditTableModel;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  deps = await createTestDeps(server);
+  model = new EditTableModel(deps, { pedido_id: 55, numero: '12', nomeCliente: 'Ana' });
+});
+afterEach(() => model.dispose());
+
+function product(id: number, fields: Partial<Record<keyof Product, unknown>> = {}) {
+  return {
+    id_identificador: id,
+    descricao: `Produto ${id}`,
+    prc_venda: 5.5,
+    favorito: 'false',
+    unidade: 'UN',
+    qtd_atual: 12,
+    vendaFracionada: 'N',
+    idItemType: 0,
+    ...fields,
+  };
+}
+
+async function search(text: string) {
+  model.products.handleSearchTextProduct(text);
+  await model.products.fecthProduct();
+}
+
+const ids = () => model.state.listProduct.map((p) => p.id_identificador);
+
+describe('fecthProduct', () => {
+  test('an empty text asks for a description and calls nothing, also right after the close button', async () => {
+    await model.products.fecthProduct();
+    model.products.handleSearchTextProduct('coca');
+    model.frame.resetSearch('P');
+    await model.products.fecthProduct();
+    expect(deps.toast.texts).toEqual([MSG_INFORME_DESCRICAO, MSG_INFORME_DESCRICAO]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('sends the text as one segment and shows the rows in the order received', async () => {
+    server.result('BuscaProdutos_NOVO', [[product(3), product(1), product(2)]]);
+    await search('suco 1/2');
+    expect(server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['suco%201%2F2']);
+    expect(ids()).toEqual([3, 1, 2]);
+    expect(model.state.listProduct[0]).toEqual(product(3));
+    expect(deps.toast.texts).toEqual([]);
+  });
+
+  test('the overlay covers the request only; a time-out says nothing was found and keeps the list', async () => {
+    server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
+    await search('agua');
+    server.on('BuscaProdutos_NOVO', { hang: true });
+    model.products.handleSearchTextProduct('cerveja');
+    const pending = model.products.fecthProduct();
+    await until(() => server.callsOf('BuscaProdutos_NOVO').length === 2);
+    expect(model.state.spinner).toBe(true);
+    deps.clock.advance(8000);
+    await pending;
+    expect(model.state.spinner).toBe(false);
+    expect(deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
+    expect(ids()).toEqual([1]);
+  });
+
+  test.each([
+    ['result[0] absent', { body: { result: [] } }],
+    ['result[0] null', { body: { result: [null] } }],
+    ['an error status', { status: 500, body: { result: [[product(9)]] } }],
+    ['a dropped connection', { drop: true }],
+    ['a body without result', { body: 'erro' }],
+  ])('%s: "Nenhum produto encontrado!" and the list shown before stays', async (_, reply) => {
+    server.once('BuscaProdutos_NOVO', { body: { result: [[product(1), product(2)]] } });
+    await search('x');
+    server.on('BuscaProdutos_NOVO', reply);
+    await search('y');
+    expect(deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
+    expect(ids()).toEqual([1, 2]);
+    expect(model.state.spinner).toBe(false);
+  });
+
+  test('an empty array empties the list without a message', async () => {
+    server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
+    await search('x');
+    server.result('BuscaProdutos_NOVO', [[]]);
+    await search('y');
+    expect(ids()).toEqual([]);
+    expect(deps.toast.texts).toEqual([]);
+  });
+
+  const mixed = [
+    product(1, { idItemType: 1 }),
+    product(2, { idItemType: '7' }),
+    product(3, { idItemType: ' 7.0 ' }),
+    product(4, { idItemType: 2 }),
+    product(5, { idItemType: null }),
+    product(6, { idItemType: '17' }),
+  ];
+  test.each<[string, string | null, unknown[]]>([
+    ['"true"', 'true', [4, 5, 6]],
+    ['"1"', '1', [4, 5, 6]],
+    ['"false"', 'false', [1, 2, 3, 4, 5, 6]],
+    ['"TRUE"', 'TRUE', [1, 2, 3, 4, 5, 6]],
+    ['absent', null, [1, 2, 3, 4, 5, 6]],
+  ])(
+    'ignore-products setting %s: item types 1 and 7 (by numeric value) left out when on',
+    async (_, stored, expected) => {
+      if (stored !== null) await deps.store.set(IGNORAR_PRODUTOS, stored);
+      await model.frame.getConfig();
+      server.result('BuscaProdutos_NOVO', [mixed]);
+      await search('x');
+      expect(ids()).toEqual(expected);
+    },
+  );
+
+  test('with the setting on, a list the filter empties is empty and shows no message', async () => {
+    await deps.store.set(IGNORAR_PRODUTOS, 'true');
+    await model.frame.getConfig();
+    server.result('BuscaProdutos_NOVO', [
+      [product(1, { idItemType: 1 }), product(2, { idItemType: 7 })],
+    ]);
+    await search('insumo');
+    expect(ids()).toEqual([]);
+    expect(deps.toast.texts).toEqual([]);
+  });
+
+  test('a search made in "FC" empties the categories; a search finding nothing keeps them', async () => {
+    await deps.store.set(CATEGORIAS, 'true');
+    await model.frame.getConfig();
+    server.result('Mesko_BuscaCategoriasFavoritos', [
+      [{ id_favorito: 4, descricao_favorito: 'Bebidas', favorito: 'true' }],
+    ]);
+    await model.favourites.fecthFavoritos();
+    expect(model.state.listCategorias).toHaveLength(1);
+
+    server.once('BuscaProdutos_NOVO', { body: { result: [] } });
+    await search('nada');
+    expect(model.state.listCategorias).toHaveLength(1);
+
+    server.result('BuscaProdutos_NOVO', [[product(1)]]);
+    await search('suco');
+    expect(model.state.tipo).toBe('FC');
+    expect(model.state.listCategorias).toEqual([]);
+    expect(ids()).toEqual([1]);
+  });
+});
+
+describe('addProduct', () => {
+  test('opens the add-item screen with the row as texts, the quantity, the table and the order', async () => {
+    const row = product(42, {
+      prc_venda: 12.5,
+      qtd_atual: null,
+      vendaFracionada: 'S',
+      unidade: 'KG',
+    });
+    server.result('BuscaProdutos_NOVO', [[row]]);
+    await search('2000001012505');
+    model.products.addProduct(model.state.listProduct[0], 1.25);
+    expect(deps.nav.lastNavigate()).toEqual({
+      kind: 'navigate',
+      name: 'AddItem',
+      params: {
+        item: {
+          id_identificador: '42',
+          descricao: 'Produto 42',
+          prc_venda: '12.5',
+          favorito: 'false',
+          unidade: 'KG',
+          qtd_atual: '',
+          vendaFracionada: 'S',
+          qtdVenda: 1.25,
+        },
+        numero: '12',
+        qtdVenda: 1.25,
+        pedido_id: 55,
+      },
+    });
+    expect(model.state.searchTextProduct).toBe('');
+    expect(model.state.listProduct).toEqual([]);
+    expect(model.state.tipo).toBe('P');
+    // The barcode parameter is left for the frame to repeat the search on return.
+    expect(deps.nav.moves.filter((m) => m.kind === 'setParams')).toEqual([]);
+  });
+});
+
+describe('qtdVendaFor: the weighed-item rule', () => {
+  const kg = product(1, { unidade: 'KG' }) as Product;
+  const ku = product(2, { unidade: 'KU' }) as Product;
+  const un = product(3, { unidade: 'UN' }) as Product;
+  test.each<[string, string, number, number, number]>([
+    ['13 characters starting with "2"', '2000001012505', 1.25, 1250, 1],
+    ['quantity 00000', '2000001000005', 0, 0, 1],
+    ['quantity 99999', '2123456999991', 99.999, 99999, 1],
+    ['12 characters', '200000101250', 1, 1, 1],
+    ['14 characters', '20000010125050', 1, 1, 1],
+    ['13 characters starting with "7"', '7000001012505', 1, 1, 1],
+    ['quantity part not all digits', '2000001a12505', 1, 1, 1],
+    ['quantity part with a blank', '2000001 12505', 1, 1, 1],
+    ['an ordinary description', 'coca cola 2l', 1, 1, 1],
+  ])('%s (%s): KG %d, KU %d, other units %d', (_, text, forKg, forKu, forOther) => {
+    expect([qtdVendaFor(kg, text), qtdVendaFor(ku, text), qtdVendaFor(un, text)]).toEqual([
+      forKg,
+      forKu,
+      forOther,
+    ]);
+  });
+
+  test('the unit is compared as written: lower case is not a weighed unit', () => {
+    expect(qtdVendaFor(product(1, { unidade: 'kg' }) as Product, '2000001012505')).toBe(1);
+  });
+});

@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { colors } from '../../ui/colors';
+
+interface Props {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The keyboard's submit key. */
+  onSubmit: () => void;
+  /** The magnifier. */
+  onSearch: () => void;
+  /** The close button. */
+  onClear: () => void;
+}
+
+/** The search field of the product, favourite and category panels, with magnifier and close. */
+export function SearchRow({
+  placeholder,
+  value,
+  onChangeText,
+  onSubmit,
+  onSearch,
+  onClear,
+}: Props) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pesquisar"
+        onPress={onSearch}
+        hitSlop={6}
+        style={styles.button}
+      >
+        <MaterialIcons name="search" size={26} color={colors.accentDark} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Limpar busca"
+        onPress={onClear}
+        hitSlop={6}
+        style={styles.button}
+      >
+        <MaterialIcons name="close" size={26} color={colors.accentDark} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 6,
+    paddingLeft: 10,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  input: { flex: 1, height: 44, fontSize: 16, color: colors.text },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
