@@ -13,6 +13,7 @@ import { orderSubtitle, orderTitle } from './order/headerTexts';
 import { ModeBar } from './order/ModeBar';
 import { ModePanel } from './order/ModePanel';
 import { OrderFooter } from './order/OrderFooter';
+import type { OrderState } from './order/state';
 
 /** The order screen: header, the mode bar and the mode's panel, the check, the footer. */
 export function EditTableScreen() {
@@ -38,7 +39,12 @@ export function EditTableScreen() {
     }, [model]),
   );
 
-  const header = <ModeBar model={model} state={state} />;
+  return <EditTableView model={model} state={state} />;
+}
+
+/** What the order screen draws from its state; the panels get the mode bar and the check. */
+export function EditTableView({ model, state }: { model: EditTableModel; state: OrderState }) {
+  const header = <ModeBar model={model} tipo={state.tipo} />;
   const footer = state.conferencia ? <CheckPanel model={model} state={state} /> : null;
 
   return (

@@ -1,17 +1,99 @@
+import { roundToText, toNumber } from '../../format';
+import { asText, readColumnTable, type Envelope } from '../../server/envelope';
 import { OrderModule } from '../order/OrderContext';
 import type { OrderItem } from '../order/types';
 
+/** The columns of `Mesko_BuscaItens` and the item fields they fill. */
+const COLUMNS: readonly [column: string, field: keyof OrderItem][] = [
+  ['DESCRICAO', 'descricao'],
+  ['DESCONTO', 'desconto'],
+  ['ACRESCIMO', 'acrescimo'],
+  ['ID_IDENTIFICADOR', 'id_identificador'],
+  ['ID_ITEMPREV', 'id_itemprev'],
+  ['IMPRESSO', 'impresso'],
+  ['ITEM_CANCEL', 'item_cancel'],
+  ['MEDIDA', 'medida'],
+  ['OBSERVACAO', 'observacao'],
+  ['QTD', 'qtd'],
+  ['TOTAL', 'total'],
+  ['VENDAFRACIONADA', 'vendaFracionada'],
+];
+
+/** A cancelled item stays in the list but counts in no total. */
+export function isCancelled(item: OrderItem): boolean {
+  return item.item_cancel === 'S';
+}
+
 /** Launched items and their totals. */
 export class ItemsModule extends OrderModule {
+  /** Loads the order's items and the plain totals: true when it went through. No message. */
   async fecthItens(): Promise<boolean> {
-    return false;
+    const answer = await this.deps.sdk.get('Mesko_BuscaItens', asText(this.state.pedido_id));
+    if (!answer.ok) return false;
+    const list = this.tratsArrItens(answer.envelope.result);
+    if (list === null) return false;
+    this.getTotalItens();
+    return true;
   }
 
-  tratsArrItens(_result: unknown[] | undefined): OrderItem[] {
-    return [];
+  /**
+   * The answer's `result` as the item list. Without a `result` nothing changes (an empty list
+   * comes back); otherwise the list is emptied first, and an unreadable column table leaves it
+   * empty and gives null.
+   */
+  tratsArrItens(result: unknown[] | undefined): OrderItem[] | null {
+    if (!result) return [];
+    this.setState({ listItens: [] });
+    const envelope: Envelope = { result };
+    const table = readColumnTable(envelope, 'DESCRICAO');
+    if (!table) return null;
+    const list: OrderItem[] = [];
+    for (let row = 0; row < table.rowCount; row++) {
+      const item = {} as Record<keyof OrderItem, unknown>;
+      for (const [column, field] of COLUMNS) item[field] = table.value(column, row);
+      list.push(item as OrderItem);
+    }
+    this.setState({ listItens: list });
+    return list;
   }
 
-  getTotalItens(): void {}
+  /** Plain sums of the items that are not cancelled, and their count. */
+  getTotalItens(): void {
+    let total = 0;
+    let desconto = 0;
+    let acrescimo = 0;
+    let count = 0;
+    for (const item of this.state.listItens) {
+      if (isCancelled(item)) continue;
+      total += toNumber(item.total);
+      desconto += toNumber(item.desconto);
+      acrescimo += toNumber(item.acrescimo);
+      count++;
+    }
+    this.setState({
+      totalItens: total,
+      totalDesconto: desconto,
+      totalAcrescimo: acrescimo,
+      qtdItens: count,
+    });
+  }
 
-  totalItens(): void {}
+  /**
+   * The total as a running sum rounded to the price decimals at every step (run after a cancel).
+   * Discount and surcharge sums are left as they are.
+   */
+  totalItens(): void {
+    const places = this.state.casasDecimaisPreco;
+    let running: number | string = 0;
+    let count = 0;
+    for (const item of this.state.listItens) {
+      if (isCancelled(item)) continue;
+      const sum =
+        toNumber(roundToText(toNumber(running), places)) +
+        toNumber(roundToText(toNumber(item.total), places));
+      running = roundToText(sum, places);
+      count++;
+    }
+    this.setState({ totalItens: running, qtdItens: count });
+  }
 }

@@ -1,11 +1,61 @@
-import { ScrollView } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { SupervisorPasswordDialog } from '../actions/SupervisorPasswordDialog';
+import { asText } from '../../server/envelope';
+import { colors } from '../../ui/colors';
 import type { PanelProps } from '../order/PanelProps';
+import type { OrderItem } from '../order/types';
+import { ITEM_ROW_HEIGHT, ItemRow } from './ItemRow';
 
-export function ItemsPanel({ header, footer }: PanelProps) {
+const keyOf = (item: OrderItem, index: number): string => {
+  const id = asText(item.id_itemprev);
+  return id !== '' ? id : `row-${index}`;
+};
+
+const layoutOf = (_data: ArrayLike<OrderItem> | null | undefined, index: number) => ({
+  length: ITEM_ROW_HEIGHT,
+  offset: ITEM_ROW_HEIGHT * index,
+  index,
+});
+
+/** Mode "I": the launched items in a lazy list under the mode bar, the check below them. */
+export function ItemsPanel({ model, state, header, footer }: PanelProps) {
+  const { listItens, casasDecimaisQuantidade, casasDecimaisPreco } = state;
+  const showAction = useCallback((item: OrderItem) => void model.actions.showAction(item), [model]);
+  const count = listItens.length;
+  const renderListItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<OrderItem>) => (
+      <ItemRow
+        item={item}
+        number={count - index}
+        casasDecimaisQuantidade={casasDecimaisQuantidade}
+        casasDecimaisPreco={casasDecimaisPreco}
+        onPress={showAction}
+      />
+    ),
+    [count, casasDecimaisQuantidade, casasDecimaisPreco, showAction],
+  );
   return (
-    <ScrollView>
-      {header}
-      {footer}
-    </ScrollView>
+    <View style={styles.panel}>
+      <SupervisorPasswordDialog model={model} state={state} />
+      <FlatList
+        data={listItens}
+        renderItem={renderListItem}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={10}
+        maxToRenderPerBatch={5}
+        windowSize={4}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={<Text style={styles.empty}>Não existem itens lançados.</Text>}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 15, padding: 24 },
+});

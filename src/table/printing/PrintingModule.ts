@@ -1,8 +1,53 @@
+import { asText } from '../../server/envelope';
+import { sempreImprimir } from '../../store/keys';
 import { OrderModule } from '../order/OrderContext';
+
+export const MSG_SEM_ITENS = 'Não existem itens lançados!';
+export const MSG_ERRO_PRINT = 'Ocorreu um erro, verifique e tente novamente!';
+export const MSG_IMPRESSO = 'Impresso com sucesso!';
 
 /** Printing all items, and leaving the order. */
 export class PrintingModule extends OrderModule {
-  async printItens(): Promise<void> {}
+  /** Prints every item of the order (cancelled ones make it non-empty; the server decides). */
+  async printItens(): Promise<void> {
+    if (this.state.listItens.length === 0) {
+      this.deps.toast.show(MSG_SEM_ITENS, 2500);
+      return;
+    }
+    // One print of all items at a time.
+    if (this.state.loaderPrint) return;
+    this.setState({ loaderPrint: true, spinner: true });
+    const answer = await this.deps.sdk.get('Mesko_ImprimeItens', asText(this.state.pedido_id), '0');
+    const result = answer.ok ? answer.envelope.result : undefined;
+    if (result) {
+      if (result.length === 0) {
+        this.deps.toast.show(MSG_ERRO_PRINT, 2500);
+      } else if (result[1] === true) {
+        this.deps.toast.show(MSG_IMPRESSO);
+      } else {
+        // A refusal always says something, even when the server sent no text.
+        this.deps.toast.show(asText(result[0]) || MSG_ERRO_PRINT);
+      }
+    }
+    this.setState({ loaderPrint: false, spinner: false });
+  }
 
-  async clearTable(): Promise<void> {}
+  /**
+   * The back arrow: an empty order is released first (a failed release stops everything), items
+   * are printed when the always-print setting is on, then the category list shows again when
+   * categories are loaded in mode "P"; otherwise the order screen closes.
+   */
+  async clearTable(): Promise<void> {
+    const always = await this.deps.store.get(sempreImprimir);
+    if (this.state.listItens.length === 0) {
+      const release = await this.deps.sdk.get('Mesko_LimpaPreVenda', asText(this.state.pedido_id));
+      if (!release.ok) return;
+    }
+    if (always === 'true') void this.printItens();
+    if (this.state.listCategorias.length > 0 && this.state.tipo === 'P') {
+      this.modules.frame.setSeacrh('FC');
+    } else {
+      this.deps.nav.goBack();
+    }
+  }
 }

@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { numberToReal, roundToText, toNumber } from '../../format';
+import { asText } from '../../server/envelope';
+import { colors } from '../../ui/colors';
+import type { OrderItem } from '../order/types';
+import { isCancelled } from './ItemsModule';
+
+/** Every row has the same height, so the list can place rows without measuring them. */
+export const ITEM_ROW_HEIGHT = 76;
+
+export interface ItemRowProps {
+  item: OrderItem;
+  /** Counted down: the first row shows the number of items, cancelled ones included. */
+  number: number;
+  casasDecimaisQuantidade: number;
+  casasDecimaisPreco: number;
+  onPress: (item: OrderItem) => void;
+}
+
+/** The texts of one row: description, amounts (with the discount part when there is one), note. */
+export function itemRowLines(
+  item: OrderItem,
+  casasDecimaisQuantidade: number,
+  casasDecimaisPreco: number,
+): { descricao: string; amounts: string; discount: string | null; note: string | null } {
+  const amounts =
+    `Qtd. ${numberToReal(item.qtd, casasDecimaisQuantidade)} ${asText(item.medida)}` +
+    ` | R$ ${numberToReal(item.total, casasDecimaisPreco)}`;
+  const desconto = Number(roundToText(toNumber(item.desconto), casasDecimaisPreco));
+  const discount =
+    !isCancelled(item) && desconto > 0
+      ? ` | Desc. R$ ${numberToReal(item.desconto, casasDecimaisPreco)}`
+      : null;
+  const observacao = asText(item.observacao);
+  return {
+    descricao: asText(item.descricao),
+    amounts,
+    discount,
+    note: observacao !== '' ? `Obs.: ${observacao}` : null,
+  };
+}
+
+function ItemRowView({
+  item,
+  number,
+  casasDecimaisQuantidade,
+  casasDecimaisPreco,
+  onPress,
+}: ItemRowProps) {
+  const cancelled = isCancelled(item);
+  const lines = itemRowLines(item, casasDecimaisQuantidade, casasDecimaisPreco);
+  const struck = cancelled && styles.struck;
+  const body = (
+    <>
+      <Text style={[styles.number, cancelled && styles.cancelled]}>{number}</Text>
+      <View style={styles.lines}>
+        <Text style={[styles.descricao, cancelled && styles.cancelled, struck]} numberOfLines={1}>
+          {lines.descricao}
+        </Text>
+        <Text style={[styles.small, cancelled && styles.cancelled, struck]} numberOfLines={1}>
+          {lines.amounts}
+          {lines.discount ? <Text style={styles.grey}>{lines.discount}</Text> : null}
+        </Text>
+        {lines.note ? (
+          <Text
+            style={[styles.small, styles.grey, cancelled && styles.cancelled, struck]}
+            numberOfLines={1}
+          >
+            {lines.note}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+  if (cancelled) {
+    return (
+      <View style={styles.row} accessibilityLabel={`Item ${number} cancelado: ${lines.descricao}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={`Item ${number}: ${lines.descricao}`}
+      onPress={() => onPress(item)}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** One launched item; redrawn only when its own props change. */
+export const ItemRow = memo(ItemRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ITEM_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  number: { width: 36, color: colors.muted, fontSize: 15, fontWeight: 'bold' },
+  lines: { flex: 1 },
+  descricao: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  small: { fontSize: 12, color: colors.text, marginTop: 2 },
+  grey: { color: colors.muted },
+  cancelled: { color: colors.cancelled },
+  struck: { textDecorationLine: 'line-through' },
+});
