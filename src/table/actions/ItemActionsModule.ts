@@ -1,7 +1,156 @@
+import { asText } from '../../server/envelope';
+import { removeAcento, matchesDigest } from '../../signin/digest';
+import type { StoreValue } from '../../store/LocalStore';
+import { SUPER_LOGADO, usersSuper } from '../../store/keys';
 import { OrderModule } from '../order/OrderContext';
 import type { OrderItem } from '../order/types';
+import { readPrintAnswer, SERVER_ERROR_MESSAGE } from './printAnswer';
 
-/** Item actions: print one item, cancel (under a supervisor password), open its add-ons. */
+const TOAST_MS = 2500;
+
+/** The options of the sheet "Ações"; index 1 (cancel) is the destructive one. */
+export function actionOptions(item: OrderItem): string[] {
+  return item.impresso === 'S'
+    ? ['Reimprimir Item', 'Cancelar Item', 'Adicionais', 'Voltar']
+    : ['Imprimir Item', 'Cancelar item', 'Adicionais', 'Voltar'];
+}
+
+/** A supervisor as kept by sign-in; only the name and the digest matter here. */
+interface SupervisorRecord {
+  nome: string;
+  senha: string;
+}
+
+/** The stored supervisors list; anything that is not a JSON list of records gives no one. */
+export function readSupervisors(stored: StoreValue): SupervisorRecord[] {
+  if (typeof stored !== 'string') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.flatMap((entry: unknown) => {
+    if (entry === null || typeof entry !== 'object') return [];
+    const { nome, senha } = entry as { nome?: unknown; senha?: unknown };
+    return typeof senha === 'string' && senha !== '' ? [{ nome: asText(nome), senha }] : [];
+  });
+}
+
+/**
+ * Item actions: print one item, open its add-ons, and cancel it, under a supervisor's password
+ * where the server's settings ask for one and the signed-in employee is not a supervisor.
+ */
 export class ItemActionsModule extends OrderModule {
-  async showAction(_item: OrderItem): Promise<void> {}
+  /** Opens the sheet "Ações" for a row's item and runs the chosen option. */
+  async showAction(item: OrderItem): Promise<void> {
+    this.setState({ itemCancel: item });
+    const index = await this.deps.actionSheet.show({
+      title: 'Ações',
+      options: actionOptions(item),
+      destructiveIndex: 1,
+    });
+    if (index === 0) await this.printItem(item);
+    else if (index === 1) await this.cancelItem(item);
+    else if (index === 2) this.incluirAdicionais(item);
+  }
+
+  /** Prints the one item; the overlay stays 500 ms beyond the answer. */
+  async printItem(item: OrderItem): Promise<void> {
+    this.setState({ spinner: true });
+    const outcome = await this.deps.sdk.get('Mesko_ImprimeItens', '0', asText(item.id_itemprev));
+    this.order.after(500, () => this.setState({ spinner: false }));
+    const answer = readPrintAnswer(outcome);
+    if (answer.kind === 'serverError') this.deps.toast.show(SERVER_ERROR_MESSAGE, TOAST_MS);
+    else if (answer.kind === 'printed')
+      this.deps.toast.show('Item impresso com sucesso!', TOAST_MS);
+    else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
+  }
+
+  incluirAdicionais(item: OrderItem): void {
+    const { numero, pedido_id } = this.state;
+    this.deps.nav.navigate('AdicionaisItem', { item, numero, pedido_id });
+  }
+
+  /**
+   * Whether a cancel must wait for a supervisor's password. Only a stored flag of exactly "S"
+   * spares the signed-in employee: "N", no flag and a failed read all ask, so a store fault
+   * never opens the cancel to everyone.
+   */
+  private async needsPassword(): Promise<boolean> {
+    if (this.state.senhaSupervisorCanc !== 'true') return false;
+    const flag = await this.deps.store.get(SUPER_LOGADO);
+    return flag !== 'S';
+  }
+
+  /**
+   * Cancels the item, refreshes the list and works out the rounded total. When a password is
+   * needed and no approval is held, the dialog opens instead; `validaSenha` comes back here.
+   * Every attempt that reaches the server spends the approval, whatever the outcome.
+   */
+  async cancelItem(item: OrderItem): Promise<void> {
+    if (await this.needsPassword()) {
+      if (!this.state.senhaOk) {
+        this.setState({ solicitaSenha: true });
+        return;
+      }
+    } else {
+      this.setState({ senhaOk: true });
+    }
+    try {
+      const outcome = await this.deps.sdk.get('Mesko_CancelaItem', asText(item.id_itemprev));
+      if (!outcome.ok) return;
+      await this.modules.items.fecthItens();
+      await this.modules.items.totalItens();
+      this.deps.toast.show('Item cancelado!', TOAST_MS);
+    } finally {
+      this.setState({ senhaOk: false, senha: '' });
+    }
+  }
+
+  handleSenhaChange(text: string): void {
+    this.setState({ senha: text });
+  }
+
+  /** Checks the typed password against every stored supervisor; the first match approves. */
+  async validaSenha(): Promise<void> {
+    const typed = this.state.senha;
+    if (typed === '') {
+      this.deps.toast.show('Informe a senha!', TOAST_MS);
+      return;
+    }
+    const supervisors = readSupervisors(await this.deps.store.get(usersSuper));
+    let approved = false;
+    for (const supervisor of supervisors) {
+      if (await this.passwordMatches(supervisor, typed)) {
+        approved = true;
+        break;
+      }
+    }
+    if (!approved) {
+      this.deps.toast.show('Senha inválida!', TOAST_MS);
+      return;
+    }
+    this.setState({ solicitaSenha: false, senhaOk: true });
+    const item = this.state.itemCancel;
+    if (item) void this.cancelItem(item);
+  }
+
+  /** The sign-in check with the supervisor's name and digest; a failing digest is no match. */
+  private async passwordMatches(supervisor: SupervisorRecord, typed: string): Promise<boolean> {
+    try {
+      return await matchesDigest(
+        removeAcento(supervisor.nome) + removeAcento(typed),
+        supervisor.senha,
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  /** The dialog's close button: nothing is cancelled and no approval is kept. */
+  cancelarSenha(): void {
+    this.setState({ solicitaSenha: false, senha: '', senhaOk: false });
+  }
 }

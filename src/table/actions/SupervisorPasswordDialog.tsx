@@ -1,7 +1,92 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { colors } from '../../ui/colors';
 import type { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';
 
-/** The supervisor password dialog of the launched-items panel. */
-export function SupervisorPasswordDialog(_props: { model: EditTableModel; state: OrderState }) {
-  return null;
+/**
+ * The supervisor password dialog of the launched-items panel. It takes every touch while open
+ * and closes only when the password is accepted or through its close button.
+ */
+export function SupervisorPasswordDialog({
+  model,
+  state,
+}: {
+  model: EditTableModel;
+  state: OrderState;
+}) {
+  const actions = model.actions;
+  return (
+    <Modal
+      visible={state.solicitaSenha}
+      transparent
+      animationType="fade"
+      // The device back key does nothing on the order screen, nor while the dialog is open.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityViewIsModal>
+          <View style={styles.row}>
+            <TextInput
+              accessibilityLabel="Senha Supervisor"
+              placeholder="Senha Supervisor"
+              placeholderTextColor={colors.muted}
+              secureTextEntry
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={state.senha}
+              onChangeText={(text) => actions.handleSenhaChange(text)}
+              onSubmitEditing={() => void actions.validaSenha()}
+              returnKeyType="done"
+              style={styles.input}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirmar senha"
+              onPress={() => void actions.validaSenha()}
+              style={styles.button}
+              hitSlop={6}
+            >
+              <MaterialIcons name="check" size={26} color={colors.accentDark} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              onPress={() => actions.cancelarSenha()}
+              style={styles.button}
+              hitSlop={6}
+            >
+              <MaterialIcons name="close" size={26} color={colors.muted} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.accentDark,
+    borderRadius: 8,
+    padding: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingLeft: 12,
+  },
+  input: { flex: 1, height: 48, fontSize: 16, color: colors.text },
+  button: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,6 +1,131 @@
+import { asText, readLooseTable } from '../../server/envelope';
+import { toNumber } from '../../format';
+import { readPrintAnswer, SERVER_ERROR_MESSAGE } from '../actions/printAnswer';
 import { OrderModule } from '../order/OrderContext';
+import type { OrderState } from '../order/state';
 
-/** The table check. */
+const TOAST_MS = 2500;
+
+/** The amounts of the check, each a number, from the totals of the items and the charges. */
+export interface CheckAmounts {
+  subtotal: number;
+  desconto: number;
+  acrescimo: number;
+  servico: number;
+  cover: number;
+  total: number;
+}
+
+/**
+ * The item totals already hold their discounts and surcharges, so the subtotal takes them back
+ * out to show the amount before them, and the total to pay adds only the two charges.
+ */
+export function checkAmounts(
+  state: Pick<
+    OrderState,
+    'totalItens' | 'totalDesconto' | 'totalAcrescimo' | 'txServico' | 'txCover'
+  >,
+): CheckAmounts {
+  const itens = toNumber(state.totalItens);
+  const desconto = toNumber(state.totalDesconto);
+  const acrescimo = toNumber(state.totalAcrescimo);
+  const servico = toNumber(state.txServico);
+  const cover = toNumber(state.txCover);
+  return {
+    subtotal: itens + desconto - acrescimo,
+    desconto,
+    acrescimo,
+    servico,
+    cover,
+    total: itens + cover + servico,
+  };
+}
+
+/**
+ * A charge of the answer: none given counts as 0; a value that does not read as a number makes
+ * the answer unreadable (undefined), so a wrong total to pay is never shown.
+ */
+function chargeOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return 0;
+  const amount = toNumber(value);
+  return Number.isFinite(amount) ? amount : undefined;
+}
+
+/** The table check: the charges of the order, its number of people, and its print. */
 export class CheckModule extends OrderModule {
-  exibirConferencia(): void {}
+  /** Opens the check: every search emptied, mode "N", and the charges asked of the server. */
+  exibirConferencia(): void {
+    this.modules.frame.resetSearch('');
+    this.setState({ conferencia: true, tipo: 'N' });
+    void this.consultaPreVenda();
+  }
+
+  /** Hides the check; the mode stays as it is. */
+  ocultarConferencia(): void {
+    this.setState({ conferencia: false });
+  }
+
+  /** Loads the order's charges, number of people and kind; nothing changes when it fails. */
+  async consultaPreVenda(): Promise<boolean> {
+    const outcome = await this.deps.sdk.get('Mesko_ConsultaPreVenda', asText(this.state.pedido_id));
+    if (!outcome.ok) return false;
+    const table = readLooseTable(outcome.envelope);
+    if (!table) return false;
+    const txServico = chargeOf(table.single('TX_SERVICO'));
+    const txCover = chargeOf(table.single('TX_COVER'));
+    if (txServico === undefined || txCover === undefined) return false;
+    const pessoas = table.single('NUM_PESSOAS');
+    this.setState({
+      txServico,
+      txCover,
+      numeroPessoas: typeof pessoas === 'number' ? pessoas : asText(pessoas),
+      tipoMC: asText(table.single('TIPO')),
+    });
+    return true;
+  }
+
+  handleNumPessoasChange(text: string): void {
+    this.setState({ numeroPessoas: text });
+  }
+
+  /** Saves the number of people as typed, then reads the check back from the server. */
+  async gravaNumPessoas(value: string): Promise<boolean> {
+    const outcome = await this.deps.sdk.get(
+      'Mesko_GravaNumPessoas',
+      asText(this.state.pedido_id),
+      value,
+    );
+    if (!outcome.ok) {
+      this.deps.toast.show('Não foi possível gravar o número de pessoas!', TOAST_MS);
+      return false;
+    }
+    this.deps.toast.show('Número de pessoas gravado com sucesso!', TOAST_MS);
+    void this.consultaPreVenda();
+    return true;
+  }
+
+  /**
+   * Prints the check. A printed or refused check closes the panel, a server error keeps it, and
+   * a failed request closes it without a word; the overlay stays 500 ms beyond the answer.
+   */
+  async printConferencia(): Promise<void> {
+    if (this.state.listItens.length === 0) {
+      this.deps.toast.show('Não existem itens lançados!', TOAST_MS);
+      return;
+    }
+    this.setState({ spinner: true });
+    const outcome = await this.deps.sdk.get(
+      'Mesko_ImprimeConferencia',
+      asText(this.state.pedido_id),
+    );
+    this.order.after(500, () => this.setState({ spinner: false }));
+    const answer = readPrintAnswer(outcome);
+    if (answer.kind === 'serverError') {
+      this.deps.toast.show(SERVER_ERROR_MESSAGE, TOAST_MS);
+      return;
+    }
+    if (answer.kind === 'printed') this.deps.toast.show('Impresso com sucesso!', TOAST_MS);
+    else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
+    this.ocultarConferencia();
+  }
 }

@@ -1,7 +1,131 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { numberToReal } from '../../format';
+import { asText } from '../../server/envelope';
+import { colors } from '../../ui/colors';
 import type { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';
+import { checkAmounts } from './CheckModule';
 
-export function CheckPanel(_props: { model: EditTableModel; state: OrderState }) {
-  return <View />;
+function AmountRow({
+  label,
+  amount,
+  precision,
+}: {
+  label: string;
+  amount: number;
+  precision: number;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.amount}>R$ {numberToReal(amount, precision)}</Text>
+    </View>
+  );
 }
+
+/** The table check, drawn under the mode's panel while it is open. */
+export function CheckPanel({ model, state }: { model: EditTableModel; state: OrderState }) {
+  const check = model.check;
+  const a = checkAmounts(state);
+  const precision = state.casasDecimaisPreco;
+  const pessoas = asText(state.numeroPessoas);
+  return (
+    <View style={styles.panel}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        CONFERÊNCIA DE MESA - {state.numero}
+      </Text>
+      <AmountRow label="SubTotal:" amount={a.subtotal} precision={precision} />
+      <AmountRow label="Valor de desconto:" amount={a.desconto} precision={precision} />
+      <AmountRow label="Valor Adicional:" amount={a.acrescimo} precision={precision} />
+      <AmountRow label="Valor Serviço:" amount={a.servico} precision={precision} />
+      <AmountRow label="Valor Cover:" amount={a.cover} precision={precision} />
+      <View style={[styles.row, styles.totalRow]}>
+        <Text style={styles.total}>TOTAL A PAGAR:</Text>
+        <Text style={styles.total}>R$ {numberToReal(a.total, precision)}</Text>
+      </View>
+      {state.tipoMC === 'M' ? (
+        <View style={styles.people}>
+          <Text style={styles.label}>Nº pessoas</Text>
+          <TextInput
+            accessibilityLabel="Nº pessoas"
+            keyboardType="numeric"
+            value={pessoas}
+            onChangeText={(text) => check.handleNumPessoasChange(text)}
+            onSubmitEditing={() => void check.gravaNumPessoas(asText(model.state.numeroPessoas))}
+            returnKeyType="done"
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Gravar número de pessoas"
+            onPress={() => void check.gravaNumPessoas(asText(model.state.numeroPessoas))}
+            style={styles.round}
+            hitSlop={6}
+          >
+            <MaterialIcons name="check" size={24} color={colors.white} />
+          </Pressable>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Imprimir Conferência"
+        onPress={() => void check.printConferencia()}
+        style={styles.print}
+      >
+        <Text style={styles.printText}>Imprimir Conferência</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    margin: 8,
+    padding: 12,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  heading: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: 16,
+    color: colors.text,
+    marginBottom: 8,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  label: { color: colors.text, fontSize: 14 },
+  amount: { color: colors.text, fontSize: 14 },
+  totalRow: { marginTop: 6, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
+  total: { fontWeight: 'bold', fontSize: 18, color: colors.text },
+  people: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
+  input: {
+    flex: 1,
+    height: 44,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: colors.text,
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  print: {
+    marginTop: 12,
+    height: 46,
+    borderRadius: 6,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  printText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,6 +1,67 @@
+import { asText, readColumnTable } from '../../server/envelope';
 import { OrderModule } from '../order/OrderContext';
+import type { Customer } from './types';
 
-/** The customer on the order. */
+const TOAST_MS = 2500;
+const NOT_FOUND = 'Nenhum cliente encontrado!';
+
+/** The customer on the order: search by name or document, and attach one to the order. */
 export class CustomerModule extends OrderModule {
-  async fecthPerson(): Promise<void> {}
+  handleSearchTextPerson(text: string): void {
+    this.setState({ searchTextPerson: text });
+  }
+
+  /** Searches the customers by the typed name, CPF or CNPJ. */
+  async fecthPerson(): Promise<void> {
+    const text = this.state.searchTextPerson;
+    if (text === '') {
+      this.deps.toast.show('Informe o Nome/CPF/CNPJ do cliente!', TOAST_MS);
+      return;
+    }
+    const outcome = await this.deps.sdk.get('BuscaClientes', text);
+    if (!outcome.ok) {
+      this.deps.toast.show(NOT_FOUND, TOAST_MS);
+      return;
+    }
+    this.tratsArrPerson(outcome.envelope.result);
+  }
+
+  /**
+   * Turns the answer into the customer rows. No result keeps the rows shown before; a result
+   * that is not a table of documents empties them; a table without rows is an empty list.
+   */
+  tratsArrPerson(result: unknown[] | undefined): void {
+    if (result === undefined) {
+      this.deps.toast.show(NOT_FOUND, TOAST_MS);
+      return;
+    }
+    this.setState({ listPerson: [] });
+    const table = readColumnTable({ result }, 'CPF_CNPJ');
+    if (!table) {
+      this.deps.toast.show(NOT_FOUND, TOAST_MS);
+      return;
+    }
+    const list: Customer[] = [];
+    for (let i = 0; i < table.rowCount; i++) {
+      list.push({
+        cpf_cnpj: table.value('CPF_CNPJ', i),
+        id_cliente: table.value('ID_CLIENTE', i),
+        nome: table.value('NOME', i),
+      });
+    }
+    this.setState({ listPerson: list });
+  }
+
+  /** Attaches the customer to the order; only an answered call changes the screen. */
+  async addPerson(customer: Customer): Promise<void> {
+    const outcome = await this.deps.sdk.get(
+      'Mesko_GravaCliente',
+      asText(this.state.pedido_id),
+      asText(customer.id_cliente),
+    );
+    if (!outcome.ok) return;
+    this.setState({ cliente: customer });
+    this.deps.toast.show('Adicionado com sucesso!', TOAST_MS);
+    this.modules.frame.setSeacrh('P');
+  }
 }
