@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { numberToReal } from '../../format';
+import { colors } from '../../ui/colors';
+import { MaskedNumberInput } from '../../ui/MaskedNumberInput';
+import { RoundButton } from '../RoundButton';
+import type { AddItemModel } from './AddItemModel';
+import type { AddItemState } from './types';
+
+const OBS_MAX = 150;
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Quantity with minus and plus, unit price, discount and note. */
+export function AddItemForm({ model, state }: { model: AddItemModel; state: AddItemState }) {
+  const name = state.item.descricao;
+  const priceEditable = state.informarVlrUnit === 'true';
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Row label="Quantidade">
+        <View style={styles.quantity}>
+          <MaskedNumberInput
+            value={state.qtd}
+            decimals={state.casasDecimaisQuantidade}
+            onChangeText={(text) => model.handleQtd(text)}
+            placeholder="Quantidade"
+            accessibilityLabel="Quantidade"
+            style={styles.quantityInput}
+          />
+          <RoundButton
+            kind="minus"
+            accessibilityLabel={`Diminuir quantidade de ${name}`}
+            onPress={() => model.removeItem()}
+          />
+          <RoundButton
+            kind="plus"
+            accessibilityLabel={`Aumentar quantidade de ${name}`}
+            onPress={() => model.addItem()}
+          />
+        </View>
+      </Row>
+      <Row label="Valor Unitário R$">
+        {priceEditable ? (
+          <MaskedNumberInput
+            value={state.prc_venda}
+            decimals={state.casasDecimaisPreco}
+            onChangeText={(text) => model.handleValor(text)}
+            placeholder="Valor Unitário"
+            accessibilityLabel="Valor Unitário"
+          />
+        ) : (
+          <TextInput
+            value={numberToReal(state.item.prc_venda, state.casasDecimaisPreco)}
+            editable={false}
+            placeholder="Valor Unitário"
+            accessibilityLabel="Valor Unitário"
+            style={[styles.input, styles.readOnly]}
+          />
+        )}
+      </Row>
+      <Row label="Desconto R$">
+        <MaskedNumberInput
+          value={state.desconto}
+          decimals={state.casasDecimaisPreco}
+          onChangeText={(text) => model.handleDesconto(text)}
+          placeholder="Desconto"
+          accessibilityLabel="Desconto"
+        />
+      </Row>
+      <Row label="Observações">
+        <TextInput
+          value={state.obs}
+          onChangeText={(text) => model.handleObs(text)}
+          placeholder="..."
+          accessibilityLabel="Observações"
+          multiline
+          numberOfLines={3}
+          maxLength={OBS_MAX}
+          style={[styles.input, styles.note]}
+        />
+      </Row>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 14 },
+  row: { gap: 6 },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  quantityInput: { flex: 1 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  readOnly: { backgroundColor: colors.background, color: colors.muted },
+  note: { minHeight: 72, textAlignVertical: 'top' },
+});

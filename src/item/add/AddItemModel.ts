@@ -1,0 +1,193 @@
+import { ScreenModel } from '../../app/ScreenModel';
+import type { ModelDeps } from '../../app/deps';
+import { convertFloat, numberToReal } from '../../format';
+import { asText, positional } from '../../server/envelope';
+import * as keys from '../../store/keys';
+import { textOf, wholeNumberOf } from '../../store/LocalStore';
+import { grossTotal, isZeroFlag, toPlaces } from './amounts';
+import { CompositionFlow } from './compositions';
+import { initialAddItemState, type AddItemParams, type AddItemState } from './types';
+
+export const MSG_VALOR = 'Valor deve ser maior que zero!';
+export const MSG_DESCONTO =
+  'Valor do desconto não pode ser igual ou superior ao valor total do item!';
+export const MSG_ADICIONADO = 'Adicionado com sucesso!';
+const RECOMPUTE_MS = 1000;
+const LONG_TOAST_MS = 3500;
+
+/**
+ * The add-item screen: quantity, unit price, discount and note of one product, and its save
+ * on the order. Composite products pass through `compositions` between "Continuar" and the save.
+ */
+export class AddItemModel extends ScreenModel<AddItemState> {
+  readonly compositions: CompositionFlow;
+
+  constructor(
+    private readonly deps: ModelDeps,
+    params: AddItemParams,
+  ) {
+    super(initialAddItemState(params), deps.clock);
+    this.compositions = new CompositionFlow({
+      getState: () => this.state,
+      setState: (patch) => this.setState(patch),
+      deps,
+      gravaItem: () => this.gravaItem(),
+    });
+  }
+
+  /** First showing: settings, then the employee, then the first total. */
+  async start(): Promise<void> {
+    await this.getConfig();
+    await this.getUser();
+    this.total();
+  }
+
+  async getConfig(): Promise<void> {
+    const { store } = this.deps;
+    const casasDecimaisQuantidade = wholeNumberOf(await store.get(keys.casasDecimaisQuantidade));
+    const casasDecimaisPreco = wholeNumberOf(await store.get(keys.casasDecimaisPreco));
+    const informarVlrUnit = textOf(await store.get(keys.informarVlrUnit)) ?? false;
+    const price = convertFloat(
+      numberToReal(this.state.item.prc_venda, casasDecimaisPreco),
+      casasDecimaisPreco,
+    );
+    const prc_venda = Number(price);
+    this.setState({
+      casasDecimaisQuantidade,
+      casasDecimaisPreco,
+      informarVlrUnit,
+      // A price the product list could not write as a number counts as 0.
+      prc_venda: Number.isFinite(prc_venda) ? prc_venda : 0,
+    });
+  }
+
+  async getUser(): Promise<void> {
+    const id = textOf(await this.deps.store.get(keys.IDUSER));
+    if (id !== undefined) this.setState({ usuario: id });
+  }
+
+  /** Recomputes the gross total from the price and quantity of this moment. */
+  total(): void {
+    this.setState({ total: this.currentGross() });
+  }
+
+  private currentGross(): string {
+    const s = this.state;
+    return grossTotal(s.prc_venda, s.qtd, s.casasDecimaisPreco, s.casasDecimaisQuantidade);
+  }
+
+  handleQtd(text: string): void {
+    this.setState({ qtd: convertFloat(text, this.state.casasDecimaisQuantidade) });
+    this.total();
+  }
+
+  removeItem(): void {
+    const places = this.state.casasDecimaisQuantidade;
+    const next = toPlaces(this.state.qtd, places) - 1;
+    this.handleQtd(next <= 0 ? '0' : numberToReal(next, places));
+  }
+
+  addItem(): void {
+    const places = this.state.casasDecimaisQuantidade;
+    this.handleQtd(numberToReal(toPlaces(this.state.qtd, places) + 1, places));
+  }
+
+  handleValor(text: string): void {
+    const value = Number(convertFloat(text, this.state.casasDecimaisPreco));
+    if (!(value > 0)) {
+      this.deps.toast.show(MSG_VALOR);
+      return;
+    }
+    this.setState({ prc_venda: value });
+    this.after(RECOMPUTE_MS, () => this.total());
+  }
+
+  handleDesconto(text: string): void {
+    const desconto = convertFloat(text, this.state.casasDecimaisPreco);
+    if (Number(desconto) >= Number(this.state.total)) {
+      this.deps.toast.show(MSG_DESCONTO);
+      return;
+    }
+    this.setState({ desconto });
+    this.after(RECOMPUTE_MS, () => this.total());
+  }
+
+  handleObs(obs: string): void {
+    this.setState({ obs });
+  }
+
+  /** Back arrow: the order screen again, nothing saved. */
+  voltar(): void {
+    this.backToOrder();
+  }
+
+  /** "Continuar". */
+  async continuar(): Promise<void> {
+    // A discount accepted earlier may have outgrown the gross total after the quantity or the
+    // price went down; the item would be recorded with a negative amount. A zero quantity keeps
+    // its own silent stop in the save, so it is not refused here.
+    const s = this.state;
+    const desconto = Number(s.desconto);
+    if (Number(s.qtd) !== 0 && desconto > 0 && desconto >= Number(this.currentGross())) {
+      this.deps.toast.show(MSG_DESCONTO);
+      return;
+    }
+    this.setState({ spinner: true });
+    await this.addProcut();
+  }
+
+  /** The composition check; a product without compositions is saved at once. */
+  async addProcut(): Promise<void> {
+    await this.compositions.check();
+  }
+
+  async gravaItem(): Promise<void> {
+    const s = this.state;
+    const stop = { spinner: false, modalIensComposto: false };
+    const quantity = Number(s.qtd);
+    if (quantity === 0) {
+      this.setState(stop);
+      return;
+    }
+    if (s.item.vendaFracionada === 'N' && !Number.isInteger(quantity)) {
+      this.deps.toast.show(
+        `Não é permitida a venda fracionada para a unidade de medida ${s.item.unidade}!`,
+        LONG_TOAST_MS,
+      );
+      this.setState(stop);
+      return;
+    }
+    const outcome = await this.deps.sdk.get(
+      'Mesko_GravaItens',
+      String(s.pedido_id),
+      s.item.id_identificador,
+      String(s.qtd),
+      numberToReal(s.prc_venda, s.casasDecimaisPreco),
+      String(s.desconto),
+      s.obs,
+      s.usuario ?? '',
+      s.itensRemovidoComposicao.join(','),
+    );
+    if (!outcome.ok || !outcome.envelope.result) {
+      // Silent: the waiter can press again. An open parts dialog stays open.
+      this.setState({ spinner: false });
+      return;
+    }
+    if (isZeroFlag(positional(outcome.envelope, 1))) {
+      this.deps.toast.show(asText(positional(outcome.envelope, 0)), LONG_TOAST_MS);
+      this.setState({ spinner: false });
+      return;
+    }
+    this.backToOrder();
+    this.deps.toast.show(MSG_ADICIONADO);
+    this.after(RECOMPUTE_MS, () => {
+      this.setState({ spinner: false });
+      this.backToOrder();
+    });
+  }
+
+  private backToOrder(): void {
+    const { numero, pedido_id } = this.state;
+    this.deps.nav.navigate('EditTable', { numero, pedido_id });
+  }
+}

@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { asText } from '../../server/envelope';
+import { colors } from '../../ui/colors';
+import { DialogButton, DialogFrame } from './DialogFrame';
+import type { CompositionPart } from './types';
+
+interface Props {
+  visible: boolean;
+  busy: boolean;
+  parts: CompositionPart[];
+  onToggle: (position: number) => void;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** "Confirme os itens da composição:": a switch per part; a part switched off is left out. */
+export function PartsDialog({ visible, busy, parts, onToggle, onConfirm, onCancel }: Props) {
+  return (
+    <DialogFrame
+      visible={visible}
+      busy={busy}
+      title="Confirme os itens da composição:"
+      onCancel={onCancel}
+      actions={<DialogButton label="Confirmar" onPress={onConfirm} />}
+    >
+      <ScrollView>
+        {parts.map((part, i) => (
+          <View key={`${asText(part.id_itemcomp)}-${i}`} style={styles.row}>
+            <Text style={styles.text}>{asText(part.descricao)}</Text>
+            <Switch
+              accessibilityRole="switch"
+              accessibilityLabel={asText(part.descricao)}
+              value={part.ativo}
+              onValueChange={() => onToggle(i)}
+              trackColor={{ true: colors.accent, false: colors.border }}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  text: { flex: 1, fontSize: 16, color: colors.text },
+});
