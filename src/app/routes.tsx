@@ -42,7 +42,7 @@ function DrawerRoutes() {
     <Drawer.Navigator
       initialRouteName="TestConfigurationLogin"
       screenOptions={{ headerShown: false, swipeEnabled: false }}
-      drawerContent={() => <SideMenu />}
+      drawerContent={(props) => <SideMenu {...props} />}
     >
       <Drawer.Screen name="NewTable" component={NewTableScreen} />
       <Drawer.Screen name="TestConfigurationLogin" component={TestConfigurationScreen} />

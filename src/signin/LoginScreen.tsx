@@ -1,5 +1,158 @@
-import { Placeholder } from '../ui/Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useModelDeps } from '../app/useModelDeps';
+import { useScreenModel } from '../app/useScreenModel';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { colors } from '../ui/colors';
+import { ErrorMark } from '../ui/ErrorMark';
+import { logo } from './images';
+import { LoginModel } from './login/LoginModel';
 
+/** The value of the picker's placeholder entry: no employee chosen. */
+const NONE = -1;
+
+/**
+ * A password input has no implicit role in the browser; naming it a textbox lets assistive
+ * technology (and the browser tests) find it as "Senha" like any other field.
+ */
+const webTextboxRole = Platform.OS === 'web' ? ({ role: 'textbox' } as object) : {};
+
+/** Sign-in: pick an employee, type the password, "Acessar". */
 export function LoginScreen() {
-  return <Placeholder name="Login" />;
+  const deps = useModelDeps();
+  const [state, model] = useScreenModel(() => new LoginModel(deps));
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void model.getEmployees();
+  }, [model]);
+
+  const passwordError = state.action && state.password === '';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Torvi Mesko"
+          />
+          <Text style={styles.welcome}>Bem-vindo ao Torvi Mesko!</Text>
+        </View>
+        <View style={styles.form}>
+          <View style={styles.row}>
+            <MaterialIcons name="person" size={24} color={colors.muted} />
+            <Picker
+              style={styles.picker}
+              selectedValue={state.usuario ?? NONE}
+              onValueChange={(value) => model.handleUsuarioChange(Number(value))}
+              accessibilityLabel="Usuário"
+              mode="dialog"
+              prompt="Usuário"
+            >
+              <Picker.Item label="Selecione um usuário" value={NONE} color={colors.muted} />
+              {state.employess.map((e) => (
+                <Picker.Item key={e.indice} label={e.nome} value={e.indice} />
+              ))}
+            </Picker>
+          </View>
+          <View style={[styles.row, passwordError && styles.rowError]}>
+            <MaterialIcons
+              name="lock"
+              size={24}
+              color={passwordError ? colors.error : colors.muted}
+            />
+            <TextInput
+              style={styles.input}
+              value={state.password}
+              onChangeText={model.handlePasswordChange}
+              placeholder="Senha"
+              accessibilityLabel="Senha"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              importantForAutofill="no"
+              {...webTextboxRole}
+            />
+            <ErrorMark visible={passwordError} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Acessar"
+            onPress={() => void model.acessar()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Acessar</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Configurações"
+            onPress={() => model.openConfiguracoes()}
+            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+          >
+            <Text style={styles.outlinedText}>Configurações</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <BusyOverlay visible={state.spinner} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  band: {
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    paddingBottom: 24,
+  },
+  logo: { width: 200, height: 142 },
+  welcome: { color: colors.white, fontWeight: 'bold', fontSize: 20, marginTop: 12 },
+  form: { padding: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    marginBottom: 16,
+    minHeight: 52,
+  },
+  rowError: { borderBottomColor: colors.error },
+  picker: { flex: 1, marginLeft: 8, color: colors.text },
+  input: { flex: 1, marginLeft: 8, fontSize: 16, paddingVertical: 10, color: colors.text },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  outlined: {
+    borderColor: colors.accent,
+    borderWidth: 1.5,
+    borderRadius: 6,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,5 +1,150 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useModelDeps } from '../app/useModelDeps';
+import { useScreenModel } from '../app/useScreenModel';
+import { colors } from '../ui/colors';
+import { ErrorMark } from '../ui/ErrorMark';
+import { Header } from '../ui/Header';
+import { ServerConfigurationModel } from './config/ServerConfigurationModel';
 
-export function ServerConfigurationScreen() {
-  return <Placeholder name="ServerConfiguration" />;
+interface SwitchRowProps {
+  title: string;
+  explanation: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
 }
+
+function SwitchRow({ title, explanation, value, onChange }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowExplanation}>{explanation}</Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        trackColor={{ true: colors.accent, false: colors.border }}
+        thumbColor={colors.white}
+      />
+    </View>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: boolean;
+  numeric?: boolean;
+}
+
+function Field({ label, value, onChange, error, numeric }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, error && styles.fieldLabelError]}>{label}</Text>
+      <View style={[styles.fieldBox, error && styles.fieldBoxError]}>
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChange}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={numeric ? 'numeric' : 'default'}
+        />
+        <ErrorMark visible={error} />
+      </View>
+    </View>
+  );
+}
+
+/** Host and port of the back office, the two display switches and the compatible version. */
+export function ServerConfigurationScreen() {
+  const deps = useModelDeps();
+  const [state, model] = useScreenModel(() => new ServerConfigurationModel(deps));
+
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Configurações" left={{ icon: 'back', onPress: () => model.goBack() }} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SwitchRow
+          title="Não exibir produtos"
+          explanation="Não será exibido na listagem produtos cadastrados como Matéria Prima e Uso e Consumo."
+          value={state.ignorarProduto}
+          onChange={(v) => void model.toggleIgnorarProduto(v)}
+        />
+        <SwitchRow
+          title="Exibir favoritos por categoria"
+          explanation="Os favoritos serão apresentados por categorias. A partir delas, serão exibidos os subfavoritos."
+          value={state.categorias}
+          onChange={(v) => void model.toggleCategorias(v)}
+        />
+        <Field
+          label="IP/Host"
+          value={state.host}
+          onChange={model.handleHostChange}
+          error={state.action && state.host === ''}
+        />
+        <Field
+          label="Porta"
+          value={state.port}
+          onChange={model.handlePortChange}
+          error={state.action && state.port === ''}
+          numeric
+        />
+        <Text style={styles.version}>Torvi Móvel compatível: {state.versaoTorviMovel}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Testar Conexão"
+          onPress={() => void model.setConection()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Testar Conexão</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowTexts: { flex: 1, paddingRight: 12 },
+  rowTitle: { fontSize: 16, color: colors.text },
+  rowExplanation: { fontSize: 12, color: colors.muted, marginTop: 2 },
+  field: { marginTop: 16 },
+  fieldLabel: { fontSize: 13, color: colors.muted, marginBottom: 4 },
+  fieldLabelError: { color: colors.error },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  fieldBoxError: { borderBottomColor: colors.error },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: colors.text },
+  version: { marginTop: 16, fontSize: 12, color: colors.muted },
+  button: {
+    marginTop: 24,
+    backgroundColor: colors.accent,
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

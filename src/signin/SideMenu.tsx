@@ -1,5 +1,105 @@
-import { Placeholder } from '../ui/Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createNav } from '../app/navigation/createNav';
+import { useModelDeps } from '../app/useModelDeps';
+import { useScreenModel } from '../app/useScreenModel';
+import { colors } from '../ui/colors';
+import { logo2 } from './images';
+import { SideMenuModel } from './menu/SideMenuModel';
 
-export function SideMenu() {
-  return <Placeholder name="SideMenu" />;
+interface EntryProps {
+  label: string;
+  icon: 'settings' | 'logout';
+  onPress: () => void;
 }
+
+function Entry({ label, icon, onPress }: EntryProps) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.text} />
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The drawer's menu. Its moves go through the drawer's own navigation (so it can close the
+ * drawer); focus is that of the drawer's route in the signed-in table.
+ */
+export function SideMenu(props: Partial<DrawerContentComponentProps>) {
+  const screenDeps = useModelDeps();
+  const drawerNavigation = props.navigation;
+  const deps = useMemo(
+    () =>
+      drawerNavigation
+        ? {
+            ...screenDeps,
+            nav: createNav(drawerNavigation as unknown as NavigationProp<ParamListBase>),
+          }
+        : screenDeps,
+    [screenDeps, drawerNavigation],
+  );
+  const [state, model] = useScreenModel(() => new SideMenuModel(deps));
+  const insets = useSafeAreaInsets();
+
+  useFocusEffect(
+    useCallback(() => {
+      void model.getUser();
+    }, [model]),
+  );
+
+  return (
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Menu">
+      <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.bandTop}>
+          <Image
+            source={logo2}
+            style={styles.logo}
+            accessibilityRole="image"
+            accessibilityLabel="Torvi Mesko"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar menu"
+            onPress={() => model.closeMenu()}
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={28} color={colors.white} />
+          </Pressable>
+        </View>
+        <Text style={styles.usuario} numberOfLines={2}>
+          {state.usuario}
+        </Text>
+      </View>
+      <Entry label="Configurações" icon="settings" onPress={() => model.openConfiguracoes()} />
+      <Entry label="Sair" icon="logout" onPress={() => void model.logout()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  band: { backgroundColor: colors.accent, paddingHorizontal: 16, paddingBottom: 16 },
+  bandTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  logo: { width: 56, height: 56 },
+  usuario: { color: colors.white, fontSize: 16, marginTop: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  entryText: { fontSize: 16, color: colors.text, marginLeft: 16 },
+  pressed: { backgroundColor: colors.background },
+});

@@ -1,0 +1,106 @@
+import type { ModelDeps } from '../../app/deps';
+import { isSignedIn as readSignedIn } from '../../app/isSignedIn';
+import { ScreenModel } from '../../app/ScreenModel';
+import { positional, type Envelope } from '../../server/envelope';
+import { SERVER_SETTING_KEYS, VERSAOTORVIMOVEL } from '../../store/keys';
+
+/** The version of the back-office component this app is made for. */
+export const VERSAO_TORVI_MOVEL = '2022.0.0.3';
+export const VERSION_NOTICE_MS = 9000;
+
+export const MSG_CONECTADO = 'Conectado ao servidor.';
+export const MSG_ERRO_CONEXAO =
+  'Ocorreu um erro durante a conexão com o servidor, favor verificar IP e Porta, ou se o aplicativo TorviMóvel está sendo executado em seu servidor.';
+
+/** The version notice; an answer without a version shows "não informada" in its place. */
+export function versionNotice(serverVersion: string | undefined): string {
+  return `Versão do Torvi Móvel em uso: ${serverVersion ?? 'não informada'} / Versão Atualizada: ${VERSAO_TORVI_MOVEL}`;
+}
+
+/**
+ * A setting's text form: texts as they are, numbers in their shortest form, flags as
+ * "true"/"false". Null, a missing position or anything else counts as missing.
+ */
+export function settingText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return undefined;
+}
+
+/**
+ * The first screen of both tables: on every focus it downloads the server's settings and tests
+ * the server, then sends the user on. It never stops work under way: a late settings or version
+ * answer is still stored after the user has moved on.
+ */
+export class ConnectionTestModel extends ScreenModel<Record<string, never>> {
+  constructor(
+    private readonly deps: ModelDeps,
+    private readonly isSignedIn: () => Promise<boolean> = readSignedIn,
+  ) {
+    super({}, deps.clock);
+  }
+
+  /** Runs on every gain of focus: the download and the test side by side. */
+  onFocus(): void {
+    void this.getCnfig();
+    void this.testConection();
+  }
+
+  /** The six settings by position, or undefined when the answer lacks any of them. */
+  tratsConfig(envelope: Envelope): string[] | undefined {
+    if (!envelope.result) return undefined;
+    const texts: string[] = [];
+    for (let i = 0; i < SERVER_SETTING_KEYS.length; i++) {
+      const text = settingText(positional(envelope, i));
+      if (text === undefined) return undefined;
+      texts.push(text);
+    }
+    return texts;
+  }
+
+  async getCnfig(): Promise<void> {
+    const outcome = await this.deps.sdk.get('Mesko_CarregaConfig');
+    if (!outcome.ok) return;
+    const texts = this.tratsConfig(outcome.envelope);
+    if (!texts) return;
+    for (let i = 0; i < texts.length; i++) {
+      await this.deps.store.set(SERVER_SETTING_KEYS[i], texts[i]);
+    }
+  }
+
+  async testConection(): Promise<void> {
+    const outcome = await this.deps.sdk.get('TesteConexao');
+    if (!outcome.ok) return this.connectionFailed();
+    this.deps.toast.show(MSG_CONECTADO);
+    void this.getVersionTorviMovel();
+    let signed: boolean;
+    try {
+      signed = await this.isSignedIn();
+    } catch {
+      return this.connectionFailed();
+    }
+    this.open(signed ? 'NewTable' : 'Login');
+  }
+
+  async getVersionTorviMovel(): Promise<void> {
+    const outcome = await this.deps.sdk.get('VersaoTorviMovel');
+    if (!outcome.ok) return;
+    await this.deps.store.set(VERSAOTORVIMOVEL, VERSAO_TORVI_MOVEL);
+    if (!outcome.envelope.result) return;
+    const text = settingText(positional(outcome.envelope, 0));
+    if (text !== VERSAO_TORVI_MOVEL) {
+      this.deps.toast.show(versionNotice(text), VERSION_NOTICE_MS);
+    }
+  }
+
+  private connectionFailed(): void {
+    this.deps.toast.show(MSG_ERRO_CONEXAO);
+    this.open('ServerConfiguration');
+  }
+
+  /** A screen that has already closed no longer moves the user. */
+  private open(name: 'NewTable' | 'Login' | 'ServerConfiguration'): void {
+    if (!this.isDisposed) this.deps.nav.navigate(name);
+  }
+}

@@ -1,0 +1,158 @@
+import type { ModelDeps } from '../../app/deps';
+import { ScreenModel } from '../../app/ScreenModel';
+import { asText, readColumnTable, type Envelope } from '../../server/envelope';
+import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
+import { matchesDigest, removeAcento } from '../digest';
+
+/** An employee of the server's list. Member order is the order the supervisors list is written in. */
+export interface Employee {
+  nome: string;
+  /** As the server sends it (a whole number). */
+  id: unknown;
+  /** The password digest: 32 upper-case hexadecimal digits. */
+  senha: string;
+  /** "S" for a supervisor. */
+  supervisor: string;
+  /** Position in the list offered, from 0. */
+  indice: number;
+}
+
+export interface LoginState {
+  employess: Employee[];
+  usuario: number | undefined;
+  user: Employee | undefined;
+  password: string;
+  spinner: boolean;
+  /** Set at the first "Acessar": an empty password then carries an error mark. */
+  action: boolean;
+}
+
+export const MSG_ERRO_BUSCA =
+  'Ocorreu um erro na busca dos dados, verifique sua conexão e tente novamente!';
+export const MSG_SELECIONE = 'Selecione o usuário!';
+export const MSG_INFORME_SENHA = 'Informe a senha!';
+export const MSG_INVALIDOS = 'Usuário ou senha inválidos!';
+
+/** The busy overlay stays this long after the answer of a sign-in. */
+export const SPINNER_AFTER_MS = 500;
+
+const COLUMNS = ['NOME', 'ID_FUNCIONARIO', 'SENHA', 'SUPERVISOR'] as const;
+
+const initialState: LoginState = {
+  employess: [],
+  usuario: undefined,
+  user: undefined,
+  password: '',
+  spinner: false,
+  action: false,
+};
+
+/** The employee id as decimal digits; undefined when the record carries none. */
+function idText(id: unknown): string | undefined {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id !== '') return id;
+  return undefined;
+}
+
+/**
+ * Sign-in: the employees the server knows, a password checked on the device against the server's
+ * digest, and the employee stored before the signed-in table opens. The typed password lives only
+ * in this screen's state: it is never stored, shown in a message or logged.
+ */
+export class LoginModel extends ScreenModel<LoginState> {
+  private loaded = false;
+
+  constructor(private readonly deps: ModelDeps) {
+    super(initialState, deps.clock);
+  }
+
+  /** Downloads the list once, on the first showing. */
+  async getEmployees(): Promise<void> {
+    if (this.loaded) return;
+    this.loaded = true;
+    const outcome = await this.deps.sdk.get('Mesko_BuscaVendedores');
+    if (!outcome.ok) {
+      this.deps.toast.show(MSG_ERRO_BUSCA);
+      return;
+    }
+    await this.tratsRecords(outcome.envelope);
+  }
+
+  /**
+   * Builds the employee list (rows without a password left out, positions kept consecutive) and
+   * stores the supervisors among them. An empty list or missing columns change nothing.
+   */
+  async tratsRecords(envelope: Envelope): Promise<void> {
+    const table = readColumnTable(envelope, 'NOME');
+    if (!table || !COLUMNS.every((c) => table.has(c))) return;
+    const employees: Employee[] = [];
+    const supervisors: Employee[] = [];
+    for (let i = 0; i < table.rowCount; i++) {
+      const senha = table.value('SENHA', i);
+      if (senha === undefined || senha === null || asText(senha) === '') continue;
+      const record: Employee = {
+        nome: asText(table.value('NOME', i)),
+        id: table.value('ID_FUNCIONARIO', i),
+        senha: asText(senha),
+        supervisor: asText(table.value('SUPERVISOR', i)),
+        indice: employees.length,
+      };
+      if (record.supervisor === 'S') supervisors.push(record);
+      employees.push(record);
+    }
+    if (employees.length === 0) return;
+    this.setState({ employess: employees });
+    await this.deps.store.set(usersSuper, JSON.stringify(supervisors));
+  }
+
+  handleUsuarioChange = (indice: number): void => {
+    const user = this.state.employess.find((e) => e.indice === indice);
+    if (user) this.setState({ usuario: indice, user });
+  };
+
+  handlePasswordChange = (password: string): void => this.setState({ password });
+
+  /** "Acessar": busy until 500 ms after the answer; the signed-in table opens on success. */
+  async acessar(): Promise<void> {
+    this.setState({ spinner: true, action: true });
+    let signed: boolean;
+    try {
+      signed = await this.doSignedIn(this.state.user, this.state.password);
+    } catch {
+      this.setState({ spinner: false });
+      return;
+    }
+    if (signed) this.deps.nav.navigate('SignedIn');
+    this.after(SPINNER_AFTER_MS, () => this.setState({ spinner: false }));
+  }
+
+  /** Validates, checks the password and stores the employee; false after a refusal's toast. */
+  async doSignedIn(user: Employee | undefined, password: string): Promise<boolean> {
+    if (!user || !user.nome) return this.refuse(MSG_SELECIONE);
+    if (!password) return this.refuse(MSG_INFORME_SENHA);
+    try {
+      const input = removeAcento(user.nome) + removeAcento(password);
+      if (!(await matchesDigest(input, user.senha))) return this.refuse(MSG_INVALIDOS);
+      // Checked before anything is written, so a refused record leaves the store untouched.
+      const id = idText(user.id);
+      if (id === undefined) return this.refuse(MSG_INVALIDOS);
+      await this.deps.store.set(USERNAME, user.nome);
+      await this.deps.store.set(IDUSER, id);
+      // A missing flag is stored as "N": only a server "S" grants supervisor rights.
+      await this.deps.store.set(SUPER_LOGADO, user.supervisor || 'N');
+      return true;
+    } catch {
+      return this.refuse(MSG_INVALIDOS);
+    }
+  }
+
+  /** The button "Configurações": the server configuration screen. */
+  openConfiguracoes(): void {
+    this.deps.nav.navigate('Configuracoes');
+  }
+
+  private refuse(message: string): false {
+    this.deps.toast.show(message);
+    return false;
+  }
+}
