@@ -12,7 +12,7 @@ interface Props {
 export function Footer({ amount, button, onPress }: Props) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.total} accessibilityLabel="Total">{`Total R$ ${amount}`}</Text>
+      <Text style={styles.total}>{`Total R$ ${amount}`}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button}

@@ -1,0 +1,187 @@
+import { ScreenModel } from '../../app/ScreenModel';
+import type { ModelDeps } from '../../app/deps';
+import { convertFloat, toNumber } from '../../format';
+import { asText, readRowList } from '../../server/envelope';
+import { casasDecimaisPreco } from '../../store/keys';
+import { wholeNumberOf } from '../../store/LocalStore';
+import type { OrderItem } from '../../table/order/types';
+
+export const MSG_ERRO = 'Ocorreu um erro, verifique e tente novamente!';
+export const MSG_VINCULADOS = 'Adicinais vinculados ao item!';
+const WAIT_AFTER_CLEAR_MS = 3000;
+
+/** One add-on the server offers for the item, with the count already on it. */
+export interface AddOn {
+  adicional: unknown;
+  /** pt-BR text such as "1,50". */
+  vlr_adicional: unknown;
+  id_identificador: unknown;
+  qtde: number;
+}
+
+export interface AddOnsParams {
+  item: OrderItem;
+  numero: string;
+  pedido_id: string | number;
+}
+
+export interface AddOnsState {
+  item: OrderItem;
+  numero: string;
+  pedido_id: string | number;
+  casasDecimaisPreco: number;
+  itensAdicionais: AddOn[];
+  filtro: string;
+  total: number;
+  spinner: boolean;
+  /** True once a load of the add-ons succeeded; until then "Confirmar" is refused. */
+  carregado: boolean;
+}
+
+function toAddOn(row: Record<string, unknown>): AddOn {
+  const qtde = toNumber(row.qtde);
+  return {
+    adicional: row.adicional,
+    vlr_adicional: row.vlr_adicional,
+    id_identificador: row.id_identificador,
+    qtde: Number.isFinite(qtde) && qtde > 0 ? qtde : 0,
+  };
+}
+
+/** The unit price of an add-on as a number (its pt-BR text read at 2 decimals). */
+export function priceOf(addOn: AddOn): number {
+  const price = Number(convertFloat(asText(addOn.vlr_adicional), 2));
+  return Number.isFinite(price) ? price : 0;
+}
+
+/** The rows the filter lets through, each with its position in the whole list. */
+export function visibleAddOns(state: Pick<AddOnsState, 'itensAdicionais' | 'filtro'>) {
+  const filtro = state.filtro.toUpperCase();
+  return state.itensAdicionais
+    .map((addOn, position) => ({ addOn, position }))
+    .filter(({ addOn }) => filtro === '' || asText(addOn.adicional).toUpperCase().includes(filtro));
+}
+
+/** The add-ons of one launched item: counts, their total, and their replacement on the server. */
+export class AddOnsModel extends ScreenModel<AddOnsState> {
+  constructor(
+    private readonly deps: ModelDeps,
+    params: AddOnsParams,
+  ) {
+    super(
+      {
+        item: params.item,
+        numero: params.numero,
+        pedido_id: params.pedido_id,
+        casasDecimaisPreco: 2,
+        itensAdicionais: [],
+        filtro: '',
+        total: 0,
+        spinner: false,
+        carregado: false,
+      },
+      deps.clock,
+    );
+  }
+
+  private get itemId(): string {
+    return asText(this.state.item.id_itemprev);
+  }
+
+  /** First showing: the price decimals, the add-ons, then the first total. */
+  async start(): Promise<void> {
+    await this.getConfig();
+    await this.buscaItensAdicionais();
+    this.total();
+  }
+
+  async getConfig(): Promise<void> {
+    const places = wholeNumberOf(await this.deps.store.get(casasDecimaisPreco));
+    this.setState({ casasDecimaisPreco: places });
+  }
+
+  async buscaItensAdicionais(): Promise<void> {
+    const outcome = await this.deps.sdk.get('Mesko_BuscaItensAdicionais', this.itemId, '');
+    if (!outcome.ok || !outcome.envelope.result) {
+      // An empty list here would let "Confirmar" wipe the item's add-ons on the server.
+      this.deps.toast.show(MSG_ERRO);
+      return;
+    }
+    const rows = readRowList(outcome.envelope) ?? [];
+    this.setState({ itensAdicionais: rows.map(toAddOn), carregado: true });
+  }
+
+  total(): void {
+    const total = this.state.itensAdicionais.reduce(
+      (sum, a) => (a.qtde > 0 ? sum + a.qtde * priceOf(a) : sum),
+      0,
+    );
+    this.setState({ total });
+  }
+
+  handleFiltro(filtro: string): void {
+    this.setState({ filtro });
+  }
+
+  removeItem(position: number): void {
+    this.changeCount(position, -1);
+  }
+
+  addItem(position: number): void {
+    this.changeCount(position, 1);
+  }
+
+  private changeCount(position: number, step: number): void {
+    this.setState({
+      itensAdicionais: this.state.itensAdicionais.map((a, i) =>
+        i === position ? { ...a, qtde: Math.max(0, a.qtde + step) } : a,
+      ),
+    });
+    this.total();
+  }
+
+  voltar(): void {
+    this.backToOrder();
+  }
+
+  async excluiAdicionais(id: string): Promise<void> {
+    // Not read: the records below are sent either way.
+    await this.deps.sdk.get('Mesko_LimpaAdicionaisItem', id, '');
+  }
+
+  /** "Confirmar": clears the item's add-ons, waits, records every count above 0, returns. */
+  async confirmar(): Promise<void> {
+    if (!this.state.carregado) {
+      this.deps.toast.show(MSG_ERRO);
+      return;
+    }
+    this.setState({ spinner: true });
+    const list = this.state.itensAdicionais;
+    const id = this.itemId;
+    await this.excluiAdicionais(id);
+    await this.wait(WAIT_AFTER_CLEAR_MS);
+    const counted = list.filter((a) => a.qtde > 0);
+    // Started one after another without waiting; then all are awaited so a failure is told.
+    const records = counted.map((a) =>
+      this.deps.sdk.get(
+        'Mesko_GravaAdicionalItem',
+        id,
+        asText(a.id_identificador),
+        String(Math.trunc(a.qtde)),
+      ),
+    );
+    const outcomes = await Promise.all(records);
+    this.setState({ spinner: false });
+    if (outcomes.some((o) => !o.ok)) {
+      this.deps.toast.show(MSG_ERRO);
+      return;
+    }
+    if (counted.length > 0) this.deps.toast.show(MSG_VINCULADOS);
+    this.backToOrder();
+  }
+
+  private backToOrder(): void {
+    const { numero, pedido_id } = this.state;
+    this.deps.nav.navigate('EditTable', { numero, pedido_id });
+  }
+}
