@@ -1,0 +1,102 @@
+// The back office as its own process, for tests that kill it or read its output, and for
+// benchmarks that must not share an event loop with the load generator.
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const READY = /TorviMesko back office: (http:\/\/127\.0\.0\.1:(\d+))\//;
+const START_TIMEOUT_MS = 60_000;
+
+export interface ChildOptions {
+  dbPath: string;
+  seedLarge?: number;
+  settings?: Record<string, string>;
+  /** Extra arguments for node itself, e.g. ['--cpu-prof', '--cpu-prof-dir=/tmp/p']. */
+  nodeArgs?: string[];
+  /** Another entry file than the back office (same "first line" convention). */
+  entry?: string;
+  entryArgs?: string[];
+  /** The first line that says it listens, with the address in group 1 and the port in group 2. */
+  ready?: RegExp;
+}
+
+export interface Child {
+  url: string;
+  port: number;
+  process: ChildProcess;
+  /** Everything written to stdout and stderr so far. */
+  output(): string;
+  /** SIGKILL: no cleanup of any kind runs. */
+  kill(): Promise<void>;
+  /** SIGTERM, then SIGKILL if it lingers. */
+  stop(): Promise<void>;
+}
+
+export async function startChild(options: ChildOptions): Promise<Child> {
+  const args = [
+    ...(options.nodeArgs ?? []),
+    '--import',
+    'tsx',
+    options.entry ?? path.join(repoRoot, 'backoffice/src/main.ts'),
+    ...(options.entryArgs ?? [
+      '--host',
+      '127.0.0.1',
+      '--port',
+      '0',
+      '--db',
+      options.dbPath,
+      '--web-root',
+      path.join(path.dirname(options.dbPath), 'web'),
+    ]),
+  ];
+  if (options.seedLarge) args.push('--seed-large', String(options.seedLarge));
+  for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
+
+  const child = spawn(process.execPath, args, {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, BACKOFFICE_PRINTER: '' },
+  });
+  let output = '';
+  child.stdout!.on('data', (c: Buffer) => (output += c.toString()));
+  child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  const ended = () => child.exitCode !== null || child.signalCode !== null;
+  const kill = async () => {
+    if (!ended()) child.kill('SIGKILL');
+    await exited;
+  };
+  const stop = async () => {
+    if (ended()) return;
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.kill('SIGTERM');
+    await exited;
+    clearTimeout(force);
+  };
+
+  try {
+    const { url, port } = await new Promise<{ url: string; port: number }>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`child did not start in time:\n${output}`)),
+        START_TIMEOUT_MS,
+      );
+      const check = () => {
+        const m = (options.ready ?? READY).exec(output);
+        if (m) {
+          clearTimeout(timer);
+          resolve({ url: m[1], port: Number(m[2]) });
+        }
+      };
+      child.stdout!.on('data', check);
+      void exited.then(() => {
+        clearTimeout(timer);
+        reject(new Error(`child exited (${child.exitCode}) before listening:\n${output}`));
+      });
+    });
+    return { url, port, process: child, output: () => output, kill, stop };
+  } catch (e) {
+    await kill();
+    throw e;
+  }
+}

@@ -1,0 +1,149 @@
+// Requests per second and latency of the back office under 50 concurrent connections, against a
+// bare Node HTTP server answering the very same bytes.
+import autocannon from 'autocannon';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Child, startChild } from '../backoffice/test/childProcess';
+import { figure, type Figure } from './types';
+
+export const name = 'backofficeLoad';
+export const description = `\`autocannon\`, 50 connections, ${Number(process.env.BENCH_SECONDS ?? 10)} s per run after a warm-up, against the
+back office as its own process with the demo menu plus 100,000 catalogue products
+(\`--seed-large 100000\`). Calls: a text search answering 200 rows, and the item list of an order
+with 30 items. Baseline: a bare Node HTTP server (its own process) answering the same body bytes
+with the same headers. Goals: at least 50 % of the bare server's rate, p99 at most 20 ms.`;
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const PRODUCTS = 100_000;
+const ITEMS = 30;
+const API = '/datasnap/rest/TMetodosServidor';
+
+const bareEntry = path.join(__dirname, 'bareServer.ts');
+
+async function get(url: string): Promise<{ status: number; text: string }> {
+  const r = await fetch(url);
+  return { status: r.status, text: await r.text() };
+}
+
+/** An order on table 12 with a realistic mix: several products, notes, add-ons, one cancel. */
+async function busyOrder(base: string): Promise<number> {
+  const call = async (...parts: string[]) => {
+    const r = await get(`${base}${API}/${parts.map(encodeURIComponent).join('/')}`);
+    if (r.status !== 200) throw new Error(`${parts[0]}: ${r.status} ${r.text}`);
+    return (JSON.parse(r.text) as { result: unknown[] }).result;
+  };
+  const order = (await call('Mesko_AbreMesa', '12', '1', '', '4'))[6] as number;
+  const menu = [1001, 1102, 1201, 2003, 1008, 1107];
+  for (let i = 0; i < ITEMS; i++) {
+    const product = menu[i % menu.length];
+    const saved = await call(
+      'Mesko_GravaItens',
+      String(order),
+      String(product),
+      String(1 + (i % 3)),
+      '0,00',
+      '0',
+      i % 4 === 0 ? 'sem cebola, bem passado' : '',
+      '1',
+      '',
+    );
+    if (saved[1] !== true) throw new Error(`item refused: ${String(saved[0])}`);
+    if (product === 1201) await call('Mesko_GravaAdicionalItem', String(saved[2]), '801', '2');
+    if (i === 5) await call('Mesko_CancelaItem', String(saved[2]));
+  }
+  return order;
+}
+
+interface Run {
+  rate: number;
+  p50: number;
+  p99: number;
+}
+
+async function load(url: string): Promise<Run> {
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
+  if (r.errors || r.timeouts || r.non2xx)
+    throw new Error(`${url}: ${r.errors} errors, ${r.timeouts} timeouts, ${r.non2xx} non-2xx`);
+  return { rate: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
+}
+
+export async function run(): Promise<Figure[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  const children: Child[] = [];
+  try {
+    const nodeArgs = process.env.BENCH_CPU_PROF
+      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+      : [];
+    const backoffice = await startChild({
+      dbPath: path.join(dir, 'bench.db'),
+      seedLarge: PRODUCTS,
+      nodeArgs,
+    });
+    children.push(backoffice);
+    const order = await busyOrder(backoffice.url);
+
+    const calls: [string, string][] = [
+      ['BuscaProdutos_NOVO "laranja"', `${API}/BuscaProdutos_NOVO/laranja`],
+      [`Mesko_BuscaItens (${ITEMS} items)`, `${API}/Mesko_BuscaItens/${order}`],
+    ];
+    const bodies: Record<string, string> = {};
+    for (const [, p] of calls) {
+      const r = await get(backoffice.url + p);
+      if (r.status !== 200) throw new Error(`${p}: ${r.status}`);
+      bodies[p] = r.text;
+    }
+    fs.writeFileSync(path.join(dir, 'answers.json'), JSON.stringify(bodies));
+    const bare = await startChild({
+      dbPath: path.join(dir, 'unused.db'),
+      entry: bareEntry,
+      entryArgs: [path.join(dir, 'answers.json')],
+      ready: /bare server: (http:\/\/127\.0\.0\.1:(\d+))\//,
+    });
+    children.push(bare);
+
+    const figures: Figure[] = [];
+    for (const [call, p] of calls) {
+      const bytes = Buffer.byteLength(bodies[p]);
+      // Warm both up (JIT, page cache), then measure the baseline and the back office in turn.
+      await autocannon({ url: bare.url + p, connections: CONNECTIONS, duration: 2 });
+      await autocannon({ url: backoffice.url + p, connections: CONNECTIONS, duration: 2 });
+      const base = await load(bare.url + p);
+      const real = await load(backoffice.url + p);
+      const measure = (what: string) => `${call}, ${(bytes / 1024).toFixed(1)} KB: ${what}`;
+      figures.push(
+        figure({
+          benchmark: name,
+          measure: measure('rate'),
+          value: real.rate,
+          unit: 'req/s',
+          baseline: base.rate,
+          goal: '≥ 0.50× bare',
+          met: real.rate >= 0.5 * base.rate,
+        }),
+        figure({
+          benchmark: name,
+          measure: measure('p50'),
+          value: real.p50,
+          unit: 'ms',
+          baseline: base.p50,
+        }),
+        figure({
+          benchmark: name,
+          measure: measure('p99'),
+          value: real.p99,
+          unit: 'ms',
+          baseline: base.p99,
+          goal: '≤ 20 ms',
+          met: real.p99 <= 20,
+        }),
+      );
+    }
+    return figures;
+  } finally {
+    for (const c of children) await c.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
