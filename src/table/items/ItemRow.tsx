@@ -15,7 +15,7 @@ export interface ItemRowProps {
   number: number;
   casasDecimaisQuantidade: number;
   casasDecimaisPreco: number;
-  onPress: (item: OrderItem) => void;
+  onChoose: (item: OrderItem) => void;
 }
 
 /** The texts of one row: description, amounts (with the discount part when there is one), note. */
@@ -46,7 +46,7 @@ function ItemRowView({
   number,
   casasDecimaisQuantidade,
   casasDecimaisPreco,
-  onPress,
+  onChoose,
 }: ItemRowProps) {
   const cancelled = isCancelled(item);
   const lines = itemRowLines(item, casasDecimaisQuantidade, casasDecimaisPreco);
@@ -85,7 +85,7 @@ function ItemRowView({
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={`Item ${number}: ${lines.descricao}`}
-      onPress={() => onPress(item)}
+      onPress={() => onChoose(item)}
     >
       {body}
     </Pressable>

@@ -30,7 +30,7 @@ export function ItemsPanel({ model, state, header, footer }: PanelProps) {
         number={count - index}
         casasDecimaisQuantidade={casasDecimaisQuantidade}
         casasDecimaisPreco={casasDecimaisPreco}
-        onPress={showAction}
+        onChoose={showAction}
       />
     ),
     [count, casasDecimaisQuantidade, casasDecimaisPreco, showAction],

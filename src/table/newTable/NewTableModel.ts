@@ -47,10 +47,10 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     if (stored !== undefined) this.setState({ usuario: stored });
   }
 
-  /** "Continuar" and the submit key of any field. */
-  submit = (): void => {
+  /** "Continuar" and the submit key of any field; settles once the answer has been applied. */
+  submit = (): Promise<void> => {
     this.setState({ spinner: true, action: true });
-    void this.open();
+    return this.open();
   };
 
   private refuse(text: string, ms = 2500): void {

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { EditTableView } from '../EditTableScreen';
+import { EditTableModel } from '../order/EditTableModel';
+import type { OrderItem } from '../order/types';
+
+let deps: TestDeps;
+beforeEach(async () => {
+  deps = await createTestDeps();
+});
+
+function item(fields: Partial<Record<keyof OrderItem, unknown>>): OrderItem {
+  return {
+    descricao: 'Item',
+    desconto: 0,
+    acrescimo: 0,
+    id_identificador: 1,
+    id_itemprev: Math.random(),
+    impresso: 'N',
+    item_cancel: 'N',
+    medida: 'UN',
+    observacao: '',
+    qtd: 1,
+    total: 0,
+    vendaFracionada: 'N',
+    ...fields,
+  };
+}
+
+const picanha = item({
+  descricao: 'Picanha',
+  qtd: 2,
+  total: 25,
+  desconto: 2.5,
+  observacao: 'ao ponto',
+});
+const suco = item({ descricao: 'Suco', qtd: '1.5', medida: 'L', total: '9.999', desconto: 0.004 });
+const agua = item({
+  descricao: 'Água',
+  total: 4,
+  desconto: 1,
+  item_cancel: 'S',
+  observacao: 'gelada',
+});
+
+async function draw(listItens: OrderItem[]) {
+  const model = new EditTableModel(deps, { pedido_id: 55, numero: '12' });
+  model.setState({ tipo: 'I', listItens });
+  const showAction = jest.spyOn(model.actions, 'showAction').mockResolvedValue(undefined);
+  await render(<EditTableView model={model} state={model.state} />);
+  return { showAction };
+}
+
+const flat = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style);
+
+test('rows are numbered down from the count, cancelled items included, with their lines', async () => {
+  await draw([picanha, suco, agua]);
+  expect(screen.getByRole('button', { name: 'Item 3: Picanha' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Item 2: Suco' })).toBeTruthy();
+  expect(screen.getByLabelText('Item 1 cancelado: Água')).toBeTruthy();
+  // The discount part only when the rounded discount is above zero.
+  expect(screen.getByText('Qtd. 2,00 UN | R$ 25,00 | Desc. R$ 2,50')).toBeTruthy();
+  expect(screen.getByText('Qtd. 1,50 L | R$ 10,00')).toBeTruthy();
+  expect(screen.getByText('Obs.: ao ponto')).toBeTruthy();
+  expect(screen.queryByText(/Obs\.: $/)).toBeNull();
+});
+
+test('a cancelled row is grey, struck through, has no discount part and takes no touch', async () => {
+  const { showAction } = await draw([agua]);
+  for (const text of ['Água', 'Qtd. 1,00 UN | R$ 4,00', 'Obs.: gelada']) {
+    expect(flat(text)).toMatchObject({ color: '#d2d3d5', textDecorationLine: 'line-through' });
+  }
+  expect(flat('1')).toMatchObject({ color: '#d2d3d5' });
+  expect(screen.queryByRole('button', { name: /Item 1/ })).toBeNull();
+  await fireEvent.press(screen.getByText('Água'));
+  expect(showAction).not.toHaveBeenCalled();
+});
+
+test('touching a row opens the item actions for its item', async () => {
+  const { showAction } = await draw([picanha, suco]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Item 1: Suco' }));
+  expect(showAction).toHaveBeenCalledWith(suco);
+  expect(flat('Suco')).toMatchObject({ color: '#F0A610' });
+});
+
+test('an empty order says so', async () => {
+  await draw([]);
+  expect(screen.getByText('Não existem itens lançados.')).toBeTruthy();
+});

@@ -1,0 +1,180 @@
+import {
+  CATEGORIAS,
+  IGNORAR_PRODUTOS,
+  casasDecimaisPreco,
+  casasDecimaisQuantidade,
+  senhaSupervisorCanc,
+} from '../../store/keys';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import type { Customer } from '../customer/types';
+import type { FavouriteGroup } from '../favourites/types';
+import { itemsResult } from '../items/itemsFixture';
+import type { Product } from '../products/types';
+import { EditTableModel } from './EditTableModel';
+import type { OrderState } from './state';
+
+let server: ScriptedServer;
+let deps: TestDeps;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  deps = await createTestDeps(server);
+});
+
+function order(): EditTableModel {
+  return new EditTableModel(deps, { pedido_id: '55', numero: '12', nomeCliente: 'ana' });
+}
+
+test('parameters are read once into state; the screen starts in mode "P"', () => {
+  const model = order();
+  expect(model.state).toMatchObject({
+    pedido_id: '55',
+    numero: '12',
+    nomeCliente: 'ana',
+    tipo: 'P',
+    conferencia: false,
+    casasDecimaisPreco: 2,
+  });
+});
+
+describe('getConfig', () => {
+  test('reads the five settings; the texts stay as stored', async () => {
+    await deps.store.set(casasDecimaisQuantidade, '3');
+    await deps.store.set(casasDecimaisPreco, '1');
+    await deps.store.set(senhaSupervisorCanc, 'true');
+    await deps.store.set(IGNORAR_PRODUTOS, '1');
+    await deps.store.set(CATEGORIAS, 'false');
+    const model = order();
+    await model.frame.getConfig();
+    expect(model.state).toMatchObject({
+      casasDecimaisQuantidade: 3,
+      casasDecimaisPreco: 1,
+      senhaSupervisorCanc: 'true',
+      ignorarProdutos: '1',
+      categorias: 'false',
+    });
+  });
+
+  test('the first three apply together, after the third read', async () => {
+    await deps.store.set(casasDecimaisQuantidade, '3');
+    await deps.store.set(casasDecimaisPreco, '1');
+    const model = order();
+    const seen: Partial<OrderState>[] = [];
+    model.subscribe(() => {
+      const {
+        casasDecimaisQuantidade: q,
+        casasDecimaisPreco: p,
+        senhaSupervisorCanc: s,
+      } = model.state;
+      seen.push({ casasDecimaisQuantidade: q, casasDecimaisPreco: p, senhaSupervisorCanc: s });
+    });
+    await model.frame.getConfig();
+    expect(seen[0]).toEqual({
+      casasDecimaisQuantidade: 3,
+      casasDecimaisPreco: 1,
+      senhaSupervisorCanc: false,
+    });
+  });
+
+  test('absent decimals give no number, so amounts show without decimals', async () => {
+    const model = order();
+    await model.frame.getConfig();
+    expect(model.state.casasDecimaisPreco).toBeNaN();
+    expect(model.state).toMatchObject({ ignorarProdutos: false, categorias: false });
+  });
+});
+
+describe('modes and search resets', () => {
+  const filled: Partial<OrderState> = {
+    searchTextProduct: 'coca',
+    listProduct: [{ descricao: 'Coca' } as unknown as Product],
+    searchTextPerson: 'jo',
+    listPerson: [{ nome: 'João' } as unknown as Customer],
+    listCategorias: [{ id: 1 } as unknown as FavouriteGroup],
+    tipo: 'C',
+    conferencia: true,
+  };
+
+  test('setSeacrh switches the mode and closes the check, loading and emptying nothing', () => {
+    const model = order();
+    model.setState(filled);
+    model.frame.setSeacrh('I');
+    expect(model.state).toMatchObject({ ...filled, tipo: 'I', conferencia: false });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each<[string, Partial<OrderState>, boolean]>([
+    ['P', { searchTextProduct: '', listProduct: [] }, true],
+    ['C', { searchTextPerson: '', listPerson: [] }, false],
+    [
+      '',
+      {
+        searchTextProduct: '',
+        listProduct: [],
+        searchTextPerson: '',
+        listPerson: [],
+        listCategorias: [],
+      },
+      false,
+    ],
+  ])('resetSearch(%j) empties its fields only', (which, emptied, clearsCode) => {
+    const model = order();
+    model.setState(filled);
+    expect(model.frame.resetSearch(which)).toBe(true);
+    expect(model.state).toEqual({ ...model.state, ...filled, ...emptied });
+    expect(deps.nav.moves).toEqual(
+      clearsCode ? [{ kind: 'setParams', params: { codBarras: '' } }] : [],
+    );
+  });
+
+  test('resetSearch with any other argument does nothing', () => {
+    const model = order();
+    model.setState(filled);
+    model.frame.resetSearch('X');
+    expect(model.state).toMatchObject(filled);
+    expect(deps.nav.moves).toEqual([]);
+  });
+});
+
+describe('focus', () => {
+  beforeEach(() => {
+    server.result('Mesko_BuscaItens', itemsResult([{ total: 4 }]));
+  });
+
+  test('without a barcode only the items are refreshed', async () => {
+    const model = order();
+    model.setState({ tipo: 'C' });
+    model.frame.onFocus({ pedido_id: '55', numero: '12', codBarras: '' });
+    await until(() => model.state.qtdItens === 1);
+    expect(server.requests.map((r) => r.method)).toEqual(['Mesko_BuscaItens']);
+    expect(model.state.tipo).toBe('C');
+  });
+
+  test('with a barcode: mode "P", the code searched with the overlay on, the items refreshed, the check left open', async () => {
+    server.on('BuscaProdutos_NOVO', {
+      body: { result: [[{ id_identificador: 3, descricao: 'Queijo', idItemType: 0 }]] },
+      delayMs: 40,
+    });
+    const model = order();
+    model.setState({ tipo: 'N', conferencia: true });
+    model.frame.onFocus({ codBarras: '7891000100103' });
+    expect(model.state).toMatchObject({
+      tipo: 'P',
+      conferencia: true,
+      searchTextProduct: '7891000100103',
+      spinner: true,
+    });
+    await until(() => model.state.listProduct.length === 1 && model.state.qtdItens === 1);
+    expect(model.state.spinner).toBe(false);
+    expect(server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['7891000100103']);
+  });
+});
+
+test('the device back key is consumed', () => {
+  expect(order().frame.handleBackButton()).toBe(true);
+});
