@@ -16,10 +16,12 @@ function AmountRow({
   amount: number;
   precision: number;
 }) {
+  const text = `R$ ${numberToReal(amount, precision)}`;
+  // Read out as one line by screen readers: the label with its amount.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${text}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.amount}>R$ {numberToReal(amount, precision)}</Text>
+      <Text style={styles.amount}>{text}</Text>
     </View>
   );
 }
@@ -30,6 +32,7 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
   const a = checkAmounts(state);
   const precision = state.casasDecimaisPreco;
   const pessoas = asText(state.numeroPessoas);
+  const total = `R$ ${numberToReal(a.total, precision)}`;
   return (
     <View style={styles.panel}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -40,9 +43,13 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
       <AmountRow label="Valor Adicional:" amount={a.acrescimo} precision={precision} />
       <AmountRow label="Valor Serviço:" amount={a.servico} precision={precision} />
       <AmountRow label="Valor Cover:" amount={a.cover} precision={precision} />
-      <View style={[styles.row, styles.totalRow]}>
+      <View
+        style={[styles.row, styles.totalRow]}
+        accessible
+        accessibilityLabel={`TOTAL A PAGAR: ${total}`}
+      >
         <Text style={styles.total}>TOTAL A PAGAR:</Text>
-        <Text style={styles.total}>R$ {numberToReal(a.total, precision)}</Text>
+        <Text style={styles.total}>{total}</Text>
       </View>
       {state.tipoMC === 'M' ? (
         <View style={styles.people}>
