@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useScreenModel } from '../../app/useScreenModel';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import type { AddItemModel } from './AddItemModel';
+import { AddItemView } from './AddItemView';
+import { openAddItem, type Opening } from './fixture';
+
+let server: ScriptedServer;
+let deps: TestDeps;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  deps = await createTestDeps(server);
+  server.result('Mesko_GravaItens', ['ok', true]);
+  server.result('Mesko_GravaComposicao', ['', 91]);
+  server.result('Mesko_GravaItemComposicao', ['', true]);
+});
+
+function Bound({ model }: { model: AddItemModel }) {
+  const [state] = useScreenModel(() => model);
+  return <AddItemView model={model} state={state} />;
+}
+
+async function show(o: Opening = {}): Promise<AddItemModel> {
+  const model = await openAddItem(deps, o);
+  await render(<Bound model={model} />);
+  return model;
+}
+
+const footer = () => screen.getByText(/^Total R\$/);
+
+describe('add-item fields', () => {
+  test('opens with the product, its total, and digits filling the quantity from the right', async () => {
+    await show();
+    expect(screen.getByRole('header', { name: 'X-Burger' })).toBeTruthy();
+    expect(footer()).toHaveTextContent('Total R$ 12,50');
+    const quantity = screen.getByLabelText('Quantidade');
+    expect(quantity).toHaveDisplayValue('1,00');
+    await fireEvent.changeText(quantity, '1,005');
+    expect(quantity).toHaveDisplayValue('10,05');
+    expect(footer()).toHaveTextContent('Total R$ 125,63');
+  });
+
+  test('minus and plus step the quantity shown', async () => {
+    await show({ quantidade: '3', qtdVenda: 0.512 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Aumentar quantidade de X-Burger' }));
+    expect(screen.getByLabelText('Quantidade')).toHaveDisplayValue('1,512');
+    await fireEvent.press(screen.getByRole('button', { name: 'Diminuir quantidade de X-Burger' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Diminuir quantidade de X-Burger' }));
+    expect(screen.getByLabelText('Quantidade')).toHaveDisplayValue('0,000');
+  });
+
+  test.each<[string | null, boolean]>([
+    ['true', true],
+    ['false', false],
+    ['TRUE', false],
+    [null, false],
+  ])('informarVlrUnit %j makes the price editable: %p', async (setting, editable) => {
+    await show({ informarVlrUnit: setting, item: { prc_venda: '1234.5' } });
+    const price = screen.getByLabelText('Valor Unitário');
+    expect(price).toHaveDisplayValue('1.234,50');
+    expect(price.props.editable).toBe(editable);
+  });
+
+  test('a discount lowers the footer; a quantity lowered after it shows the net total negative', async () => {
+    await show();
+    await fireEvent.changeText(screen.getByLabelText('Desconto'), '500');
+    expect(screen.getByLabelText('Desconto')).toHaveDisplayValue('5,00');
+    expect(footer()).toHaveTextContent('Total R$ 7,50');
+    await act(() => deps.clock.advance(1000));
+    await fireEvent.changeText(screen.getByLabelText('Quantidade'), '0,20');
+    expect(footer()).toHaveTextContent('Total R$ -2,50');
+  });
+
+  test('the note is three lines of at most 150 characters and is sent as typed', async () => {
+    const model = await show();
+    const note = screen.getByLabelText('Observações');
+    expect(note.props).toMatchObject({ maxLength: 150, multiline: true, placeholder: '...' });
+    await fireEvent.changeText(note, 'bem passado');
+    expect(model.state.obs).toBe('bem passado');
+  });
+});
+
+describe('composition dialogs', () => {
+  test('two compositions are offered as cards; a card opens its parts with their switches', async () => {
+    server.result('Mesko_TemComposicao', [
+      [
+        { id_composicao: 4, descricao: 'Tradicional' },
+        { id_composicao: 6, descricao: 'Vegetariana' },
+      ],
+    ]);
+    server.result('Mesko_BuscaComposicao', [
+      [
+        { id_itemcomp: 1, descricao: 'Pão', identificador: 'P1' },
+        { id_itemcomp: 2, descricao: 'Cebola', ativo: true, identificador: 'C2' },
+      ],
+    ]);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    await screen.findByText('Selecione uma composição:');
+    const cards = ['Tradicional', 'Vegetariana'].map((n) =>
+      screen.getByRole('button', { name: n }),
+    );
+    expect(cards).toHaveLength(2);
+    await fireEvent.press(cards[1]);
+    await screen.findByText('Confirme os itens da composição:');
+    expect(server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['6']);
+    expect(screen.queryByText('Selecione uma composição:')).toBeNull();
+
+    const onion = screen.getByRole('switch', { name: 'Cebola' });
+    expect(screen.getByRole('switch', { name: 'Pão' }).props.value).toBe(true);
+    await fireEvent(onion, 'valueChange', false);
+    expect(screen.getByRole('switch', { name: 'Cebola' }).props.value).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await act(() => until(() => server.callsOf('Mesko_GravaItens').length === 1));
+    expect(server.callsOf('Mesko_GravaItens')[0].segments[7]).toBe('C2');
+  });
+
+  test('"Cancelar" closes the parts dialog and sends nothing more', async () => {
+    server.result('Mesko_TemComposicao', [[{ id_composicao: 4, descricao: 'Tradicional' }]]);
+    server.result('Mesko_BuscaComposicao', [[{ id_itemcomp: 1, descricao: 'Pão' }]]);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    await screen.findByText('Confirme os itens da composição:');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByText('Confirme os itens da composição:')).toBeNull();
+    expect(server.requests.map((r) => r.method)).toEqual([
+      'Mesko_TemComposicao',
+      'Mesko_BuscaComposicao',
+    ]);
+  });
+});
