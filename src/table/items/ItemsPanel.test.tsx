@@ -88,3 +88,14 @@ test('an empty order says so', async () => {
   await draw([]);
   expect(screen.getByText('Não existem itens lançados.')).toBeTruthy();
 });
+
+test('an order of 500 items draws only the first batch of rows', async () => {
+  const many = Array.from({ length: 500 }, (_, i) =>
+    item({ descricao: `Produto ${i}`, id_itemprev: i + 1 }),
+  );
+  await draw(many);
+  expect(screen.getByRole('button', { name: 'Item 500: Produto 0' })).toBeTruthy();
+  const drawn = screen.queryAllByRole('button', { name: /^Item \d+:/ }).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(50);
+});
