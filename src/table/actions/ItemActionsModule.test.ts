@@ -240,6 +240,14 @@ describe('the supervisor password', () => {
     expect(cancelCalls()).toEqual([['4']]);
   });
 
+  test('two confirmations at once (button and submit key) cancel the item once', async () => {
+    await askFor(4);
+    model.actions.handleSenhaChange('C4RL4');
+    await Promise.all([model.actions.validaSenha(), model.actions.validaSenha()]);
+    await until(() => deps.toast.texts.includes('Item cancelado!'));
+    expect(cancelCalls()).toEqual([['4']]);
+  });
+
   test.each<[string, string | null]>([
     ['no list stored', null],
     ['a text that is not JSON', 'Carla'],

@@ -132,6 +132,8 @@ export class ItemActionsModule extends OrderModule {
       this.deps.toast.show('Senha inválida!', TOAST_MS);
       return;
     }
+    // A second confirmation that raced the first (button and submit key) approves nothing more.
+    if (!this.state.solicitaSenha) return;
     this.setState({ solicitaSenha: false, senhaOk: true });
     const item = this.state.itemCancel;
     if (item) void this.cancelItem(item);
