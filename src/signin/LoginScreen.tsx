@@ -49,6 +49,7 @@ export function LoginScreen() {
             source={logo}
             style={styles.logo}
             resizeMode="contain"
+            accessible
             accessibilityRole="image"
             accessibilityLabel="Torvi Mesko"
           />

@@ -64,6 +64,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
           <Image
             source={logo2}
             style={styles.logo}
+            accessible
             accessibilityRole="image"
             accessibilityLabel="Torvi Mesko"
           />

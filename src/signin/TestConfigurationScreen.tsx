@@ -20,6 +20,7 @@ export function TestConfigurationScreen() {
         source={logo}
         style={styles.logo}
         resizeMode="contain"
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Torvi Mesko"
       />
