@@ -69,7 +69,7 @@ describe('fecthProduct', () => {
     const pending = model.products.fecthProduct();
     await until(() => server.callsOf('BuscaProdutos_NOVO').length === 2);
     expect(model.state.spinner).toBe(true);
-    deps.clock.advance(8000);
+    await deps.clock.advance(8000);
     await pending;
     expect(model.state.spinner).toBe(false);
     expect(deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
