@@ -66,8 +66,7 @@ export function orderStore(db: Db, priceDecimals: () => number) {
   );
   const item = db.prepare<[number], ItemRow>(`${itemSelect} WHERE i.id = ?`);
 
-  const priced = (row: ItemRow): PricedItem => {
-    const d = priceDecimals();
+  const priced = (row: ItemRow, d: number): PricedItem => {
     const gross = round(row.qtd * row.prc_unit, d);
     return {
       ...row,
@@ -79,10 +78,14 @@ export function orderStore(db: Db, priceDecimals: () => number) {
   return {
     order: (id: number) => order.get(id),
     /** Newest first: the app numbers its rows from the top down to 1. */
-    items: (orderId: number) => items.all(orderId).map(priced),
+    items: (orderId: number) => {
+      // Read once per list: a settings read per row was a third of the list's time.
+      const d = priceDecimals();
+      return items.all(orderId).map((row) => priced(row, d));
+    },
     item: (id: number) => {
       const row = item.get(id);
-      return row && priced(row);
+      return row && priced(row, priceDecimals());
     },
   };
 }

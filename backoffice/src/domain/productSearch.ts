@@ -16,7 +16,6 @@ export const productColumns = `p.id, p.descricao, p.prc_venda, p.unidade, p.qtd_
   p.venda_fracionada, p.item_type, p.favorito`;
 
 const LIMIT = 200;
-const byName = new Intl.Collator('pt-BR', { sensitivity: 'base' });
 const MAX_WORDS = 8;
 /** No description is this long; a longer text cannot match and is not searched. */
 const MAX_TEXT = 200;
@@ -39,7 +38,8 @@ export function productSearch(db: Db) {
   const byId = db.prepare<[number], ProductRow>(
     `SELECT ${productColumns} FROM products p WHERE p.id = ? AND p.ativo = 1`,
   );
-  const cache = new Map<string, ReturnType<typeof db.prepare<unknown[], ProductRow>>>();
+  type Keyed = ProductRow & { descricao_norm: string };
+  const cache = new Map<string, ReturnType<typeof db.prepare<unknown[], Keyed>>>();
 
   const textQuery = (indexed: boolean, shortWords: number) => {
     const key = `${indexed}:${shortWords}`;
@@ -49,12 +49,12 @@ export function productSearch(db: Db) {
         { length: shortWords },
         () => 'AND instr(p.descricao_norm, ?) > 0',
       );
-      stmt = db.prepare<unknown[], ProductRow>(
+      stmt = db.prepare<unknown[], Keyed>(
         indexed
-          ? `SELECT ${productColumns} FROM products_fts f JOIN products p ON p.id = f.rowid
+          ? `SELECT ${productColumns}, p.descricao_norm FROM products_fts f JOIN products p ON p.id = f.rowid
               WHERE products_fts MATCH ? AND p.ativo = 1 ${filters.join(' ')}
               ORDER BY f.rowid LIMIT ${LIMIT}`
-          : `SELECT ${productColumns} FROM products p INDEXED BY products_descricao
+          : `SELECT ${productColumns}, p.descricao_norm FROM products p INDEXED BY products_descricao
               WHERE p.ativo = 1 ${filters.join(' ')} ORDER BY p.descricao_norm LIMIT ${LIMIT}`,
       );
       cache.set(key, stmt);
@@ -78,8 +78,15 @@ export function productSearch(db: Db) {
       ? textQuery(true, short.length).all(long.map(phrase).join(' AND '), ...short)
       : textQuery(false, short.length).all(...short);
     // The index yields matches in code order, which keeps a common word cheap on a large
-    // catalogue; the page of matches is then shown alphabetically.
-    rows.sort((a, b) => byName.compare(a.descricao, b.descricao));
+    // catalogue; the page of matches is then shown alphabetically, by the same upper-case
+    // unaccented key as the other lists (a plain comparison: a collator costs ~0.3 ms a page).
+    rows.sort((a, b) =>
+      a.descricao_norm < b.descricao_norm
+        ? -1
+        : a.descricao_norm > b.descricao_norm
+          ? 1
+          : a.id - b.id,
+    );
     const seen = new Set<number>();
     return [...found, ...rows].filter((r) => !seen.has(r.id) && seen.add(r.id));
   };
