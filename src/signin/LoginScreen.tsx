@@ -136,7 +136,15 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   rowError: { borderBottomColor: colors.error },
-  picker: { flex: 1, marginLeft: 8, color: colors.text },
+  picker: {
+    flex: 1,
+    marginLeft: 8,
+    minHeight: 44,
+    fontSize: 16,
+    color: colors.text,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
   input: { flex: 1, marginLeft: 8, fontSize: 16, paddingVertical: 10, color: colors.text },
   button: {
     backgroundColor: colors.accent,

@@ -24,7 +24,6 @@ function SwitchRow({ title, explanation, value, onChange }: SwitchRowProps) {
       <Switch
         value={value}
         onValueChange={onChange}
-        accessibilityRole="switch"
         accessibilityLabel={title}
         trackColor={{ true: colors.accent, false: colors.border }}
         thumbColor={colors.white}

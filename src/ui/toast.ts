@@ -23,11 +23,12 @@ export class ToastCenter implements Toast {
   private listeners = new Set<Listener>();
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
+  // The default is wrapped: a browser's setTimeout throws "Illegal invocation" when called as a method.
   constructor(
-    private readonly schedule: (
-      fn: () => void,
-      ms: number,
-    ) => ReturnType<typeof setTimeout> = setTimeout,
+    private readonly schedule: (fn: () => void, ms: number) => ReturnType<typeof setTimeout> = (
+      fn,
+      ms,
+    ) => setTimeout(fn, ms),
   ) {}
 
   show = (text: string, duration: number = DEFAULT_TOAST_MS): void => {
