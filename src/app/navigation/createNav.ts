@@ -40,9 +40,7 @@ function openInOtherTable(table: TableName, name: string, params: object | undef
     table === 'SignedIn' && isDrawerRoute(name)
       ? { screen: 'Drawer', params: { screen: name, params } }
       : { screen: name, params };
-  navigationRef.dispatch(
-    CommonActions.navigate({ name: table, params: nested, pop: tableInStack(table) }),
-  );
+  navigationRef.dispatch(CommonActions.navigate(table, nested, { pop: tableInStack(table) }));
 }
 
 /**
@@ -60,7 +58,7 @@ export function createNav(navigation: NavigationProp<ParamListBase>): Nav {
       if (name === 'SignedIn' || name === 'SignedOut') return resetTo(name);
       if (name === 'Login' && here === 'SignedIn') return resetTo('SignedOut', 'Login');
       if (target && here && target !== here) return openInOtherTable(target, name, params);
-      navigation.dispatch(CommonActions.navigate({ name, params, merge: true, pop: true }));
+      navigation.dispatch(CommonActions.navigate(name, params, { merge: true, pop: true }));
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();

@@ -19,7 +19,7 @@ function stackWith(): StackNavigationState<ParamListBase> {
   ] as const) {
     state = router.getStateForAction(
       state,
-      CommonActions.navigate({ name, params }),
+      CommonActions.navigate(name, params),
       options,
     ) as StackNavigationState<ParamListBase>;
   }
@@ -30,12 +30,11 @@ test('opening EditTable from AddItem returns to it, replacing numero and pedido_
   const before = stackWith();
   const after = router.getStateForAction(
     before,
-    CommonActions.navigate({
-      name: 'EditTable',
-      params: { numero: '13', pedido_id: 11 },
-      merge: true,
-      pop: true,
-    }),
+    CommonActions.navigate(
+      'EditTable',
+      { numero: '13', pedido_id: 11 },
+      { merge: true, pop: true },
+    ),
     options,
   ) as StackNavigationState<ParamListBase>;
   expect(after.routes.map((r) => r.name)).toEqual(['Drawer', 'EditTable']);
@@ -51,7 +50,7 @@ test('opening EditTable from AddItem returns to it, replacing numero and pedido_
 test('opening a screen that is not open pushes it', () => {
   const after = router.getStateForAction(
     stackWith(),
-    CommonActions.navigate({ name: 'BarCode', merge: true, pop: true }),
+    CommonActions.navigate('BarCode', undefined, { merge: true, pop: true }),
     options,
   ) as StackNavigationState<ParamListBase>;
   expect(after.routes.map((r) => r.name)).toEqual(['Drawer', 'EditTable', 'AddItem', 'BarCode']);
