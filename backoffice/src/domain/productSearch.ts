@@ -63,7 +63,9 @@ export function productSearch(db: Db) {
   };
 
   return (query: string): ProductRow[] => {
-    const text = query.trim();
+    // Control characters never occur in a description; a NUL inside an FTS5 phrase ends the
+    // query text early ("unterminated string"), so they are taken as spaces.
+    const text = query.replace(/[\u0000-\u001f\u007f]/g, ' ').trim();
     if (!text || text.length > MAX_TEXT) return [];
     const found: ProductRow[] = [];
     if (/^\d+$/.test(text)) {
