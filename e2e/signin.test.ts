@@ -46,7 +46,7 @@ describe('connection test, configuration and sign-in', () => {
     await page.getByText('Para continuar informe o número desejado:').waitFor();
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByText('Carlos').first().waitFor();
-    await page.getByRole('button', { name: 'Sair' }).click();
+    await page.getByRole('menuitem', { name: 'Sair' }).click();
     await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
     await signIn(page, 'Maria', '1234');
     await page.getByText('Para continuar informe o número desejado:').waitFor();
