@@ -8,13 +8,17 @@ export function findChromium(): string {
   if (configured && fs.existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+      const found = execFileSync('sh', ['-c', `command -v ${name}`])
+        .toString()
+        .trim();
       if (found) return found;
     } catch {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 const FLAGS = [
@@ -41,18 +45,32 @@ export interface AppPage {
 }
 
 /** A fresh context (empty device store) on the app, recording requests that leave the machine. */
-export async function openApp(browser: Browser, url: string, options: { permissions?: string[] } = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, permissions: options.permissions });
+export async function openApp(
+  browser: Browser,
+  url: string,
+  options: { permissions?: string[] } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    permissions: options.permissions,
+  });
   const page = await context.newPage();
   const outside: string[] = [];
   const errors: string[] = [];
   page.on('request', (request) => {
     const address = new URL(request.url());
-    if (['http:', 'https:', 'ws:', 'wss:'].includes(address.protocol) && address.hostname !== '127.0.0.1') {
+    if (
+      ['http:', 'https:', 'ws:', 'wss:'].includes(address.protocol) &&
+      address.hostname !== '127.0.0.1'
+    ) {
       outside.push(request.url());
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Render fault'))
+      errors.push(message.text());
+  });
   await page.goto(url);
   return { page, context, outside, errors };
 }

@@ -17,7 +17,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    if (__DEV__) console.error('Render fault', error);
+    // Logged in every build so the browser tests can tell the boundary fired.
+    console.error('Render fault', error instanceof Error ? error.message : String(error));
   }
 
   private restart = () => {
