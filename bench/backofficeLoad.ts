@@ -15,6 +15,20 @@ back office as its own process with the demo menu plus 100,000 catalogue product
 with 30 items. Baseline: a bare Node HTTP server (its own process) answering the same body bytes
 with the same headers. Goals: at least 50 % of the bare server's rate, p99 at most 20 ms.`;
 
+export const notes = `**Findings** (\`BENCH_CPU_PROF=dir npm run bench -- backofficeLoad\` profiles the back office).
+The back office runs one thread, and almost all of its time per call is SQLite work inside
+better-sqlite3: for the search, the trigram index lookup (~0.3 ms) and turning 200 joined rows into
+JS objects (~0.5–0.9 ms); for the item list, the 30-row join (~0.1–0.2 ms) and the rows' objects.
+The bare server does no work per request, so the rate goal asks for ~0.1 ms of work per call,
+which no query meets; only a cache of answers would. Fixed on the way: SQLite's 2 MB default page
+cache (the search index of 100,000 products is ~38 MB, so searches re-read pages from the OS: now
+64 MB and memory-mapped reads), a settings read per listed item (one per list now), and an
+\`Intl.Collator\` sort of the search page (~0.3 ms; now the same upper-case unaccented key as the
+other lists). Not done: an answer cache keyed by the call and cleared by every write — it would meet
+both goals on this read-only load, but a busy service writes (stock changes on every sale) and
+whether to add it is a design decision. These machines are shared: the bare server's own rate
+varied 2× between runs.`;
+
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PRODUCTS = 100_000;
