@@ -8,7 +8,12 @@ export interface Session {
   dbPath: string;
   browser: Browser;
   /** Opens the app in a fresh device store pointed at the given host and port (the back office's by default). */
-  open(options?: { host?: string; port?: string; store?: Record<string, string>; permissions?: string[] }): Promise<AppPage>;
+  open(options?: {
+    host?: string;
+    port?: string;
+    store?: Record<string, string>;
+    permissions?: string[];
+  }): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -22,7 +27,12 @@ export async function startSession(options: { browserArgs?: string[] } = {}): Pr
     port: backoffice.port,
     dbPath: backoffice.dbPath,
     browser,
-    async open({ host = '127.0.0.1', port = String(backoffice.port), store = {}, permissions } = {}) {
+    async open({
+      host = '127.0.0.1',
+      port = String(backoffice.port),
+      store = {},
+      permissions,
+    } = {}) {
       const app = await openApp(browser, 'about:blank', { permissions });
       const seed = { '@torviMesko:host': host, '@torviMesko:port': port, ...store };
       await app.context.addInitScript((entries: Record<string, string>) => {
