@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { signIn } from './session';
+
+/** The order screen's title for a table or tab. */
+export function orderTitle(numero: string): string {
+  return `Mesa/Comanda ${numero} em aberto`;
+}
+
+/** Signs in from the sign-in screen and opens a table (or tab), waiting for its order screen. */
+export async function signInAndOpen(
+  page: Page,
+  numero: string,
+  employee: { name: string; password: string } = { name: 'Carlos', password: '1111' },
+): Promise<void> {
+  await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+  await signIn(page, employee.name, employee.password);
+  await page.getByText('Para continuar informe o número desejado:').waitFor();
+  await openOrder(page, numero);
+}
+
+/** From the table-opening screen: types the number and goes on to the order screen. */
+export async function openOrder(page: Page, numero: string): Promise<void> {
+  await page.getByPlaceholder('Número').first().fill(numero);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('heading', { name: orderTitle(numero) }).waitFor();
+}
+
+/** Types a text in the product search field and presses the magnifier. */
+export async function searchProduct(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Buscar produto...').fill(text);
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+}
+
+/** The plus of a product row. */
+export function addButton(page: Page, descricao: string) {
+  return page.getByRole('button', { name: `Adicionar ${descricao}`, exact: true });
+}
+
+/** Opens the add-item screen from a product row and waits for its heading. */
+export async function openAddItem(page: Page, descricao: string): Promise<void> {
+  await addButton(page, descricao).click();
+  await page.getByRole('heading', { name: descricao, exact: true }).waitFor();
+}
+
+/**
+ * From the sign-in screen: "Configurações", sets "Exibir favoritos por categoria" and comes
+ * back to the sign-in screen.
+ */
+export async function setCategoriesSwitch(page: Page, on: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  const toggle = page.getByRole('switch', { name: 'Exibir favoritos por categoria' });
+  await toggle.waitFor();
+  if ((await toggle.isChecked()) !== on) await toggle.click();
+  await waitChecked(toggle, on);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+}
+
+async function waitChecked(
+  toggle: ReturnType<Page['getByRole']>,
+  on: boolean,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await toggle.isChecked()) !== on) {
+    if (Date.now() > deadline) throw new Error(`switch did not turn ${on ? 'on' : 'off'}`);
+    await toggle.page().waitForTimeout(50);
+  }
+}
+
+/** The text of a toast, once it shows. */
+export async function waitToast(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: text }).first().waitFor();
+}
