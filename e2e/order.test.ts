@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { expectClean } from './support/checks';
+import {
+  callMethod,
+  EMPLOYEE_ID,
+  kitchenTickets,
+  openSignedIn,
+  openTable,
+  seedItem,
+  seedOrder,
+  submitTable,
+} from './support/order';
+import { startSession, type Session } from './support/session';
+
+// Demo catalogue: Picanha na Chapa 89,90, X-Burguer 24,90, Misto Quente 14,50.
+const PICANHA = 1102;
+const X_BURGUER = 1201;
+const MISTO_QUENTE = 1204;
+
+describe('opening a table, the order screen, printing and leaving', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(() => session.close());
+
+  test('table 12 opens its order screen', async () => {
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 12);
+    await page.getByRole('button', { name: 'Imprimir Itens' }).waitFor();
+    await page.getByText('0 itens lançados').waitFor();
+    await page.getByText('Total R$ 0,00').waitFor();
+    expectClean(app);
+  });
+
+  test('an unregistered number and the table with linked tabs are refused', async () => {
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await submitTable(page, '999');
+    await page.getByText('Mesa / Comanda não cadastrado!').waitFor();
+    await submitTable(page, '10');
+    await page.getByText('Há comandas vínculas nesta mesa, não é possível abri-la.').waitFor();
+    // Still on the table-opening screen.
+    await page.getByRole('button', { name: 'Continuar' }).waitFor();
+    assert.equal(await page.getByText(/em aberto$/).count(), 0);
+    expectClean(app);
+  });
+
+  test('launched items show their rows, count and total; a cancelled one is greyed', async () => {
+    const orderId = await seedOrder(session, 5, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, PICANHA, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Carlos, {
+      qtd: '2',
+      obs: 'sem cebola',
+    });
+    const cancelled = await seedItem(session, orderId, MISTO_QUENTE, EMPLOYEE_ID.Carlos);
+    await callMethod(session, 'Mesko_CancelaItem', String(cancelled));
+
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 5);
+    await page.getByRole('button', { name: 'Itens Lançados' }).click();
+
+    // Newest first, numbered down from the count of rows (the cancelled one included).
+    const misto = page.getByLabel('Item 3 cancelado: Misto Quente');
+    await misto.waitFor();
+    const burguer = page.getByRole('button', { name: 'Item 2: X-Burguer' });
+    const picanha = page.getByRole('button', { name: 'Item 1: Picanha na Chapa' });
+    await burguer.getByText('Qtd. 2,00 UN | R$ 49,80').waitFor();
+    await burguer.getByText('Obs.: sem cebola').waitFor();
+    await picanha.getByText('Qtd. 1,00 UN | R$ 89,90').waitFor();
+    const description = misto.getByText('Misto Quente');
+    const look = await description.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { color: style.color, line: style.textDecorationLine };
+    });
+    assert.deepEqual(look, { color: 'rgb(210, 211, 213)', line: 'line-through' });
+    // A cancelled row takes no touch.
+    assert.equal(await page.getByRole('button', { name: /Misto Quente/ }).count(), 0);
+
+    await page.getByText('2 itens lançados').waitFor();
+    await page.getByText('Total R$ 139,70').waitFor();
+    expectClean(app);
+  });
+
+  test('"Imprimir Itens" prints the order and the ticket reaches the kitchen', async () => {
+    const orderId = await seedOrder(session, 6, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, PICANHA, EMPLOYEE_ID.Carlos, { obs: 'ao ponto' });
+
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 6);
+    await page.getByText('1 itens lançados').waitFor();
+    await page.getByRole('button', { name: 'Imprimir Itens' }).click();
+    await page.getByText('Impresso com sucesso!').waitFor();
+
+    const ticket = (await kitchenTickets(session)).find((t) => t.includes('Mesa 6 '));
+    assert.ok(ticket, 'no ticket for table 6 at /impressoes');
+    assert.match(ticket, /PEDIDO - COZINHA/);
+    assert.match(ticket, new RegExp(`Mesa 6 +Pedido ${orderId}`));
+    assert.match(ticket, /Garçom: Carlos/);
+    assert.match(ticket, /1,00 UN x PICANHA NA CHAPA/i);
+    assert.match(ticket, /OBS: ao ponto/);
+    expectClean(app);
+  });
+
+  test('the back arrow on an empty order releases it; the number stays, the occupants go', async () => {
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    const opening = page.waitForResponse((r) => r.url().includes('/Mesko_AbreMesa/'));
+    await submitTable(page, '7', { ocupantes: '3' });
+    const opened = ((await (await opening).json()) as { result: unknown[] }).result[6];
+    await page.getByText('Mesa/Comanda 7 em aberto').waitFor();
+    await page.getByText('0 itens lançados').waitFor();
+
+    const release = page.waitForResponse((r) => r.url().includes('/Mesko_LimpaPreVenda/'));
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    const released = await release;
+    assert.equal(released.status(), 200);
+    assert.ok(released.url().endsWith(`/Mesko_LimpaPreVenda/${String(opened)}`));
+
+    await page.getByText('Para continuar informe o número desejado:').waitFor();
+    assert.equal(await page.getByLabel('Número', { exact: true }).inputValue(), '7');
+    assert.equal(await page.getByLabel('Ocupantes', { exact: true }).inputValue(), '');
+    // The released order is gone: the next opening of table 7 starts another one.
+    assert.notEqual(await seedOrder(session, 7, EMPLOYEE_ID.Carlos), Number(opened));
+    expectClean(app);
+  });
+});
