@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '../ui/ActionSheetHost';
 import { showAlert } from '../ui/alert';
@@ -9,6 +8,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { createAppDeps, type AppServices } from './createAppDeps';
 import { DepsContext } from './deps';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { isSignedIn as defaultIsSignedIn } from './isSignedIn';
 import { navigationRef } from './navigation/createNav';
 import { createRootNavigator } from './routes';
@@ -41,7 +41,7 @@ export function App({ services, isSignedIn = defaultIsSignedIn }: Props) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <DepsContext.Provider value={deps}>
           <StatusBar style="light" />
@@ -56,6 +56,6 @@ export function App({ services, isSignedIn = defaultIsSignedIn }: Props) {
           <ActionSheetHost center={deps.sheetCenter} />
         </DepsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
