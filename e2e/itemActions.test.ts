@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { expectClean } from './support/checks';
+import {
+  callMethod,
+  EMPLOYEE_ID,
+  kitchenTickets,
+  openSignedIn,
+  openTable,
+  seedItem,
+  seedOrder,
+} from './support/order';
+import { startSession, type Session } from './support/session';
+
+// Demo catalogue: Picanha na Chapa 89,90, X-Burguer 24,90.
+const PICANHA = 1102;
+const X_BURGUER = 1201;
+
+describe('item actions, the table check and the customer on the order', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(() => session.close());
+
+  test('a waiter cancels a printed item with a supervisor password; the kitchen is told', async () => {
+    const orderId = await seedOrder(session, 20, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, PICANHA, EMPLOYEE_ID.Carlos);
+    await callMethod(session, 'Mesko_ImprimeItens', String(orderId), '0');
+
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 20);
+    await page.getByRole('button', { name: 'Itens Lançados' }).click();
+    await page.getByRole('button', { name: 'Item 2: Picanha na Chapa' }).click();
+
+    const sheet = page.getByRole('menu');
+    await sheet.getByText('Ações').waitFor();
+    // A printed item offers a reprint and "Cancelar Item" with a capital I.
+    await sheet.getByRole('menuitem', { name: 'Reimprimir Item' }).waitFor();
+    await sheet.getByRole('menuitem', { name: 'Cancelar Item', exact: true }).click();
+
+    const password = page.getByLabel('Senha Supervisor');
+    await password.fill('0000');
+    await page.getByRole('button', { name: 'Confirmar senha' }).click();
+    await page.getByText('Senha inválida!').waitFor();
+    // Still asking, and nothing was cancelled.
+    await password.waitFor();
+    await page.getByRole('button', { name: 'Item 2: Picanha na Chapa' }).waitFor({
+      state: 'attached',
+    });
+
+    await password.fill('1234');
+    await page.getByRole('button', { name: 'Confirmar senha' }).click();
+    await page.getByText('Item cancelado!').waitFor();
+    await password.waitFor({ state: 'hidden' });
+
+    const row = page.getByLabel('Item 2 cancelado: Picanha na Chapa');
+    await row.waitFor();
+    const look = await row.getByText('Picanha na Chapa').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { color: style.color, line: style.textDecorationLine };
+    });
+    assert.deepEqual(look, { color: 'rgb(210, 211, 213)', line: 'line-through' });
+    await page.getByRole('button', { name: 'Item 1: X-Burguer' }).waitFor();
+    await page.getByText('1 itens lançados').waitFor();
+    await page.getByText('Total R$ 24,90').waitFor();
+
+    const cancellation = (await kitchenTickets(session)).find(
+      (t) => t.includes('CANCELAMENTO') && t.includes('Mesa 20 '),
+    );
+    assert.ok(cancellation, 'no cancellation ticket for table 20 at /impressoes');
+    assert.match(cancellation, /PICANHA NA CHAPA/i);
+    assert.doesNotMatch(cancellation, /X-BURGUER/i);
+    expectClean(app);
+  });
+
+  test('the check shows the service charge and the cover; the number of people is saved and read back', async () => {
+    const orderId = await seedOrder(session, 21, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, PICANHA, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Carlos);
+
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 21);
+    await page.getByText('2 itens lançados').waitFor();
+    await page.getByRole('button', { name: 'Conferir' }).click();
+
+    await page.getByRole('heading', { name: 'CONFERÊNCIA DE MESA - 21' }).waitFor();
+    // 114,80 of items; 10 % service from the back office; R$ 5,00 of cover for one person.
+    await page.getByLabel('SubTotal: R$ 114,80').waitFor();
+    await page.getByLabel('Valor Serviço: R$ 11,48').waitFor();
+    await page.getByLabel('Valor Cover: R$ 5,00').waitFor();
+    await page.getByLabel('TOTAL A PAGAR: R$ 131,28').waitFor();
+    const people = page.getByLabel('Nº pessoas', { exact: true });
+    assert.equal(await people.inputValue(), '1');
+
+    await people.fill('4');
+    await page.getByRole('button', { name: 'Gravar número de pessoas' }).click();
+    await page.getByText('Número de pessoas gravado com sucesso!').waitFor();
+    // Read back from the back office: the cover now counts four people.
+    await page.getByLabel('Valor Cover: R$ 20,00').waitFor();
+    await page.getByLabel('TOTAL A PAGAR: R$ 146,28').waitFor();
+    assert.equal(await people.inputValue(), '4');
+    const check = await callMethod(session, 'Mesko_ConsultaPreVenda', String(orderId));
+    assert.deepEqual((check[0] as { NUM_PESSOAS: unknown[] }).NUM_PESSOAS, [4]);
+    expectClean(app);
+  });
+
+  test('a customer found by part of a CPF is attached and named in the header', async () => {
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 22);
+    await page.getByRole('button', { name: 'Cliente', exact: true }).click();
+
+    await page.getByLabel('Buscar cliente...').fill('456.789');
+    await page.getByRole('button', { name: 'Pesquisar cliente' }).click();
+    await page.getByText('CPF: 123.456.789-09').waitFor();
+    await page.getByRole('button', { name: 'Adicionar cliente Ana Beatriz Souza' }).click();
+
+    await page.getByText('Adicionado com sucesso!').waitFor();
+    // Back on the products, with the customer under the title.
+    await page.getByLabel('Buscar cliente...').waitFor({ state: 'detached' });
+    const header = page.getByRole('heading', { name: 'Mesa/Comanda 22 em aberto' });
+    await header.locator('xpath=following-sibling::*[1]').getByText('Ana Beatriz Souza').waitFor();
+    // Kept on the order: opening the table again names the customer.
+    const reopened = await callMethod(
+      session,
+      'Mesko_AbreMesa',
+      '22',
+      String(EMPLOYEE_ID.Carlos),
+      '',
+      '',
+    );
+    assert.equal(reopened[3], 'Ana Beatriz Souza');
+    expectClean(app);
+  });
+});
