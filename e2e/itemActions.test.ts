@@ -9,6 +9,7 @@ import {
   openTable,
   seedItem,
   seedOrder,
+  submitTable,
 } from './support/order';
 import { startSession, type Session } from './support/session';
 
@@ -67,12 +68,48 @@ describe('item actions, the table check and the customer on the order', () => {
     await page.getByText('1 itens lançados').waitFor();
     await page.getByText('Total R$ 24,90').waitFor();
 
+    // The approval was spent on that cancel: the next one asks again, and closing cancels nothing.
+    await page.getByRole('button', { name: 'Item 1: X-Burguer' }).click();
+    await page
+      .getByRole('menu')
+      .getByRole('menuitem', { name: 'Cancelar Item', exact: true })
+      .click();
+    await password.waitFor();
+    assert.equal(await password.inputValue(), '');
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await password.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Item 1: X-Burguer' }).waitFor();
+    await page.getByText('Total R$ 24,90').waitFor();
+
     const cancellation = (await kitchenTickets(session)).find(
       (t) => t.includes('CANCELAMENTO') && t.includes('Mesa 20 '),
     );
     assert.ok(cancellation, 'no cancellation ticket for table 20 at /impressoes');
     assert.match(cancellation, /PICANHA NA CHAPA/i);
     assert.doesNotMatch(cancellation, /X-BURGUER/i);
+    expectClean(app);
+  });
+
+  test('one item is printed again on its own, titled as a reprint', async () => {
+    const orderId = await seedOrder(session, 23, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, PICANHA, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Carlos);
+    await callMethod(session, 'Mesko_ImprimeItens', String(orderId), '0');
+
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 23);
+    await page.getByRole('button', { name: 'Itens Lançados' }).click();
+    await page.getByRole('button', { name: 'Item 1: Picanha na Chapa' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Reimprimir Item' }).click();
+    await page.getByText('Item impresso com sucesso!').waitFor();
+
+    const reprint = (await kitchenTickets(session)).find(
+      (t) => t.includes('REIMPRESSÃO') && t.includes('Mesa 23 '),
+    );
+    assert.ok(reprint, 'no reprint ticket for table 23 at /impressoes');
+    assert.match(reprint, /PICANHA NA CHAPA/i);
+    assert.doesNotMatch(reprint, /X-BURGUER/i);
     expectClean(app);
   });
 
@@ -83,18 +120,20 @@ describe('item actions, the table check and the customer on the order', () => {
 
     const app = await openSignedIn(session, 'Carlos', '1111');
     const { page } = app;
-    await openTable(page, 21);
+    // The occupants typed at opening replace the number kept on the order.
+    await submitTable(page, '21', { ocupantes: '2' });
+    await page.getByText('Mesa/Comanda 21 em aberto').waitFor();
     await page.getByText('2 itens lançados').waitFor();
     await page.getByRole('button', { name: 'Conferir' }).click();
 
     await page.getByRole('heading', { name: 'CONFERÊNCIA DE MESA - 21' }).waitFor();
-    // 114,80 of items; 10 % service from the back office; R$ 5,00 of cover for one person.
+    // 114,80 of items; 10 % service from the back office; R$ 5,00 of cover per person.
     await page.getByLabel('SubTotal: R$ 114,80').waitFor();
     await page.getByLabel('Valor Serviço: R$ 11,48').waitFor();
-    await page.getByLabel('Valor Cover: R$ 5,00').waitFor();
-    await page.getByLabel('TOTAL A PAGAR: R$ 131,28').waitFor();
+    await page.getByLabel('Valor Cover: R$ 10,00').waitFor();
+    await page.getByLabel('TOTAL A PAGAR: R$ 136,28').waitFor();
     const people = page.getByLabel('Nº pessoas', { exact: true });
-    assert.equal(await people.inputValue(), '1');
+    assert.equal(await people.inputValue(), '2');
 
     await people.fill('4');
     await page.getByRole('button', { name: 'Gravar número de pessoas' }).click();
@@ -105,6 +144,17 @@ describe('item actions, the table check and the customer on the order', () => {
     assert.equal(await people.inputValue(), '4');
     const check = await callMethod(session, 'Mesko_ConsultaPreVenda', String(orderId));
     assert.deepEqual((check[0] as { NUM_PESSOAS: unknown[] }).NUM_PESSOAS, [4]);
+
+    await page.getByRole('button', { name: 'Imprimir Conferência' }).click();
+    await page.getByText('Impresso com sucesso!').waitFor();
+    await page.getByRole('heading', { name: 'CONFERÊNCIA DE MESA - 21' }).waitFor({
+      state: 'detached',
+    });
+    const ticket = (await kitchenTickets(session)).find(
+      (t) => t.includes('CONFERÊNCIA DE MESA') && t.includes('Mesa 21 '),
+    );
+    assert.ok(ticket, 'no check ticket for table 21 at /impressoes');
+    assert.match(ticket, /146,28/);
     expectClean(app);
   });
 

@@ -45,6 +45,21 @@ describe('opening a table, the order screen, printing and leaving', () => {
     // Still on the table-opening screen.
     await page.getByRole('button', { name: 'Continuar' }).waitFor();
     assert.equal(await page.getByText(/em aberto$/).count(), 0);
+    // The tabs linked to table 10 open on their own.
+    await openTable(page, 110);
+    expectClean(app);
+  });
+
+  test('an order held by another employee opens with the other-terminal warning', async () => {
+    await seedOrder(session, 8, EMPLOYEE_ID.Maria);
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 8);
+    await page
+      .getByText(
+        'Esse registro está sendo usado em outro terminal, se continuar poderá sobrescrever as informações.',
+      )
+      .waitFor();
     expectClean(app);
   });
 
@@ -126,6 +141,34 @@ describe('opening a table, the order screen, printing and leaving', () => {
     assert.equal(await page.getByLabel('Ocupantes', { exact: true }).inputValue(), '');
     // The released order is gone: the next opening of table 7 starts another one.
     assert.notEqual(await seedOrder(session, 7, EMPLOYEE_ID.Carlos), Number(opened));
+    expectClean(app);
+  });
+});
+
+describe('leaving an order when the back office always prints', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession({ backoffice: { settings: { sempreImprimir: 'true' } } });
+  });
+  after(() => session.close());
+
+  test('the back arrow prints the items and the message shows over the table-opening screen', async () => {
+    const orderId = await seedOrder(session, 9, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Carlos);
+
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 9);
+    await page.getByText('1 itens lançados').waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    await page.getByText('Para continuar informe o número desejado:').waitFor();
+    await page.getByText('Impresso com sucesso!').waitFor();
+    const ticket = (await kitchenTickets(session)).find((t) => t.includes('Mesa 9 '));
+    assert.ok(ticket, 'no ticket for table 9 at /impressoes');
+    assert.match(ticket, /1,00 UN x X-BURGUER/i);
+    // An order with items is kept open: opening table 9 again finds the same one.
+    assert.equal(await seedOrder(session, 9, EMPLOYEE_ID.Carlos), orderId);
     expectClean(app);
   });
 });
