@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { startBackoffice } from './backoffice';
+import { startBackoffice, type BackofficeOptions } from './backoffice';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 export interface Session {
@@ -18,8 +18,10 @@ export interface Session {
 }
 
 /** A fresh back office (own database, free port) serving the web build, and a browser. */
-export async function startSession(options: { browserArgs?: string[] } = {}): Promise<Session> {
-  const backoffice = await startBackoffice({ webRoot: 'dist' });
+export async function startSession(
+  options: { browserArgs?: string[]; backoffice?: Omit<BackofficeOptions, 'webRoot'> } = {},
+): Promise<Session> {
+  const backoffice = await startBackoffice({ ...options.backoffice, webRoot: 'dist' });
   const browser = await launchBrowser(options.browserArgs);
   const opened: AppPage[] = [];
   return {
