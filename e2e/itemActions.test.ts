@@ -52,8 +52,9 @@ describe('item actions, the table check and the customer on the order', () => {
       state: 'attached',
     });
 
+    // The submit key confirms as the check button does.
     await password.fill('1234');
-    await page.getByRole('button', { name: 'Confirmar senha' }).click();
+    await password.press('Enter');
     await page.getByText('Item cancelado!').waitFor();
     await password.waitFor({ state: 'hidden' });
 
@@ -87,6 +88,30 @@ describe('item actions, the table check and the customer on the order', () => {
     assert.ok(cancellation, 'no cancellation ticket for table 20 at /impressoes');
     assert.match(cancellation, /PICANHA NA CHAPA/i);
     assert.doesNotMatch(cancellation, /X-BURGUER/i);
+    expectClean(app);
+  });
+
+  test('a signed-in supervisor cancels an item not yet printed without a password; no ticket', async () => {
+    const orderId = await seedOrder(session, 24, EMPLOYEE_ID.Maria);
+    await seedItem(session, orderId, PICANHA, EMPLOYEE_ID.Maria);
+    const ticketsBefore = (await kitchenTickets(session)).length;
+
+    const app = await openSignedIn(session, 'Maria', '1234');
+    const { page } = app;
+    await openTable(page, 24);
+    await page.getByRole('button', { name: 'Itens Lançados' }).click();
+    await page.getByRole('button', { name: 'Item 1: Picanha na Chapa' }).click();
+    const sheet = page.getByRole('menu');
+    await sheet.getByRole('menuitem', { name: 'Imprimir Item' }).waitFor();
+    await sheet.getByRole('menuitem', { name: 'Cancelar item', exact: true }).click();
+
+    await page.getByText('Item cancelado!').waitFor();
+    await page.getByLabel('Item 1 cancelado: Picanha na Chapa').waitFor();
+    assert.equal(await page.getByLabel('Senha Supervisor').count(), 0);
+    await page.getByText('0 itens lançados').waitFor();
+    await page.getByText('Total R$ 0,00').waitFor();
+    // The kitchen never had it, so no cancellation is printed.
+    assert.equal((await kitchenTickets(session)).length, ticketsBefore);
     expectClean(app);
   });
 
@@ -164,14 +189,17 @@ describe('item actions, the table check and the customer on the order', () => {
     await openTable(page, 22);
     await page.getByRole('button', { name: 'Cliente', exact: true }).click();
 
-    await page.getByLabel('Buscar cliente...').fill('456.789');
+    const search = page.getByLabel('Buscar cliente...');
     await page.getByRole('button', { name: 'Pesquisar cliente' }).click();
+    await page.getByText('Informe o Nome/CPF/CNPJ do cliente!').waitFor();
+    await search.fill('456.789');
+    await search.press('Enter');
     await page.getByText('CPF: 123.456.789-09').waitFor();
     await page.getByRole('button', { name: 'Adicionar cliente Ana Beatriz Souza' }).click();
 
     await page.getByText('Adicionado com sucesso!').waitFor();
     // Back on the products, with the customer under the title.
-    await page.getByLabel('Buscar cliente...').waitFor({ state: 'detached' });
+    await search.waitFor({ state: 'detached' });
     const header = page.getByRole('heading', { name: 'Mesa/Comanda 22 em aberto' });
     await header.locator('xpath=following-sibling::*[1]').getByText('Ana Beatriz Souza').waitFor();
     // Kept on the order: opening the table again names the customer.
