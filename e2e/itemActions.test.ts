@@ -160,6 +160,12 @@ describe('item actions, the table check and the customer on the order', () => {
     const people = page.getByLabel('Nº pessoas', { exact: true });
     assert.equal(await people.inputValue(), '2');
 
+    // The back office refuses nobody at the table.
+    await people.fill('0');
+    await people.press('Enter');
+    await page.getByText('Não foi possível gravar o número de pessoas!').waitFor();
+    await page.getByLabel('Valor Cover: R$ 10,00').waitFor();
+
     await people.fill('4');
     await page.getByRole('button', { name: 'Gravar número de pessoas' }).click();
     await page.getByText('Número de pessoas gravado com sucesso!').waitFor();
@@ -180,6 +186,22 @@ describe('item actions, the table check and the customer on the order', () => {
     );
     assert.ok(ticket, 'no check ticket for table 21 at /impressoes');
     assert.match(ticket, /146,28/);
+    expectClean(app);
+  });
+
+  test('the check of a tab has no number of people', async () => {
+    const orderId = await seedOrder(session, 120, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Carlos);
+
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    await openTable(page, 120);
+    await page.getByText('1 itens lançados').waitFor();
+    await page.getByRole('button', { name: 'Conferir' }).click();
+    await page.getByRole('heading', { name: 'CONFERÊNCIA DE MESA - 120' }).waitFor();
+    await page.getByLabel('Valor Serviço: R$ 2,49').waitFor();
+    await page.getByLabel('TOTAL A PAGAR: R$ 32,39').waitFor();
+    assert.equal(await page.getByLabel('Nº pessoas', { exact: true }).count(), 0);
     expectClean(app);
   });
 
