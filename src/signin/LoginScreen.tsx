@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../ui/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect } from 'react';
 import {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import { colors } from './colors';
 
 /** The red close-circle shown at the end of a required field left empty. */

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
