@@ -15,7 +15,7 @@ const CameraReader = lazy(async () => {
     import('./barcode/CameraReader'),
     import('./barcode/prepareDecoder'),
   ]);
-  decoder.prepareDecoder();
+  await decoder.prepareDecoder();
   return reader;
 });
 

@@ -1,2 +1,2 @@
 /** On the phone the camera service decodes by itself: nothing to prepare. */
-export function prepareDecoder(): void {}
+export async function prepareDecoder(): Promise<void> {}

@@ -1,15 +1,15 @@
-/* eslint-disable import/no-unresolved, import/namespace, import/no-duplicates --
-   the lint's module resolver does not read package "exports" maps; Metro and TypeScript do. */
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-
 let prepared = false;
 
 /**
  * The browser build decodes with the ZXing WebAssembly module. It is shipped with the app as
  * /zxing_reader.wasm and loaded from there, so reading a code never reaches outside the network.
  */
-export function prepareDecoder(): void {
+export async function prepareDecoder(): Promise<void> {
   if (prepared) return;
+  // The very module the camera's scanner imports on demand, so both share one lazy part; a
+  // second entry point (e.g. "barcode-detector/ponyfill") would put the decoder's script in a
+  // shared part that the first page loads.
+  const { setZXingModuleOverrides } = await import('barcode-detector');
   prepared = true;
   setZXingModuleOverrides({
     locateFile: (path: string, prefix: string) =>
