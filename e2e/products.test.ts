@@ -4,13 +4,14 @@ import { expectClean } from './support/checks';
 import {
   addButton,
   openAddItem,
+  openOrder,
   orderTitle,
   searchProduct,
   setCategoriesSwitch,
   signInAndOpen,
   waitToast,
 } from './support/products';
-import { startSession, type Session } from './support/session';
+import { signIn, startSession, type Session } from './support/session';
 
 describe('finding products: search, favourites and favourite categories', () => {
   let session: Session;
@@ -75,8 +76,10 @@ describe('finding products: search, favourites and favourite categories', () => 
     const app = await session.open();
     const { page } = app;
     await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
-    await setCategoriesSwitch(page, true);
-    await signInAndOpen(page, '14');
+    await signIn(page, 'Carlos', '1111');
+    // Signed in, the configuration screen is in the side menu.
+    await setCategoriesSwitch(page, true, 'menu');
+    await openOrder(page, '14');
 
     await page.getByRole('button', { name: 'Favoritos' }).click();
     await page.getByPlaceholder('Buscar categoria...').waitFor();

@@ -128,6 +128,8 @@ describe('the road of one order', () => {
     // The check: items, add-ons, 10 % service and the cover of one person.
     await page.getByRole('button', { name: 'Conferir' }).click();
     await page.getByRole('heading', { name: 'CONFERÊNCIA DE MESA - 12' }).waitFor();
+    await page.getByLabel('SubTotal: R$ 237,60').waitFor();
+    await page.getByLabel('Valor de desconto: R$ 0,00').waitFor();
     await page.getByLabel('Valor Adicional: R$ 7,00').waitFor();
     await page.getByLabel('Valor Serviço: R$ 24,46').waitFor();
     await page.getByLabel('Valor Cover: R$ 5,00').waitFor();

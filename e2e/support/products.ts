@@ -43,17 +43,32 @@ export async function openAddItem(page: Page, descricao: string): Promise<void> 
 }
 
 /**
- * From the sign-in screen: "Configurações", sets "Exibir favoritos por categoria" and comes
- * back to the sign-in screen.
+ * Sets "Exibir favoritos por categoria" on the configuration screen, reached from the sign-in
+ * screen's "Configurações" or, signed in, from the side menu, and comes back.
  */
-export async function setCategoriesSwitch(page: Page, on: boolean): Promise<void> {
-  await page.getByRole('button', { name: 'Configurações' }).click();
+export async function setCategoriesSwitch(
+  page: Page,
+  on: boolean,
+  from: 'signin' | 'menu' = 'signin',
+): Promise<void> {
+  if (from === 'signin') {
+    await page.getByRole('button', { name: 'Configurações' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('menuitem', { name: 'Configurações' }).click();
+  }
   const toggle = page.getByRole('switch', { name: 'Exibir favoritos por categoria' });
   await toggle.waitFor();
   if ((await toggle.isChecked()) !== on) await toggle.click();
   await waitChecked(toggle, on);
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+  // The side menu stays open behind the configuration screen.
+  if (from === 'menu') await page.getByRole('button', { name: 'Fechar menu' }).click();
+  await page
+    .getByText(
+      from === 'signin' ? 'Bem-vindo ao Torvi Mesko!' : 'Para continuar informe o número desejado:',
+    )
+    .waitFor();
 }
 
 async function waitChecked(
