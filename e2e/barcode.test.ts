@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { barcodeVideo, fakeCameraArgs, removeVideos, videoFolder } from './support/camera';
+import {
+  barcodeVideo,
+  blankVideo,
+  fakeCameraArgs,
+  removeVideos,
+  videoFolder,
+} from './support/camera';
 import { expectClean } from './support/checks';
 import { addButton, openAddItem, orderTitle, signInAndOpen, waitToast } from './support/products';
 import { startSession, type Session } from './support/session';
@@ -23,6 +29,7 @@ describe('the barcode reader with the camera', () => {
   let folder: string;
   let weighed: Session;
   let ordinary: Session;
+  let blank: Session;
   before(async () => {
     folder = videoFolder();
     const [weighedVideo, ordinaryVideo] = await Promise.all([
@@ -30,13 +37,14 @@ describe('the barcode reader with the camera', () => {
       barcodeVideo(folder, ORDINARY),
     ]);
     // The fake camera's video is a browser flag: one browser per code.
-    [weighed, ordinary] = await Promise.all([
+    [weighed, ordinary, blank] = await Promise.all([
       startSession({ browserArgs: fakeCameraArgs(weighedVideo) }),
       startSession({ browserArgs: fakeCameraArgs(ordinaryVideo) }),
+      startSession({ browserArgs: fakeCameraArgs(blankVideo(folder)) }),
     ]);
   });
   after(async () => {
-    await Promise.all([weighed?.close(), ordinary?.close()]);
+    await Promise.all([weighed?.close(), ordinary?.close(), blank?.close()]);
     removeVideos(folder);
   });
 
@@ -69,6 +77,24 @@ describe('the barcode reader with the camera', () => {
     await openAddItem(page, 'Água Mineral sem Gás 500ml');
     assert.equal(await page.getByRole('textbox', { name: 'Quantidade' }).inputValue(), '1,00');
     await page.getByText('Total R$ 5,00').waitFor();
+    expectClean(app);
+  });
+
+  test('with no code in sight the reader keeps reading; its back arrow returns with nothing searched', async () => {
+    const app = await blank.open({ permissions: ['camera'] });
+    const { page } = app;
+    await signInAndOpen(page, '17');
+    await page.getByRole('button', { name: 'Leitor' }).click();
+    await page.getByRole('heading', { name: 'Leitor' }).waitFor();
+    await page.getByText('Código de Barras').waitFor();
+    await page.getByText('Por favor, leia o código de barras.').waitFor();
+    // The live picture from the camera, not a message about it.
+    await page.locator('video').first().waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('heading', { name: 'Leitor' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: orderTitle('17') }).waitFor();
+    assert.equal(await page.getByPlaceholder('Buscar produto...').inputValue(), '');
+    await page.getByText('0 itens lançados').waitFor();
     expectClean(app);
   });
 });

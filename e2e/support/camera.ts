@@ -54,6 +54,30 @@ export async function barcodeVideo(dir: string, code: string): Promise<string> {
   return videoPath;
 }
 
+/** A video of a white picture: the camera runs and shows no code. */
+export function blankVideo(dir: string): string {
+  const videoPath = path.join(dir, 'blank.y4m');
+  execFileSync(
+    'ffmpeg',
+    [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=white:s=640x480:r=15:d=3',
+      '-vf',
+      'format=yuv420p',
+      '-f',
+      'yuv4mpegpipe',
+      videoPath,
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  return videoPath;
+}
+
 /** A fresh temporary folder for the videos of one test file. */
 export function videoFolder(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'torvimesko-camera-'));
