@@ -96,6 +96,13 @@ describe('the road of one order', () => {
     await launchedRow(page, 'Item 2: X-Burguer');
     await page.getByText('Qtd. 1,00 UN | R$ 31,90').waitFor();
     await page.getByText('Total R$ 211,70').waitFor();
+    // Opened again, the add-ons screen shows the counts kept on the server.
+    await (await launchedRow(page, 'Item 2: X-Burguer')).click();
+    await page.getByRole('menuitem', { name: 'Adicionais' }).click();
+    await page.getByLabel('Quantidade de Bacon Extra').filter({ hasText: '2' }).waitFor();
+    await page.getByText('Total R$ 7,00').waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByPlaceholder('Pesquisar...').waitFor({ state: 'hidden' });
 
     // A dish of two compositions: the waiter picks one, then leaves out the onion.
     await page.getByRole('button', { name: 'Produtos' }).click();
