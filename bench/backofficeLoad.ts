@@ -9,14 +9,32 @@ import { type Child, startChild } from '../backoffice/test/childProcess';
 import { figure, type Figure } from './types';
 
 export const name = 'backofficeLoad';
+/** The back office's default: one worker per core, at most 8. */
+const WORKERS = Math.min(os.availableParallelism(), 8);
+
 export const description = `\`autocannon\`, 50 connections, ${Number(process.env.BENCH_SECONDS ?? 10)} s per run after a warm-up, against the
 back office as its own process with the demo menu plus 100,000 catalogue products
-(\`--seed-large 100000\`). Calls: a text search answering 200 rows, and the item list of an order
-with 30 items. Baseline: a bare Node HTTP server (its own process) answering the same body bytes
-with the same headers. Goals: at least 50 % of the bare server's rate, p99 at most 20 ms.`;
+(\`--seed-large 100000\`), first with \`--workers 1\` (one process), then as a \`node:cluster\` of
+${WORKERS} workers (the default here, \`min(os.availableParallelism(), 8)\`), each with its own
+SQLite connection to the same WAL file, sharing the port. Calls: a text search answering 200 rows,
+and the item list of an order with 30 items. Baseline: a bare Node HTTP server answering the same
+body bytes with the same headers; it is **one process** on one thread, while the clustered back
+office uses ${WORKERS} processes. Goals: at least 50 % of the bare server's rate, p99 at most 20 ms.`;
 
-export const notes = `**Findings** (\`BENCH_CPU_PROF=dir npm run bench -- backofficeLoad\` profiles the back office).
-The back office runs one thread, and almost all of its time per call is SQLite work inside
+export const notes = `**Cluster.** One process spends its whole thread on SQLite work
+(~1 ms per search), so it cannot come near a server that does nothing; ${WORKERS} workers run those
+queries in parallel (WAL readers do not block each other). Every write that checks before it
+writes is one \`BEGIN IMMEDIATE\` transaction and each connection waits up to 5 s for the write lock
+(\`busy_timeout\`), so the workers neither fail with SQLITE_BUSY nor act on a stale read; the
+primary alone creates, migrates and seeds the file before forking. The item list meets both goals
+with the cluster. The search scales about linearly (${WORKERS} workers give about ${WORKERS}× one
+worker's rate) and sits at the edge of the goals: ~1 ms of SQLite work per call on ${WORKERS}
+threads against a bare server that does none; more workers (\`--workers\`) or less work per search
+would be needed to clear them with margin. The load generator is one \`autocannon\` thread in the
+benchmark's process, on the same machine, competing for the same cores.
+
+**Findings before the cluster** (\`BENCH_CPU_PROF=dir npm run bench -- backofficeLoad\` profiles the back office).
+With one process, almost all of its time per call is SQLite work inside
 better-sqlite3: for the search, the trigram index lookup (~0.3 ms) and turning 200 joined rows into
 JS objects (~0.5–0.9 ms); for the item list, the 30-row join (~0.1–0.2 ms) and the rows' objects.
 The bare server does no work per request, so the rate goal asks for ~0.1 ms of work per call,
@@ -87,17 +105,18 @@ async function load(url: string): Promise<Run> {
 export async function run(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
   const children: Child[] = [];
+  const dbPath = path.join(dir, 'bench.db');
+  const nodeArgs = process.env.BENCH_CPU_PROF
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+    : [];
+  const backofficeWith = async (workers: number) => {
+    const child = await startChild({ dbPath, seedLarge: PRODUCTS, workers, nodeArgs });
+    children.push(child);
+    return child;
+  };
   try {
-    const nodeArgs = process.env.BENCH_CPU_PROF
-      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
-      : [];
-    const backoffice = await startChild({
-      dbPath: path.join(dir, 'bench.db'),
-      seedLarge: PRODUCTS,
-      nodeArgs,
-    });
-    children.push(backoffice);
-    const order = await busyOrder(backoffice.url);
+    const single = await backofficeWith(1);
+    const order = await busyOrder(single.url);
 
     const calls: [string, string][] = [
       ['BuscaProdutos_NOVO "laranja"', `${API}/BuscaProdutos_NOVO/laranja`],
@@ -105,7 +124,7 @@ export async function run(): Promise<Figure[]> {
     ];
     const bodies: Record<string, string> = {};
     for (const [, p] of calls) {
-      const r = await get(backoffice.url + p);
+      const r = await get(single.url + p);
       if (r.status !== 200) throw new Error(`${p}: ${r.status}`);
       bodies[p] = r.text;
     }
@@ -118,42 +137,61 @@ export async function run(): Promise<Figure[]> {
     });
     children.push(bare);
 
+    // Per call, the bare server and then the back office in turn: first with 1 worker, then
+    // with WORKERS on the same file.
+    const runs: { label: string; results: Map<string, { base: Run; real: Run }> }[] = [];
+    const measureAll = async (label: string, server: Child) => {
+      const results = new Map<string, { base: Run; real: Run }>();
+      for (const [, p] of calls) {
+        // Warm both up (JIT, page cache) before measuring.
+        await autocannon({ url: bare.url + p, connections: CONNECTIONS, duration: 2 });
+        await autocannon({ url: server.url + p, connections: CONNECTIONS, duration: 2 });
+        const base = await load(bare.url + p);
+        const real = await load(server.url + p);
+        if ((await get(server.url + p)).text !== bodies[p]) throw new Error(`${p}: other answer`);
+        results.set(p, { base, real });
+      }
+      runs.push({ label, results });
+    };
+    await measureAll('1 worker', single);
+    await single.stop();
+    await measureAll(`${WORKERS} workers`, await backofficeWith(WORKERS));
+
     const figures: Figure[] = [];
     for (const [call, p] of calls) {
       const bytes = Buffer.byteLength(bodies[p]);
-      // Warm both up (JIT, page cache), then measure the baseline and the back office in turn.
-      await autocannon({ url: bare.url + p, connections: CONNECTIONS, duration: 2 });
-      await autocannon({ url: backoffice.url + p, connections: CONNECTIONS, duration: 2 });
-      const base = await load(bare.url + p);
-      const real = await load(backoffice.url + p);
-      const measure = (what: string) => `${call}, ${(bytes / 1024).toFixed(1)} KB: ${what}`;
-      figures.push(
-        figure({
-          benchmark: name,
-          measure: measure('rate'),
-          value: real.rate,
-          unit: 'req/s',
-          baseline: base.rate,
-          goal: '≥ 0.50× bare',
-          met: real.rate >= 0.5 * base.rate,
-        }),
-        figure({
-          benchmark: name,
-          measure: measure('p50'),
-          value: real.p50,
-          unit: 'ms',
-          baseline: base.p50,
-        }),
-        figure({
-          benchmark: name,
-          measure: measure('p99'),
-          value: real.p99,
-          unit: 'ms',
-          baseline: base.p99,
-          goal: '≤ 20 ms',
-          met: real.p99 <= 20,
-        }),
-      );
+      for (const { label, results } of runs) {
+        const { base: b, real } = results.get(p)!;
+        const measure = (what: string) =>
+          `${call}, ${(bytes / 1024).toFixed(1)} KB, ${label}: ${what}`;
+        figures.push(
+          figure({
+            benchmark: name,
+            measure: measure('rate'),
+            value: real.rate,
+            unit: 'req/s',
+            baseline: b.rate,
+            goal: '≥ 0.50× bare',
+            met: real.rate >= 0.5 * b.rate,
+          }),
+          figure({
+            benchmark: name,
+            measure: measure('p50'),
+            value: real.p50,
+            unit: 'ms',
+            baseline: b.p50,
+          }),
+          figure({
+            benchmark: name,
+            measure: measure('p99'),
+            value: real.p99,
+            unit: 'ms',
+            baseline: b.p99,
+            goal: '≤ 20 ms',
+            met: real.p99 <= 20,
+          }),
+        );
+      }
     }
     return figures;
   } finally {

@@ -1,6 +1,8 @@
+import cluster, { type Worker } from 'node:cluster';
+import os from 'node:os';
 import { parseArgs } from 'node:util';
 
-import { startServer } from './server';
+import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
 
 const { values } = parseArgs({
   options: {
@@ -11,6 +13,7 @@ const { values } = parseArgs({
     'seed-large': { type: 'string' },
     printer: { type: 'string' },
     set: { type: 'string', multiple: true },
+    workers: { type: 'string' },
   },
 });
 
@@ -21,26 +24,135 @@ for (const pair of values.set ?? []) {
   if (at > 0) settings[pair.slice(0, at)] = pair.slice(at + 1);
 }
 
-async function main() {
-  const server = await startServer({
-    host: values.host ?? env.BACKOFFICE_HOST ?? '127.0.0.1',
-    port: Number(values.port ?? env.BACKOFFICE_PORT ?? 8080),
-    dbPath: values.db ?? env.BACKOFFICE_DB ?? 'backoffice/data/torvimesko.db',
-    webRoot: values['web-root'] ?? env.BACKOFFICE_WEB_ROOT ?? 'dist',
-    seedLarge: Number(values['seed-large'] ?? 0) || undefined,
-    printer: values.printer ?? env.BACKOFFICE_PRINTER,
-    settings,
-  });
-  // The first line is read by scripts that start the server on a free port.
-  console.log(`TorviMesko back office: ${server.url}/`);
-  console.log(`Impressões: ${server.url}/impressoes`);
+const options: ServerOptions = {
+  host: values.host ?? env.BACKOFFICE_HOST ?? '127.0.0.1',
+  port: Number(values.port ?? env.BACKOFFICE_PORT ?? 8080),
+  dbPath: values.db ?? env.BACKOFFICE_DB ?? 'backoffice/data/torvimesko.db',
+  webRoot: values['web-root'] ?? env.BACKOFFICE_WEB_ROOT ?? 'dist',
+  seedLarge: Number(values['seed-large'] ?? 0) || undefined,
+  printer: values.printer ?? env.BACKOFFICE_PRINTER,
+  settings,
+};
+
+/** Processes answering requests; each has its own connection to the database (WAL mode). */
+function workerCount(): number {
+  const given = values.workers ?? env.BACKOFFICE_WORKERS;
+  if (given === undefined || given === '') return Math.min(os.availableParallelism(), 8);
+  const n = Number(given);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--workers deve ser um inteiro ≥ 1: ${given}`);
+  return n;
+}
+
+const failed = (e: unknown) => {
+  console.error(`Não foi possível iniciar: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+};
+
+// The first line is read by scripts that start the server on a free port.
+function announce(url: string) {
+  console.log(`TorviMesko back office: ${url}/`);
+  console.log(`Impressões: ${url}/impressoes`);
   console.log('Ctrl+C para parar.');
+}
+
+/** One process, as the in-process tests run it. */
+async function single() {
+  const server = await startServer(options);
+  announce(server.url);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
-main().catch((e: unknown) => {
-  console.error(`Não foi possível iniciar: ${e instanceof Error ? e.message : String(e)}`);
-  process.exit(1);
-});
+/** A worker: answers on the port the primary holds; stops when told or when the primary goes. */
+async function worker() {
+  const server = await startWorker(options);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+  };
+  // Ctrl+C reaches the whole process group; the primary also sends SIGTERM.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+/**
+ * The primary prepares the database once (schema, demo data, large catalogue, settings), then
+ * forks the workers, which share its listening socket. It prints the address once every worker
+ * listens, replaces a worker that dies, and stops them all on SIGINT or SIGTERM.
+ */
+function primary(count: number) {
+  prepareDatabase(options);
+  const workers = new Set<Worker>();
+  let exitCode = 0;
+  let ready = false;
+  let stopping = false;
+  let listening = 0;
+  let address: { host: string; port: number } | undefined;
+
+  const fork = () => {
+    const w = cluster.fork();
+    workers.add(w);
+    w.once('exit', (code, signal) => {
+      workers.delete(w);
+      if (stopping) {
+        if (!workers.size) process.exit(exitCode);
+        return;
+      }
+      if (!ready) {
+        // A worker that could not listen (port taken, unreadable database) has said why.
+        stopAll(1);
+        return;
+      }
+      console.error(
+        `[backoffice] processo ${w.process.pid} terminou (${signal ?? code}); reiniciando`,
+      );
+      fork();
+    });
+  };
+
+  cluster.on('listening', (_w, a) => {
+    if (ready) return;
+    const host = a.addressType === 6 ? `[${a.address}]` : a.address;
+    if (address && address.port !== a.port) {
+      console.error(`[backoffice] processos em portas diferentes: ${address.port} e ${a.port}`);
+      stopAll(1);
+      return;
+    }
+    address = { host, port: a.port };
+    if (++listening === count) {
+      ready = true;
+      announce(`http://${address.host}:${address.port}`);
+    }
+  });
+
+  const stopAll = (code: number) => {
+    exitCode = Math.max(exitCode, code);
+    if (stopping) return;
+    stopping = true;
+    if (!workers.size) process.exit(exitCode);
+    for (const w of workers) w.process.kill('SIGTERM');
+    // A worker that does not stop in time is killed; the primary then goes.
+    setTimeout(() => {
+      for (const w of workers) w.process.kill('SIGKILL');
+      process.exit(exitCode);
+    }, 5000).unref();
+  };
+  process.on('SIGINT', () => stopAll(0));
+  process.on('SIGTERM', () => stopAll(0));
+
+  for (let i = 0; i < count; i++) fork();
+}
+
+try {
+  if (cluster.isWorker) worker().catch(failed);
+  else {
+    const count = workerCount();
+    if (count === 1) single().catch(failed);
+    else primary(count);
+  }
+} catch (e) {
+  failed(e);
+}

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { openDatabase } from './db/open';
+import { type Db, openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
@@ -40,12 +40,46 @@ function printerFrom(setting?: string): PrinterLink {
   return networkPrinter(host, port ? Number(port) : 9100);
 }
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = openDatabase(options.dbPath);
+/** Creates or migrates the file and writes the demo data, the large catalogue and the settings. */
+function prepare(db: Db, options: ServerOptions): void {
   seedDemo(db);
   if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);
   const settings = settingsOf(db);
   for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
+}
+
+/** For the primary of a cluster: makes the database ready once, before any worker opens it. */
+export function prepareDatabase(options: ServerOptions): void {
+  const db = openDatabase(options.dbPath);
+  try {
+    prepare(db, options);
+  } finally {
+    db.close();
+  }
+}
+
+/** One process: prepares the database and answers on its own connection. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const db = openDatabase(options.dbPath);
+  try {
+    prepare(db, options);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return listen(db, options);
+}
+
+/**
+ * A worker of a cluster: its own connection to a database the primary already prepared; the
+ * listening socket is shared with the other workers.
+ */
+export async function startWorker(options: ServerOptions): Promise<RunningServer> {
+  return listen(openDatabase(options.dbPath), options);
+}
+
+async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
+  const settings = settingsOf(db);
   const methods = createMethods({
     db,
     settings,
@@ -88,10 +122,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     serveStatic(req, res, pathname);
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {

@@ -10,6 +10,8 @@ const START_TIMEOUT_MS = 60_000;
 export interface ChildOptions {
   dbPath: string;
   seedLarge?: number;
+  /** --workers: 1 is one process; without it the back office picks its own number. */
+  workers?: number;
   settings?: Record<string, string>;
   /** Extra arguments for node itself, e.g. ['--cpu-prof', '--cpu-prof-dir=/tmp/p']. */
   nodeArgs?: string[];
@@ -26,7 +28,7 @@ export interface Child {
   process: ChildProcess;
   /** Everything written to stdout and stderr so far. */
   output(): string;
-  /** SIGKILL: no cleanup of any kind runs. */
+  /** SIGKILL to the back office and all its workers: no cleanup of any kind runs. */
   kill(): Promise<void>;
   /** SIGTERM, then SIGKILL if it lingers. */
   stop(): Promise<void>;
@@ -50,12 +52,15 @@ export async function startChild(options: ChildOptions): Promise<Child> {
     ]),
   ];
   if (options.seedLarge) args.push('--seed-large', String(options.seedLarge));
+  if (options.workers) args.push('--workers', String(options.workers));
   for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
 
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BACKOFFICE_PRINTER: '' },
+    env: { ...process.env, BACKOFFICE_PRINTER: '', BACKOFFICE_WORKERS: '' },
+    // Its own process group, so that kill() reaches the workers of a cluster at the same instant.
+    detached: true,
   });
   let output = '';
   child.stdout!.on('data', (c: Buffer) => (output += c.toString()));
@@ -64,7 +69,13 @@ export async function startChild(options: ChildOptions): Promise<Child> {
 
   const ended = () => child.exitCode !== null || child.signalCode !== null;
   const kill = async () => {
-    if (!ended()) child.kill('SIGKILL');
+    if (!ended()) {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+    }
     await exited;
   };
   const stop = async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { type ServerOptions, startServer } from '../src/server';
+import { startChild } from './childProcess';
 
 export const API = '/datasnap/rest/TMetodosServidor';
 
@@ -88,6 +89,31 @@ export function startTestServer(
     await state.close?.();
     fs.rmSync(state.dir, { recursive: true, force: true });
   });
+  return client(state, (ms) => (clock += ms));
+}
+
+/**
+ * The back office as its own process (a cluster when workers > 1) on a fresh database, for the
+ * tests of one file. Its clock is the real one.
+ */
+export function startChildTestServer(options: { workers?: number } = {}): TestServer {
+  const state: { url: string; dir: string; close?: () => Promise<void> } = { url: '', dir: '' };
+  before(async () => {
+    state.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-test-'));
+    const child = await startChild({ dbPath: path.join(state.dir, 'test.db'), ...options });
+    state.url = child.url;
+    state.close = child.stop;
+  });
+  after(async () => {
+    await state.close?.();
+    fs.rmSync(state.dir, { recursive: true, force: true });
+  });
+  return client(state, () => {
+    throw new Error('a child process keeps the real clock');
+  });
+}
+
+function client(state: { url: string; dir: string }, advance: (ms: number) => void): TestServer {
   const t: TestServer = {
     get url() {
       return state.url;
@@ -104,9 +130,7 @@ export function startTestServer(
       return a.body.result;
     },
     get: (rawPath) => rawGet(state.url, rawPath),
-    advance(ms) {
-      clock += ms;
-    },
+    advance,
     async openOrder(numero, employee = 1) {
       const r = await t.result('Mesko_AbreMesa', String(numero), String(employee), '', '');
       return r[6];

@@ -21,12 +21,14 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/** Each step under the write lock, reading the version inside it: two processes never run one twice. */
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let i = current; i < migrations.length; i++) {
-    db.transaction(() => {
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  if (version() >= migrations.length) return;
+  db.transaction(() => {
+    for (let i = version(); i < migrations.length; i++) {
       db.exec(migrations[i]);
       db.pragma(`user_version = ${i + 1}`);
-    })();
-  }
+    }
+  }).immediate();
 }

@@ -117,5 +117,5 @@ export function seedDemo(db: Db): void {
       addon.run(a.id, a.descricao, a.valor);
       for (const p of a.produtos) offered.run(p, a.id);
     }
-  })();
+  }).immediate();
 }

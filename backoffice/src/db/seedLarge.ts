@@ -65,6 +65,6 @@ export function seedLargeCatalogue(db: Db, count: number): number {
       ].join(' ');
       insert.run(start + i, descricao, normalize(descricao), 1 + (i % 9000) / 100, i % 500);
     }
-  })();
+  }).immediate();
   return Math.max(0, count - existing);
 }

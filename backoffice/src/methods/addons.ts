@@ -64,9 +64,13 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       params: ['id_itemprev', 'vazio?'],
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
-        editable(itemId);
-        clear.run(itemId);
-        return positional('', true);
+        return db
+          .transaction(() => {
+            editable(itemId);
+            clear.run(itemId);
+            return positional('', true);
+          })
+          .immediate();
       },
     },
     Mesko_GravaAdicionalItem: {
@@ -75,12 +79,17 @@ export function addonMethods({ db }: MethodContext): MethodTable {
         const itemId = whole(itemprev, 'id_itemprev');
         const addonId = whole(adicional, 'id_adicional');
         const count = whole(qtde, 'qtde');
-        const i = editable(itemId);
-        const o = offer.get(i.product_id, addonId);
-        if (!o) throw conflict('Adicional não disponível para este produto.');
-        if (count === 0) removeOne.run(itemId, addonId);
-        else upsert.run(itemId, addonId, count, o.valor);
-        return positional('', true);
+        // The item cannot be cancelled by another process between the check and the write.
+        return db
+          .transaction(() => {
+            const i = editable(itemId);
+            const o = offer.get(i.product_id, addonId);
+            if (!o) throw conflict('Adicional não disponível para este produto.');
+            if (count === 0) removeOne.run(itemId, addonId);
+            else upsert.run(itemId, addonId, count, o.valor);
+            return positional('', true);
+          })
+          .immediate();
       },
     },
   };

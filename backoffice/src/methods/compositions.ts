@@ -67,14 +67,19 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
         const recId = whole(rec, 'id_composicao_gravada');
         const partId = whole(part, 'id_itemcomp');
         const quantity = whole(qtd, 'qtd');
-        const r = recorded.get(recId);
-        if (!r) throw notFound('Composição gravada');
-        if (r.item_id !== null) throw conflict('Composição já vinculada a um item.');
-        const owner = partOf.get(partId);
-        if (!owner) throw notFound('Item de composição');
-        if (owner.product_id !== r.product_id) throw conflict('Item de outra composição.');
-        recordPart.run(recId, partId, quantity);
-        return positional('', true);
+        // Not linked to an item by another process between the check and the insert.
+        return db
+          .transaction(() => {
+            const r = recorded.get(recId);
+            if (!r) throw notFound('Composição gravada');
+            if (r.item_id !== null) throw conflict('Composição já vinculada a um item.');
+            const owner = partOf.get(partId);
+            if (!owner) throw notFound('Item de composição');
+            if (owner.product_id !== r.product_id) throw conflict('Item de outra composição.');
+            recordPart.run(recId, partId, quantity);
+            return positional('', true);
+          })
+          .immediate();
       },
     },
   };

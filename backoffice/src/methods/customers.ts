@@ -42,12 +42,16 @@ export function customerMethods({ db }: MethodContext): MethodTable {
       handle: ([pedido, cliente]) => {
         const orderId = whole(pedido, 'pedido_id');
         const customerId = whole(cliente, 'id_cliente');
-        const o = order.get(orderId);
-        if (!o) throw notFound('Pedido');
-        if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
-        if (!customer.get(customerId)) throw notFound('Cliente');
-        attach.run(customerId, orderId);
-        return positional('Cliente vinculado ao pedido.', true);
+        return db
+          .transaction(() => {
+            const o = order.get(orderId);
+            if (!o) throw notFound('Pedido');
+            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            if (!customer.get(customerId)) throw notFound('Cliente');
+            attach.run(customerId, orderId);
+            return positional('Cliente vinculado ao pedido.', true);
+          })
+          .immediate();
       },
     },
   };

@@ -159,41 +159,51 @@ export function itemMethods(ctx: MethodContext, printing: PrintService): MethodT
           removed: [...new Set(removidos.split(',').filter(Boolean))],
         };
         if (args.discount < 0) return positional('Desconto não pode ser negativo!', false);
-        const checked = refusal(args);
-        if (typeof checked === 'string') return positional(checked, false);
-        const id = save(
-          args.orderId,
-          checked.p,
-          args.qtd,
-          checked.price,
-          args.discount,
-          args.note.trim(),
-          args.employeeId,
-          args.removed.join(','),
-        );
-        return positional('Item gravado com sucesso!', true, id);
+        // Checked and written under one write lock: another process cannot close the order or
+        // change the product in between.
+        return db
+          .transaction(() => {
+            const checked = refusal(args);
+            if (typeof checked === 'string') return positional(checked, false);
+            const id = save(
+              args.orderId,
+              checked.p,
+              args.qtd,
+              checked.price,
+              args.discount,
+              args.note.trim(),
+              args.employeeId,
+              args.removed.join(','),
+            );
+            return positional('Item gravado com sucesso!', true, id);
+          })
+          .immediate();
       },
     },
     Mesko_CancelaItem: {
       params: ['id_itemprev'],
       handle: async ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
-        const item = orders.item(itemId);
-        if (!item) throw notFound('Item');
-        if (item.cancelado === 'S') throw conflict('Item já cancelado.');
-        const order = orders.order(item.order_id)!;
-        if (order.status !== 'aberto') throw conflict('Pedido já encerrado.');
-        // The kitchen hears of a cancel only when it already had the item.
-        const tickets =
-          item.impresso === 'S' ? printing.kitchen('CANCELAMENTO', order, [item]) : [];
-        const ids = db.transaction(() => {
-          cancel.run(now(), itemId);
-          stock.run(item.qtd, item.product_id);
-          return printing.store(
-            tickets,
-            printing.storedState() === 'impresso' ? 'pendente' : 'guardado',
-          );
-        })();
+        // Checked and written under one write lock, so two processes never cancel it twice.
+        const { ids, tickets } = db
+          .transaction(() => {
+            const item = orders.item(itemId);
+            if (!item) throw notFound('Item');
+            if (item.cancelado === 'S') throw conflict('Item já cancelado.');
+            const order = orders.order(item.order_id)!;
+            if (order.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            // The kitchen hears of a cancel only when it already had the item.
+            const tickets =
+              item.impresso === 'S' ? printing.kitchen('CANCELAMENTO', order, [item]) : [];
+            cancel.run(now(), itemId);
+            stock.run(item.qtd, item.product_id);
+            const ids = printing.store(
+              tickets,
+              printing.storedState() === 'impresso' ? 'pendente' : 'guardado',
+            );
+            return { ids, tickets };
+          })
+          .immediate();
         await printing.sendStored(ids, tickets);
         return positional('Item cancelado!', true);
       },

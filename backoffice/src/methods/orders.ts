@@ -96,19 +96,24 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
         if (pessoas !== undefined && (pessoas < 1 || pessoas > 999)) throw badParam('ocupantes');
         // A refusal without position 6: the app says an error happened.
         if (!employee.get(employeeId)) return positional('Funcionário não cadastrado!');
-        return open(n, employeeId, identificador, pessoas);
+        return open.immediate(n, employeeId, identificador, pessoas);
       },
     },
     Mesko_LimpaPreVenda: {
       params: ['pedido_id'],
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
-        const o = orderById.get(orderId);
-        if (!o) throw notFound('Pedido');
-        if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
-        if (liveItems.get(orderId)!.n > 0) throw conflict('Pedido possui itens lançados.');
-        release.run(now(), orderId);
-        return positional('Pedido liberado.', true);
+        // No item can be saved on it between the check and the release.
+        return db
+          .transaction(() => {
+            const o = orderById.get(orderId);
+            if (!o) throw notFound('Pedido');
+            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            if (liveItems.get(orderId)!.n > 0) throw conflict('Pedido possui itens lançados.');
+            release.run(now(), orderId);
+            return positional('Pedido liberado.', true);
+          })
+          .immediate();
       },
     },
     Mesko_GravaNumPessoas: {
@@ -117,11 +122,15 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
         const orderId = whole(pedido, 'pedido_id');
         const n = whole(pessoas, 'pessoas');
         if (n < 1 || n > 999) throw badParam('pessoas');
-        const o = orderById.get(orderId);
-        if (!o) throw notFound('Pedido');
-        if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
-        people.run(n, orderId);
-        return positional('Número de pessoas gravado.', true);
+        return db
+          .transaction(() => {
+            const o = orderById.get(orderId);
+            if (!o) throw notFound('Pedido');
+            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            people.run(n, orderId);
+            return positional('Número de pessoas gravado.', true);
+          })
+          .immediate();
       },
     },
   };

@@ -41,7 +41,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
         db.transaction(() => {
           printing.store(tickets, sent ? printing.storedState() : 'falhou');
           if (sent) for (const i of items) markPrinted.run(i.id);
-        })();
+        }).immediate();
         return sent ? positional(PRINTED, true) : positional(PRINTER_DOWN, false);
       },
     },
