@@ -161,6 +161,16 @@ describe('open: answers of Mesko_AbreMesa', () => {
     },
   );
 
+  test('an order id too large for a number (read back as Infinity) opens nothing', async () => {
+    server.on('Mesko_AbreMesa', { body: '{"result":[0,"","","Maria","","",1e400]}' });
+    const model = await screen();
+    model.setNumero('12');
+    await pressContinuar(model);
+    expect(deps.toast.texts).toEqual([MSG_ERRO]);
+    expect(model.state.spinner).toBe(false);
+    expect(deps.nav.moves).toEqual([]);
+  });
+
   test.each([
     ['with its final blank, shown for 5000 ms', OTHER_TERMINAL_WARNING, [OTHER_TERMINAL_WARNING]],
     ['without its final blank, not shown', OTHER_TERMINAL_WARNING.trimEnd(), []],

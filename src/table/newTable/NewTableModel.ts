@@ -81,7 +81,9 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     }
     const outcome = positional(envelope, 6);
     // Only a number or a text can be an order id; anything else is an answer we cannot use.
+    // A number too large for a double reads back as Infinity: no order has that id.
     if (typeof outcome !== 'number' && typeof outcome !== 'string') return this.refuse(MSG_ERRO);
+    if (typeof outcome === 'number' && !Number.isFinite(outcome)) return this.refuse(MSG_ERRO);
     const value = Number(outcome);
     if (value === 0) return this.refuse(MSG_NAO_CADASTRADO);
     if (value === -1) return this.refuse(MSG_COMANDAS, 4000);
