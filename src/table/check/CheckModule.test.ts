@@ -91,6 +91,14 @@ describe('opening the check', () => {
     expect(await model.check.consultaPreVenda()).toBe(true);
     expect(model.state).toMatchObject({ txServico: 0, txCover: 0, numeroPessoas: '', tipoMC: 'M' });
   });
+
+  test("a number of people beyond a number's range (Infinity once read) shows as none", async () => {
+    server.on('Mesko_ConsultaPreVenda', {
+      body: '{"result":[{"TX_SERVICO":[1],"TX_COVER":[0],"NUM_PESSOAS":[1e400],"TIPO":["M"]}]}',
+    });
+    expect(await model.check.consultaPreVenda()).toBe(true);
+    expect(model.state).toMatchObject({ txServico: 1, numeroPessoas: '', tipoMC: 'M' });
+  });
 });
 
 describe('the arithmetic of the check', () => {

@@ -78,7 +78,9 @@ export class CheckModule extends OrderModule {
     this.setState({
       txServico,
       txCover,
-      numeroPessoas: typeof pessoas === 'number' ? pessoas : asText(pessoas),
+      // A count beyond a number's range (read back as Infinity) is no count: the field shows empty.
+      numeroPessoas:
+        typeof pessoas === 'number' ? (Number.isFinite(pessoas) ? pessoas : '') : asText(pessoas),
       tipoMC: asText(table.single('TIPO')),
     });
     return true;
