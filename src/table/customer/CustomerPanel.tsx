@@ -44,7 +44,8 @@ export function CustomerPanel({ model, state, header, footer }: PanelProps) {
       </View>
       {state.listPerson.map((person, index) => (
         <CustomerRow
-          key={asText(person.id_cliente) || `sem-id-${index}`}
+          // Unique even when the server lists a customer twice (equal keys drop or repeat rows).
+          key={`${index}:${asText(person.id_cliente)}`}
           customer={person}
           highlighted={isAttached(person, state.cliente)}
           onAdd={(chosen) => void customer.addPerson(chosen)}

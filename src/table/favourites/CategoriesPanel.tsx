@@ -6,7 +6,8 @@ import { SearchRow } from '../products/SearchRow';
 import { CATEGORY_ROW_HEIGHT, CategoryRow } from './CategoryRow';
 import type { FavouriteGroup } from './types';
 
-const keyOf = (group: FavouriteGroup, index: number) => group.id_favorito || `sem-id-${index}`;
+// Unique even when the server lists a category twice (equal keys make React drop or repeat rows).
+const keyOf = (group: FavouriteGroup, index: number) => `${index}:${group.id_favorito}`;
 
 /**
  * Panel "FC": the favourite categories. The magnifier searches categories; the keyboard's submit

@@ -99,3 +99,15 @@ test('an order of 500 items draws only the first batch of rows', async () => {
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(50);
 });
+
+test('the same item id listed twice draws both rows, without a duplicate-key warning', async () => {
+  const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await draw([
+    item({ descricao: 'Chope', id_itemprev: 7 }),
+    item({ descricao: 'Chopp', id_itemprev: 7 }),
+  ]);
+  expect(screen.getByRole('button', { name: 'Item 2: Chope' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Item 1: Chopp' })).toBeTruthy();
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
+});

@@ -7,10 +7,9 @@ import type { PanelProps } from '../order/PanelProps';
 import type { OrderItem } from '../order/types';
 import { ITEM_ROW_HEIGHT, ItemRow } from './ItemRow';
 
-const keyOf = (item: OrderItem, index: number): string => {
-  const id = asText(item.id_itemprev);
-  return id !== '' ? id : `row-${index}`;
-};
+// The position keeps keys unique when the server lists the same id twice (React would drop or
+// repeat rows with equal keys); the lists are replaced whole, so positions are stable enough.
+const keyOf = (item: OrderItem, index: number): string => `${index}:${asText(item.id_itemprev)}`;
 
 const layoutOf = (_data: ArrayLike<OrderItem> | null | undefined, index: number) => ({
   length: ITEM_ROW_HEIGHT,

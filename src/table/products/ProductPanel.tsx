@@ -8,8 +8,8 @@ import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SearchRow } from './SearchRow';
 import type { Product } from './types';
 
-const keyOf = (product: Product, index: number) =>
-  asText(product.id_identificador) || `sem-id-${index}`;
+// Unique even when the server lists a product twice (equal keys make React drop or repeat rows).
+const keyOf = (product: Product, index: number) => `${index}:${asText(product.id_identificador)}`;
 
 /**
  * Panels "P" (product search) and "F" (favourites): one search field and the product rows.
