@@ -8,24 +8,11 @@ import {
 } from '../../store/keys';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
-import { EditTableModel } from '../order/EditTableModel';
+import { orderTestBed } from '../order/orderTestBed';
 import type { OrderItem } from '../order/types';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-let model: EditTableModel;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  model = new EditTableModel(deps, { pedido_id: 77, numero: '12', nomeCliente: 'Ana' });
-});
+const bed = orderTestBed({ pedido_id: 77, numero: '12', nomeCliente: 'Ana' });
 afterEach(() => {
-  model.dispose();
   jest.restoreAllMocks();
 });
 
@@ -45,7 +32,7 @@ const item = (id: number, over: Partial<OrderItem> = {}): OrderItem => ({
   ...over,
 });
 
-/** The answer of `Mesko_BuscaItens`: one column per field, in the server's names. */
+/** The answer of `Mesko_BuscaItens`: one column per field, in the bed.server's names. */
 function itemsAnswer(items: OrderItem[]) {
   const column = (field: keyof OrderItem) => items.map((i) => i[field]);
   return {
@@ -76,20 +63,20 @@ const supervisors = [
 ];
 
 async function withSettings(setting: string | undefined, flag: string | undefined) {
-  if (setting !== undefined) await deps.store.set(senhaSupervisorCanc, setting);
-  if (flag !== undefined) await deps.store.set(SUPER_LOGADO, flag);
-  await deps.store.set(casasDecimaisPreco, '2');
-  await deps.store.set(usersSuper, JSON.stringify(supervisors));
-  await model.frame.getConfig();
+  if (setting !== undefined) await bed.deps.store.set(senhaSupervisorCanc, setting);
+  if (flag !== undefined) await bed.deps.store.set(SUPER_LOGADO, flag);
+  await bed.deps.store.set(casasDecimaisPreco, '2');
+  await bed.deps.store.set(usersSuper, JSON.stringify(supervisors));
+  await bed.model.frame.getConfig();
 }
 
-/** A cancel the server accepts, and the list it then gives back (the item now cancelled). */
+/** A cancel the bed.server accepts, and the list it then gives back (the item now cancelled). */
 function scriptCancel(after: OrderItem[]) {
-  server.result('Mesko_CancelaItem', []);
-  server.on('Mesko_BuscaItens', { body: itemsAnswer(after) });
+  bed.server.result('Mesko_CancelaItem', []);
+  bed.server.on('Mesko_BuscaItens', { body: itemsAnswer(after) });
 }
 
-const cancelCalls = () => server.callsOf('Mesko_CancelaItem').map((r) => r.segments);
+const cancelCalls = () => bed.server.callsOf('Mesko_CancelaItem').map((r) => r.segments);
 
 describe('showAction', () => {
   test.each<[string, unknown, string[]]>([
@@ -100,27 +87,29 @@ describe('showAction', () => {
     'an item %s offers its four options, the cancel one destructive',
     async (_, impresso, options) => {
       const chosen = item(4, { impresso });
-      await model.actions.showAction(chosen);
-      expect(deps.actionSheet.requests).toEqual([{ title: 'Ações', options, destructiveIndex: 1 }]);
-      expect(model.state.itemCancel).toBe(chosen);
+      await bed.model.actions.showAction(chosen);
+      expect(bed.deps.actionSheet.requests).toEqual([
+        { title: 'Ações', options, destructiveIndex: 1 },
+      ]);
+      expect(bed.model.state.itemCancel).toBe(chosen);
     },
   );
 
   test('"Voltar" and closing the sheet do nothing', async () => {
     for (const answer of [3, undefined]) {
-      deps.actionSheet.answer = answer;
-      await model.actions.showAction(item(4));
+      bed.deps.actionSheet.answer = answer;
+      await bed.model.actions.showAction(item(4));
     }
-    expect(server.requests).toHaveLength(0);
-    expect(deps.nav.moves).toEqual([]);
-    expect(deps.toast.texts).toEqual([]);
+    expect(bed.server.requests).toHaveLength(0);
+    expect(bed.deps.nav.moves).toEqual([]);
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('"Adicionais" opens the add-ons of the item with the order', async () => {
-    deps.actionSheet.answer = 2;
+    bed.deps.actionSheet.answer = 2;
     const chosen = item(4);
-    await model.actions.showAction(chosen);
-    expect(deps.nav.lastNavigate()).toMatchObject({
+    await bed.model.actions.showAction(chosen);
+    expect(bed.deps.nav.lastNavigate()).toMatchObject({
       name: 'AdicionaisItem',
       params: { item: chosen, numero: '12', pedido_id: 77 },
     });
@@ -131,7 +120,7 @@ describe('printItem', () => {
   test.each<[string, Parameters<ScriptedServer['on']>[1], string[]]>([
     ['printed', { body: { result: ['ok', true] } }, ['Item impresso com sucesso!']],
     [
-      'refused by the server',
+      'refused by the bed.server',
       { body: { result: ['Impressora offline', false] } },
       ['Impressora offline'],
     ],
@@ -144,17 +133,17 @@ describe('printItem', () => {
     ['no result', { body: {} }, []],
     ['a failed request', { status: 500, body: {} }, []],
   ])('%s', async (_, reply, toasts) => {
-    server.on('Mesko_ImprimeItens', reply);
-    const printing = model.actions.printItem(item(9));
-    expect(model.state.spinner).toBe(true);
+    bed.server.on('Mesko_ImprimeItens', reply);
+    const printing = bed.model.actions.printItem(item(9));
+    expect(bed.model.state.spinner).toBe(true);
     await printing;
-    expect(server.callsOf('Mesko_ImprimeItens')[0].segments).toEqual(['0', '9']);
-    expect(deps.toast.texts).toEqual(toasts);
+    expect(bed.server.callsOf('Mesko_ImprimeItens')[0].segments).toEqual(['0', '9']);
+    expect(bed.deps.toast.texts).toEqual(toasts);
     // The overlay stays half a second beyond the answer.
-    await deps.clock.advance(499);
-    expect(model.state.spinner).toBe(true);
-    await deps.clock.advance(1);
-    expect(model.state.spinner).toBe(false);
+    await bed.deps.clock.advance(499);
+    expect(bed.model.state.spinner).toBe(true);
+    await bed.deps.clock.advance(1);
+    expect(bed.model.state.spinner).toBe(false);
   });
 });
 
@@ -169,11 +158,11 @@ describe('cancelItem: who is asked for a supervisor password', () => {
   ])('%s', async (_, setting, flag, asked) => {
     await withSettings(setting, flag);
     scriptCancel([item(4, { item_cancel: 'S' })]);
-    await model.actions.cancelItem(item(4));
-    expect(model.state.solicitaSenha).toBe(asked);
+    await bed.model.actions.cancelItem(item(4));
+    expect(bed.model.state.solicitaSenha).toBe(asked);
     expect(cancelCalls()).toEqual(asked ? [] : [['4']]);
-    expect(deps.toast.texts).toEqual(asked ? [] : ['Item cancelado!']);
-    expect(model.state.senhaOk).toBe(false);
+    expect(bed.deps.toast.texts).toEqual(asked ? [] : ['Item cancelado!']);
+    expect(bed.model.state.senhaOk).toBe(false);
   });
 
   test('an unreadable flag asks: a store fault never lets anyone cancel', async () => {
@@ -185,8 +174,8 @@ describe('cancelItem: who is asked for a supervisor password', () => {
         key === SUPER_LOGADO ? Promise.reject(new Error('disk gone')) : read(key),
       );
     scriptCancel([]);
-    await model.actions.cancelItem(item(4));
-    expect(model.state.solicitaSenha).toBe(true);
+    await bed.model.actions.cancelItem(item(4));
+    expect(bed.model.state.solicitaSenha).toBe(true);
     expect(cancelCalls()).toEqual([]);
   });
 });
@@ -198,42 +187,42 @@ describe('the supervisor password', () => {
   });
 
   async function askFor(id: number) {
-    deps.actionSheet.answer = 1;
-    await model.actions.showAction(item(id));
-    expect(model.state.solicitaSenha).toBe(true);
+    bed.deps.actionSheet.answer = 1;
+    await bed.model.actions.showAction(item(id));
+    expect(bed.model.state.solicitaSenha).toBe(true);
   }
 
   test('a wrong password keeps the dialog; the close button cancels nothing; the next cancel asks again', async () => {
     await askFor(4);
-    model.actions.handleSenhaChange('errada');
-    await model.actions.validaSenha();
-    expect(deps.toast.texts).toEqual(['Senha inválida!']);
-    expect(model.state).toMatchObject({ solicitaSenha: true, senha: 'errada', senhaOk: false });
+    bed.model.actions.handleSenhaChange('errada');
+    await bed.model.actions.validaSenha();
+    expect(bed.deps.toast.texts).toEqual(['Senha inválida!']);
+    expect(bed.model.state).toMatchObject({ solicitaSenha: true, senha: 'errada', senhaOk: false });
 
-    model.actions.cancelarSenha();
-    expect(model.state).toMatchObject({ solicitaSenha: false, senha: '', senhaOk: false });
+    bed.model.actions.cancelarSenha();
+    expect(bed.model.state).toMatchObject({ solicitaSenha: false, senha: '', senhaOk: false });
     await askFor(4);
     expect(cancelCalls()).toEqual([]);
   });
 
   test('an empty password is refused before anything is read', async () => {
     await askFor(4);
-    await model.actions.validaSenha();
-    expect(deps.toast.texts).toEqual(['Informe a senha!']);
-    expect(model.state.solicitaSenha).toBe(true);
+    await bed.model.actions.validaSenha();
+    expect(bed.deps.toast.texts).toEqual(['Informe a senha!']);
+    expect(bed.model.state.solicitaSenha).toBe(true);
   });
 
   test("any supervisor's password approves one cancel, with the name's letters in any case", async () => {
     await askFor(4);
-    model.actions.handleSenhaChange('segredo');
-    await model.actions.validaSenha();
-    expect(model.state.solicitaSenha).toBe(false);
-    await until(() => deps.toast.texts.includes('Item cancelado!'));
+    bed.model.actions.handleSenhaChange('segredo');
+    await bed.model.actions.validaSenha();
+    expect(bed.model.state.solicitaSenha).toBe(false);
+    await until(() => bed.deps.toast.texts.includes('Item cancelado!'));
     expect(cancelCalls()).toEqual([['4']]);
-    expect(model.state).toMatchObject({ senhaOk: false, senha: '' });
+    expect(bed.model.state).toMatchObject({ senhaOk: false, senha: '' });
     // The refreshed list with the item cancelled, and the rounded total of what is left.
-    expect(model.state.listItens.map((i) => i.item_cancel)).toEqual(['S', 'N']);
-    expect(model.state).toMatchObject({ totalItens: '10.00', qtdItens: 1 });
+    expect(bed.model.state.listItens.map((i) => i.item_cancel)).toEqual(['S', 'N']);
+    expect(bed.model.state).toMatchObject({ totalItens: '10.00', qtdItens: 1 });
 
     // The approval does not carry over to another item.
     await askFor(5);
@@ -242,9 +231,9 @@ describe('the supervisor password', () => {
 
   test('two confirmations at once (button and submit key) cancel the item once', async () => {
     await askFor(4);
-    model.actions.handleSenhaChange('C4RL4');
-    await Promise.all([model.actions.validaSenha(), model.actions.validaSenha()]);
-    await until(() => deps.toast.texts.includes('Item cancelado!'));
+    bed.model.actions.handleSenhaChange('C4RL4');
+    await Promise.all([bed.model.actions.validaSenha(), bed.model.actions.validaSenha()]);
+    await until(() => bed.deps.toast.texts.includes('Item cancelado!'));
     expect(cancelCalls()).toEqual([['4']]);
   });
 
@@ -253,39 +242,41 @@ describe('the supervisor password', () => {
     ['a text that is not JSON', 'Carla'],
     ['JSON that is not a list', '{"nome":"Carla"}'],
   ])('%s refuses every password', async (_, stored) => {
-    if (stored === null) await deps.store.remove(usersSuper);
-    else await deps.store.set(usersSuper, stored);
+    if (stored === null) await bed.deps.store.remove(usersSuper);
+    else await bed.deps.store.set(usersSuper, stored);
     await askFor(4);
-    model.actions.handleSenhaChange('C4RL4');
-    await model.actions.validaSenha();
-    expect(deps.toast.texts).toEqual(['Senha inválida!']);
-    expect(model.state.solicitaSenha).toBe(true);
+    bed.model.actions.handleSenhaChange('C4RL4');
+    await bed.model.actions.validaSenha();
+    expect(bed.deps.toast.texts).toEqual(['Senha inválida!']);
+    expect(bed.model.state.solicitaSenha).toBe(true);
   });
 
   test('a failed cancel request spends the approval without a message or a refresh', async () => {
-    server.on('Mesko_CancelaItem', { status: 500, body: {} });
+    bed.server.on('Mesko_CancelaItem', { status: 500, body: {} });
     await askFor(4);
-    model.actions.handleSenhaChange('C4RL4');
-    await model.actions.validaSenha();
-    await until(() => server.callsOf('Mesko_CancelaItem').length === 1 && !model.state.senhaOk);
-    expect(model.state.senha).toBe('');
-    expect(server.callsOf('Mesko_BuscaItens')).toHaveLength(0);
-    expect(deps.toast.texts).toEqual([]);
+    bed.model.actions.handleSenhaChange('C4RL4');
+    await bed.model.actions.validaSenha();
+    await until(
+      () => bed.server.callsOf('Mesko_CancelaItem').length === 1 && !bed.model.state.senhaOk,
+    );
+    expect(bed.model.state.senha).toBe('');
+    expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(0);
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 });
 
 test('a failed refresh inside a cancel still rounds the total of the list held and tells of the cancel', async () => {
   await withSettings('false', 'N');
   // Item totals with more decimals than the prices: the plain sum is 2.008, the rounded one 2.00.
-  model.setState({
+  bed.model.setState({
     listItens: [item(1, { total: 1.004 }), item(2, { total: 1.004 })],
     totalItens: 2.008,
   });
-  server.result('Mesko_CancelaItem', []);
-  server.on('Mesko_BuscaItens', { status: 500, body: {} });
-  await model.actions.cancelItem(item(1));
-  expect(server.callsOf('Mesko_BuscaItens')).toHaveLength(1);
-  expect(model.state.listItens).toHaveLength(2);
-  expect(model.state).toMatchObject({ totalItens: '2.00', qtdItens: 2, senhaOk: false });
-  expect(deps.toast.texts).toEqual(['Item cancelado!']);
+  bed.server.result('Mesko_CancelaItem', []);
+  bed.server.on('Mesko_BuscaItens', { status: 500, body: {} });
+  await bed.model.actions.cancelItem(item(1));
+  expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(1);
+  expect(bed.model.state.listItens).toHaveLength(2);
+  expect(bed.model.state).toMatchObject({ totalItens: '2.00', qtdItens: 2, senhaOk: false });
+  expect(bed.deps.toast.texts).toEqual(['Item cancelado!']);
 });

@@ -1,23 +1,10 @@
 import { ScriptedServer, type Reply } from '../../testing/ScriptedServer';
 import { createTestDeps, type TestDeps } from '../../testing/testDeps';
-import { EditTableModel } from '../order/EditTableModel';
+import { orderTestBed } from '../order/orderTestBed';
 import { orderSubtitle } from '../order/headerTexts';
 import type { Customer } from './types';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-let model: EditTableModel;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  model = new EditTableModel(deps, { pedido_id: 77, numero: '12', nomeCliente: 'José da Silva' });
-});
-afterEach(() => model.dispose());
+const bed = orderTestBed({ pedido_id: 77, numero: '12', nomeCliente: 'José da Silva' });
 
 const ana: Customer = { cpf_cnpj: '123.456.789-09', id_cliente: 5, nome: 'Ana Paula Souza' };
 const padaria: Customer = { cpf_cnpj: '12.345.678/0001-95', id_cliente: 9, nome: 'Padaria Sol' };
@@ -34,28 +21,28 @@ const found = (customers: Customer[]): Reply => ({
 });
 
 async function search(text: string) {
-  model.customer.handleSearchTextPerson(text);
-  await model.customer.fecthPerson();
+  bed.model.customer.handleSearchTextPerson(text);
+  await bed.model.customer.fecthPerson();
 }
 
 describe('fecthPerson', () => {
   test('finds the customers by the text typed, in the order received', async () => {
-    server.on('BuscaClientes', found([ana, padaria]));
-    model.frame.setSeacrh('C');
+    bed.server.on('BuscaClientes', found([ana, padaria]));
+    bed.model.frame.setSeacrh('C');
     await search('456 789');
-    expect(server.callsOf('BuscaClientes')[0].segments).toEqual(['456%20789']);
-    expect(model.state.listPerson).toEqual([ana, padaria]);
-    expect(deps.toast.texts).toEqual([]);
+    expect(bed.server.callsOf('BuscaClientes')[0].segments).toEqual(['456%20789']);
+    expect(bed.model.state.listPerson).toEqual([ana, padaria]);
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('an empty text, also right after the close button, calls nothing', async () => {
-    server.on('BuscaClientes', found([ana]));
+    bed.server.on('BuscaClientes', found([ana]));
     await search('ana');
-    model.frame.resetSearch('C');
-    expect(model.state).toMatchObject({ searchTextPerson: '', listPerson: [] });
-    await model.customer.fecthPerson();
-    expect(deps.toast.texts).toEqual(['Informe o Nome/CPF/CNPJ do cliente!']);
-    expect(server.callsOf('BuscaClientes')).toHaveLength(1);
+    bed.model.frame.resetSearch('C');
+    expect(bed.model.state).toMatchObject({ searchTextPerson: '', listPerson: [] });
+    await bed.model.customer.fecthPerson();
+    expect(bed.deps.toast.texts).toEqual(['Informe o Nome/CPF/CNPJ do cliente!']);
+    expect(bed.server.callsOf('BuscaClientes')).toHaveLength(1);
   });
 
   test.each<[string, Reply, Customer[], string[]]>([
@@ -79,37 +66,37 @@ describe('fecthPerson', () => {
     ],
     ['a table without rows empties them silently', found([]), [], []],
   ])('%s', async (_, reply, rows, toasts) => {
-    server.once('BuscaClientes', found([ana]));
+    bed.server.once('BuscaClientes', found([ana]));
     await search('ana');
-    server.on('BuscaClientes', reply);
+    bed.server.on('BuscaClientes', reply);
     await search('ana p');
-    expect(model.state.listPerson).toEqual(rows);
-    expect(deps.toast.texts).toEqual(toasts);
+    expect(bed.model.state.listPerson).toEqual(rows);
+    expect(bed.deps.toast.texts).toEqual(toasts);
   });
 });
 
 describe('addPerson', () => {
   beforeEach(async () => {
-    server.on('BuscaClientes', found([ana, padaria]));
-    model.frame.setSeacrh('C');
+    bed.server.on('BuscaClientes', found([ana, padaria]));
+    bed.model.frame.setSeacrh('C');
     await search('a');
   });
 
   test('attaches the customer: the header shows it, the mode goes back to products, the rows stay', async () => {
-    server.result('Mesko_GravaCliente', ['Cliente vinculado ao pedido.', true]);
-    expect(orderSubtitle(model.state)).toBe('José Da Silva');
-    await model.customer.addPerson(padaria);
-    expect(server.callsOf('Mesko_GravaCliente')[0].segments).toEqual(['77', '9']);
-    expect(model.state).toMatchObject({ cliente: padaria, tipo: 'P', searchTextPerson: 'a' });
-    expect(model.state.listPerson).toEqual([ana, padaria]);
-    expect(deps.toast.texts).toEqual(['Adicionado com sucesso!']);
-    expect(orderSubtitle(model.state)).toBe('Padaria Sol');
+    bed.server.result('Mesko_GravaCliente', ['Cliente vinculado ao pedido.', true]);
+    expect(orderSubtitle(bed.model.state)).toBe('José Da Silva');
+    await bed.model.customer.addPerson(padaria);
+    expect(bed.server.callsOf('Mesko_GravaCliente')[0].segments).toEqual(['77', '9']);
+    expect(bed.model.state).toMatchObject({ cliente: padaria, tipo: 'P', searchTextPerson: 'a' });
+    expect(bed.model.state.listPerson).toEqual([ana, padaria]);
+    expect(bed.deps.toast.texts).toEqual(['Adicionado com sucesso!']);
+    expect(orderSubtitle(bed.model.state)).toBe('Padaria Sol');
   });
 
   test('a failed attach changes nothing and says nothing', async () => {
-    server.on('Mesko_GravaCliente', { status: 500, body: {} });
-    await model.customer.addPerson(ana);
-    expect(model.state).toMatchObject({ cliente: null, tipo: 'C' });
-    expect(deps.toast.texts).toEqual([]);
+    bed.server.on('Mesko_GravaCliente', { status: 500, body: {} });
+    await bed.model.customer.addPerson(ana);
+    expect(bed.model.state).toMatchObject({ cliente: null, tipo: 'C' });
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 });

@@ -1,25 +1,12 @@
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
-import { EditTableModel } from '../order/EditTableModel';
+import { orderTestBed } from '../order/orderTestBed';
 import { qtdVendaFor } from './productRows';
 import { MSG_INFORME_DESCRICAO, MSG_NENHUM_PRODUTO } from './ProductsModule';
 import type { Product } from './types';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-let model: EditTableModel;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  model = new EditTableModel(deps, { pedido_id: 55, numero: '12', nomeCliente: 'Ana' });
-});
-afterEach(() => model.dispose());
+const bed = orderTestBed({ pedido_id: 55, numero: '12', nomeCliente: 'Ana' });
 
 function product(id: number, fields: Partial<Record<keyof Product, unknown>> = {}) {
   return {
@@ -36,43 +23,43 @@ function product(id: number, fields: Partial<Record<keyof Product, unknown>> = {
 }
 
 async function search(text: string) {
-  model.products.handleSearchTextProduct(text);
-  await model.products.fecthProduct();
+  bed.model.products.handleSearchTextProduct(text);
+  await bed.model.products.fecthProduct();
 }
 
-const ids = () => model.state.listProduct.map((p) => p.id_identificador);
+const ids = () => bed.model.state.listProduct.map((p) => p.id_identificador);
 
 describe('fecthProduct', () => {
   test('an empty text asks for a description and calls nothing, also right after the close button', async () => {
-    await model.products.fecthProduct();
-    model.products.handleSearchTextProduct('coca');
-    model.frame.resetSearch('P');
-    await model.products.fecthProduct();
-    expect(deps.toast.texts).toEqual([MSG_INFORME_DESCRICAO, MSG_INFORME_DESCRICAO]);
-    expect(server.requests).toHaveLength(0);
+    await bed.model.products.fecthProduct();
+    bed.model.products.handleSearchTextProduct('coca');
+    bed.model.frame.resetSearch('P');
+    await bed.model.products.fecthProduct();
+    expect(bed.deps.toast.texts).toEqual([MSG_INFORME_DESCRICAO, MSG_INFORME_DESCRICAO]);
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   test('sends the text as one segment and shows the rows in the order received', async () => {
-    server.result('BuscaProdutos_NOVO', [[product(3), product(1), product(2)]]);
+    bed.server.result('BuscaProdutos_NOVO', [[product(3), product(1), product(2)]]);
     await search('suco 1/2');
-    expect(server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['suco%201%2F2']);
+    expect(bed.server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['suco%201%2F2']);
     expect(ids()).toEqual([3, 1, 2]);
-    expect(model.state.listProduct[0]).toEqual(product(3));
-    expect(deps.toast.texts).toEqual([]);
+    expect(bed.model.state.listProduct[0]).toEqual(product(3));
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('the overlay covers the request only; a time-out says nothing was found and keeps the list', async () => {
-    server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
+    bed.server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
     await search('agua');
-    server.on('BuscaProdutos_NOVO', { hang: true });
-    model.products.handleSearchTextProduct('cerveja');
-    const pending = model.products.fecthProduct();
-    await until(() => server.callsOf('BuscaProdutos_NOVO').length === 2);
-    expect(model.state.spinner).toBe(true);
-    await deps.clock.advance(8000);
+    bed.server.on('BuscaProdutos_NOVO', { hang: true });
+    bed.model.products.handleSearchTextProduct('cerveja');
+    const pending = bed.model.products.fecthProduct();
+    await until(() => bed.server.callsOf('BuscaProdutos_NOVO').length === 2);
+    expect(bed.model.state.spinner).toBe(true);
+    await bed.deps.clock.advance(8000);
     await pending;
-    expect(model.state.spinner).toBe(false);
-    expect(deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
+    expect(bed.model.state.spinner).toBe(false);
+    expect(bed.deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
     expect(ids()).toEqual([1]);
   });
 
@@ -83,22 +70,22 @@ describe('fecthProduct', () => {
     ['a dropped connection', { drop: true }],
     ['a body without result', { body: 'erro' }],
   ])('%s: "Nenhum produto encontrado!" and the list shown before stays', async (_, reply) => {
-    server.once('BuscaProdutos_NOVO', { body: { result: [[product(1), product(2)]] } });
+    bed.server.once('BuscaProdutos_NOVO', { body: { result: [[product(1), product(2)]] } });
     await search('x');
-    server.on('BuscaProdutos_NOVO', reply);
+    bed.server.on('BuscaProdutos_NOVO', reply);
     await search('y');
-    expect(deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
     expect(ids()).toEqual([1, 2]);
-    expect(model.state.spinner).toBe(false);
+    expect(bed.model.state.spinner).toBe(false);
   });
 
   test('an empty array empties the list without a message', async () => {
-    server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
+    bed.server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
     await search('x');
-    server.result('BuscaProdutos_NOVO', [[]]);
+    bed.server.result('BuscaProdutos_NOVO', [[]]);
     await search('y');
     expect(ids()).toEqual([]);
-    expect(deps.toast.texts).toEqual([]);
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 
   const mixed = [
@@ -118,42 +105,42 @@ describe('fecthProduct', () => {
   ])(
     'ignore-products setting %s: item types 1 and 7 (by numeric value) left out when on',
     async (_, stored, expected) => {
-      if (stored !== null) await deps.store.set(IGNORAR_PRODUTOS, stored);
-      await model.frame.getConfig();
-      server.result('BuscaProdutos_NOVO', [mixed]);
+      if (stored !== null) await bed.deps.store.set(IGNORAR_PRODUTOS, stored);
+      await bed.model.frame.getConfig();
+      bed.server.result('BuscaProdutos_NOVO', [mixed]);
       await search('x');
       expect(ids()).toEqual(expected);
     },
   );
 
   test('with the setting on, a list the filter empties is empty and shows no message', async () => {
-    await deps.store.set(IGNORAR_PRODUTOS, 'true');
-    await model.frame.getConfig();
-    server.result('BuscaProdutos_NOVO', [
+    await bed.deps.store.set(IGNORAR_PRODUTOS, 'true');
+    await bed.model.frame.getConfig();
+    bed.server.result('BuscaProdutos_NOVO', [
       [product(1, { idItemType: 1 }), product(2, { idItemType: 7 })],
     ]);
     await search('insumo');
     expect(ids()).toEqual([]);
-    expect(deps.toast.texts).toEqual([]);
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('a search made in "FC" empties the categories; a search finding nothing keeps them', async () => {
-    await deps.store.set(CATEGORIAS, 'true');
-    await model.frame.getConfig();
-    server.result('Mesko_BuscaCategoriasFavoritos', [
+    await bed.deps.store.set(CATEGORIAS, 'true');
+    await bed.model.frame.getConfig();
+    bed.server.result('Mesko_BuscaCategoriasFavoritos', [
       [{ id_favorito: 4, descricao_favorito: 'Bebidas', favorito: 'true' }],
     ]);
-    await model.favourites.fecthFavoritos();
-    expect(model.state.listCategorias).toHaveLength(1);
+    await bed.model.favourites.fecthFavoritos();
+    expect(bed.model.state.listCategorias).toHaveLength(1);
 
-    server.once('BuscaProdutos_NOVO', { body: { result: [] } });
+    bed.server.once('BuscaProdutos_NOVO', { body: { result: [] } });
     await search('nada');
-    expect(model.state.listCategorias).toHaveLength(1);
+    expect(bed.model.state.listCategorias).toHaveLength(1);
 
-    server.result('BuscaProdutos_NOVO', [[product(1)]]);
+    bed.server.result('BuscaProdutos_NOVO', [[product(1)]]);
     await search('suco');
-    expect(model.state.tipo).toBe('FC');
-    expect(model.state.listCategorias).toEqual([]);
+    expect(bed.model.state.tipo).toBe('FC');
+    expect(bed.model.state.listCategorias).toEqual([]);
     expect(ids()).toEqual([1]);
   });
 });
@@ -166,10 +153,10 @@ describe('addProduct', () => {
       vendaFracionada: 'S',
       unidade: 'KG',
     });
-    server.result('BuscaProdutos_NOVO', [[row]]);
+    bed.server.result('BuscaProdutos_NOVO', [[row]]);
     await search('2000001012505');
-    model.products.addProduct(model.state.listProduct[0], 1.25);
-    expect(deps.nav.lastNavigate()).toEqual({
+    bed.model.products.addProduct(bed.model.state.listProduct[0], 1.25);
+    expect(bed.deps.nav.lastNavigate()).toEqual({
       kind: 'navigate',
       name: 'AddItem',
       params: {
@@ -188,11 +175,11 @@ describe('addProduct', () => {
         pedido_id: 55,
       },
     });
-    expect(model.state.searchTextProduct).toBe('');
-    expect(model.state.listProduct).toEqual([]);
-    expect(model.state.tipo).toBe('P');
+    expect(bed.model.state.searchTextProduct).toBe('');
+    expect(bed.model.state.listProduct).toEqual([]);
+    expect(bed.model.state.tipo).toBe('P');
     // The barcode parameter is left for the frame to repeat the search on return.
-    expect(deps.nav.moves.filter((m) => m.kind === 'setParams')).toEqual([]);
+    expect(bed.deps.nav.moves.filter((m) => m.kind === 'setParams')).toEqual([]);
   });
 });
 
