@@ -40,6 +40,7 @@ export class Problems {
 export type Kind =
   | 'boolean'
   | 'string'
+  | 'number'
   | 'finite'
   | 'wholeFinite'
   | 'undefined'
@@ -60,6 +61,8 @@ function hasKind(value: unknown, kind: Kind): boolean {
       return typeof value === 'boolean';
     case 'string':
       return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number';
     case 'finite':
       return typeof value === 'number' && Number.isFinite(value);
     case 'wholeFinite':
@@ -82,6 +85,7 @@ function hasKind(value: unknown, kind: Kind): boolean {
 }
 
 function short(value: unknown): string {
+  if (typeof value === 'number' || value === undefined) return String(value);
   let text: string;
   try {
     text = typeof value === 'string' ? JSON.stringify(value) : String(JSON.stringify(value));
@@ -415,7 +419,9 @@ async function drawOnce(problems: Problems, draw: () => Promise<unknown>): Promi
     spy.mockRestore();
     await cleanup();
   }
-  for (const line of logged) problems.add(`drawing logged an error: ${line.slice(0, 300)}`);
+  for (const line of new Set(logged.map((l) => l.slice(0, 200)))) {
+    problems.add(`drawing logged an error: ${line}`);
+  }
 }
 
 /** The failures of a report, at most `limit` of them, for the test's assertion. */
