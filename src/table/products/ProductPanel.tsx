@@ -5,7 +5,7 @@ import type { PanelProps } from '../order/PanelProps';
 import { LAZY_LIST, useFixedRowLayout } from './listLayout';
 import { qtdVendaFor } from './productRows';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
-import { SearchRow } from './SearchRow';
+import { SearchRow } from '../../ui/SearchRow';
 import type { Product } from './types';
 
 // Unique even when the server lists a product twice (equal keys make React drop or repeat rows).

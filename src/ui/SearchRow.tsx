@@ -1,6 +1,6 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { colors } from '../../ui/colors';
+import { colors } from './colors';
 
 interface Props {
   placeholder: string;
@@ -12,9 +12,11 @@ interface Props {
   onSearch: () => void;
   /** The close button. */
   onClear: () => void;
+  /** Spoken name of the magnifier. */
+  searchLabel?: string;
 }
 
-/** The search field of the product, favourite and category panels, with magnifier and close. */
+/** A search field with its magnifier and close buttons (products, categories, customers). */
 export function SearchRow({
   placeholder,
   value,
@@ -22,6 +24,7 @@ export function SearchRow({
   onSubmit,
   onSearch,
   onClear,
+  searchLabel = 'Pesquisar',
 }: Props) {
   return (
     <View style={styles.row}>
@@ -39,7 +42,7 @@ export function SearchRow({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Pesquisar"
+        accessibilityLabel={searchLabel}
         onPress={onSearch}
         hitSlop={6}
         style={styles.button}
