@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { colors } from '../../ui/colors';
 import { MaskedNumberInput } from '../../ui/MaskedNumberInput';
-import { RoundButton } from '../RoundButton';
+import { RoundButton } from '../../ui/RoundButton';
 import type { AddItemModel } from './AddItemModel';
 import type { AddItemState } from './types';
 
@@ -35,12 +35,14 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
             style={styles.quantityInput}
           />
           <RoundButton
-            kind="minus"
+            icon="remove"
+            diameter={34}
             accessibilityLabel={`Diminuir quantidade de ${name}`}
             onPress={() => model.removeItem()}
           />
           <RoundButton
-            kind="plus"
+            icon="add"
+            diameter={34}
             accessibilityLabel={`Aumentar quantidade de ${name}`}
             onPress={() => model.addItem()}
           />

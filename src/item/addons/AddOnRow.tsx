@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
-import { RoundButton } from '../RoundButton';
+import { RoundButton } from '../../ui/RoundButton';
 import { priceOf, type AddOn } from './AddOnsModel';
 
 interface Props {
@@ -26,7 +26,8 @@ export const AddOnRow = memo(function AddOnRow({ addOn, position, onMinus, onPlu
         >{`R$ ${numberToReal(priceOf(addOn), 2)}`}</Text>
       </View>
       <RoundButton
-        kind="minus"
+        icon="remove"
+        diameter={34}
         accessibilityLabel={`Diminuir ${name}`}
         onPress={() => onMinus(position)}
       />
@@ -34,7 +35,8 @@ export const AddOnRow = memo(function AddOnRow({ addOn, position, onMinus, onPlu
         {addOn.qtde || 0}
       </Text>
       <RoundButton
-        kind="plus"
+        icon="add"
+        diameter={34}
         accessibilityLabel={`Aumentar ${name}`}
         onPress={() => onPlus(position)}
       />

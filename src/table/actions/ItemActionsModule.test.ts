@@ -7,7 +7,7 @@ import {
   usersSuper,
 } from '../../store/keys';
 import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import { orderTestBed } from '../order/orderTestBed';
 import type { OrderItem } from '../order/types';
 

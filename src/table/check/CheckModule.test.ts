@@ -1,6 +1,6 @@
 import { casasDecimaisPreco } from '../../store/keys';
-import { ScriptedServer, type Reply } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { type Reply } from '../../testing/ScriptedServer';
+import { until } from '../../testing/testDeps';
 import { orderTestBed } from '../order/orderTestBed';
 import type { OrderItem } from '../order/types';
 import { checkAmounts } from './CheckModule';

@@ -1,8 +1,8 @@
-import MaterialIcons from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
+import { RoundButton } from '../../ui/RoundButton';
 import type { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';
 import { checkAmounts } from './CheckModule';
@@ -63,15 +63,11 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
             returnKeyType="done"
             style={styles.input}
           />
-          <Pressable
-            accessibilityRole="button"
+          <RoundButton
+            icon="check"
             accessibilityLabel="Gravar número de pessoas"
             onPress={() => void check.gravaNumPessoas(asText(model.state.numeroPessoas))}
-            style={styles.round}
-            hitSlop={6}
-          >
-            <MaterialIcons name="check" size={24} color={colors.white} />
-          </Pressable>
+          />
         </View>
       ) : null}
       <Pressable
@@ -117,14 +113,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 16,
     color: colors.text,
-  },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   print: {
     marginTop: 12,

@@ -1,5 +1,4 @@
-import { ScriptedServer, type Reply } from '../../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { type Reply } from '../../testing/ScriptedServer';
 import { orderTestBed } from '../order/orderTestBed';
 import { orderSubtitle } from '../order/headerTexts';
 import type { Customer } from './types';

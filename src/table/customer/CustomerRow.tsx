@@ -1,7 +1,7 @@
-import MaterialIcons from '../../ui/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
+import { RoundButton } from '../../ui/RoundButton';
 import type { Customer } from './types';
 
 /** "CPF:" for a document of up to 14 characters (a punctuated CPF), "CNPJ:" beyond. */
@@ -40,15 +40,11 @@ export function CustomerRow({ customer, highlighted, onAdd }: Props) {
           {documentLine(customer)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <RoundButton
+        icon="add"
         accessibilityLabel={`Adicionar cliente ${nome}`}
         onPress={() => onAdd(customer)}
-        style={styles.add}
-        hitSlop={6}
-      >
-        <MaterialIcons name="add" size={24} color={colors.white} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -66,12 +62,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 8 },
   name: { fontSize: 16, fontWeight: 'bold' },
   document: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  add: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
+import { RoundButton } from '../../ui/RoundButton';
 import type { FavouriteGroup } from './types';
 
 /** Every category row has this height, so the list lays rows out without measuring them. */
@@ -31,15 +32,11 @@ export const CategoryRow = memo(function CategoryRow({ group, onOpen }: Props) {
           {starred ? ` ${group.descricao_favorito}` : group.descricao_favorito}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <RoundButton
+        icon="arrow-forward"
         accessibilityLabel={`Ver produtos de ${group.descricao_favorito}`}
         onPress={() => onOpen(group.id_favorito)}
-        hitSlop={6}
-        style={styles.open}
-      >
-        <MaterialIcons name="arrow-forward" size={24} color={colors.white} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -56,12 +53,4 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.text },
-  open: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,6 +1,4 @@
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
 import { orderTestBed } from '../order/orderTestBed';
 import { MSG_NENHUM_PRODUTO } from '../products/ProductsModule';
 import { MSG_NENHUM_SUBFAVORITO } from './FavouritesModule';

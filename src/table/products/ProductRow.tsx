@@ -1,9 +1,10 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
+import { RoundButton } from '../../ui/RoundButton';
 import type { Product } from './types';
 
 /** Every product row has this height, so the list lays rows out without measuring them. */
@@ -59,15 +60,11 @@ export const ProductRow = memo(function ProductRow({
           {productDetails(product, casasDecimaisQuantidade, casasDecimaisPreco)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <RoundButton
+        icon="add"
         accessibilityLabel={`Adicionar ${descricao}`}
         onPress={() => onAdd(product, qtdVenda)}
-        hitSlop={6}
-        style={styles.add}
-      >
-        <MaterialIcons name="add" size={26} color={colors.white} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -86,12 +83,4 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { flexShrink: 1, fontSize: 16, color: colors.text },
   details: { marginTop: 4, fontSize: 13, color: colors.muted },
-  add: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,6 +1,5 @@
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import { orderTestBed } from '../order/orderTestBed';
 import { qtdVendaFor } from './productRows';
 import { MSG_INFORME_DESCRICAO, MSG_NENHUM_PRODUTO } from './ProductsModule';
