@@ -3,7 +3,7 @@ import { numberToReal } from '../../format';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { colors } from '../../ui/colors';
 import { Header } from '../../ui/Header';
-import { Footer } from '../Footer';
+import { TotalFooter } from '../../ui/TotalFooter';
 import { AddItemForm } from './AddItemForm';
 import type { AddItemModel } from './AddItemModel';
 import { CompositionDialog } from './CompositionDialog';
@@ -20,7 +20,7 @@ export function AddItemView({ model, state }: { model: AddItemModel; state: AddI
       <View style={styles.body}>
         <AddItemForm model={model} state={state} />
       </View>
-      <Footer
+      <TotalFooter
         amount={numberToReal(net, state.casasDecimaisPreco)}
         button="Continuar"
         onPress={() => void model.continuar()}

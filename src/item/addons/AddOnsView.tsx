@@ -5,7 +5,7 @@ import { asText } from '../../server/envelope';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { colors } from '../../ui/colors';
 import { Header } from '../../ui/Header';
-import { Footer } from '../Footer';
+import { TotalFooter } from '../../ui/TotalFooter';
 import { AddOnRow } from './AddOnRow';
 import { visibleAddOns, type AddOnsModel, type AddOnsState } from './AddOnsModel';
 
@@ -37,7 +37,7 @@ export function AddOnsView({ model, state }: { model: AddOnsModel; state: AddOns
         )}
         keyboardShouldPersistTaps="handled"
       />
-      <Footer
+      <TotalFooter
         amount={numberToReal(state.total, state.casasDecimaisPreco)}
         button="Confirmar"
         onPress={() => void model.confirmar()}

@@ -1,23 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from './colors';
 
 interface Props {
   /** The amount already in pt-BR form. */
   amount: string;
   button: string;
   onPress: () => void;
+  /** A smaller line above the total (the order screen's item count). */
+  caption?: string;
+  disabled?: boolean;
 }
 
-/** "Total R$ …" and the screen's main button. */
-export function Footer({ amount, button, onPress }: Props) {
+/** The footer of a screen: "Total R$ …" at the left and the screen's main button at the right. */
+export function TotalFooter({ amount, button, onPress, caption, disabled = false }: Props) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.total}>{`Total R$ ${amount}`}</Text>
+      <View style={styles.totals}>
+        {caption !== undefined ? <Text style={styles.caption}>{caption}</Text> : null}
+        <Text style={styles.total}>{`Total R$ ${amount}`}</Text>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPress}
-        style={styles.button}
+        style={[styles.button, disabled && styles.disabled]}
       >
         <Text style={styles.buttonText}>{button}</Text>
       </Pressable>
@@ -34,12 +42,15 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.white,
   },
-  total: { flex: 1, fontWeight: 'bold', fontSize: 17, color: colors.text },
+  totals: { flex: 1 },
+  caption: { color: colors.muted, fontSize: 13 },
+  total: { fontWeight: 'bold', fontSize: 17, color: colors.text },
   button: {
     backgroundColor: colors.accent,
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 6,
   },
+  disabled: { opacity: 0.5 },
   buttonText: { color: colors.white, fontWeight: 'bold' },
 });
