@@ -1,6 +1,19 @@
 // Every benchmark `npm run bench` knows. Adding one is one line here.
 import * as backofficeLoad from './backofficeLoad';
 import * as backofficeSearch from './backofficeSearch';
+import * as bigOrder from './bigOrder';
+import * as scan from './scan';
+import * as search from './search';
+import * as start from './start';
 import type { Benchmark } from './types';
+import * as weight from './weight';
 
-export const benchmarks: Benchmark[] = [backofficeSearch, backofficeLoad];
+export const benchmarks: Benchmark[] = [
+  backofficeSearch,
+  backofficeLoad,
+  start,
+  weight,
+  search,
+  bigOrder,
+  scan,
+];

@@ -1,0 +1,158 @@
+// The web build's weight: the JavaScript the first page loads, and what loads only with the
+// barcode reader, gzipped as a server would send them.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { bytesPerPackage } from './support/sourceMapSizes';
+import { figure, type Figure } from './types';
+
+export const name = 'weight';
+export const description = `Bytes of the web build in \`dist/\` (as \`node scripts/webBuild.mjs\` leaves it), gzipped
+with \`node:zlib\` at level 9. Initial: the scripts \`index.html\` names. Reader: the scripts in
+\`dist/_expo/static/js/web/\` that \`index.html\` does not name (the barcode reader's lazy parts)
+plus \`zxing_reader.wasm\`. Baseline of the initial figure: the goal, 250 KB (1 KB = 1024 bytes).
+The per-package rows come from a second export with source maps into a temporary folder (same
+sources, so the same file names; the row says so if not): minified bytes before gzip, by the
+package each byte came from.`;
+
+export const notes = `**Findings.** The first measure, before any fix, was 608 KB gzip initial (2.39 MB
+minified, 3 scripts). The main script's source map showed the causes, all fixed:
+- 0.55 MB of icon glyph tables: \`import { MaterialIcons } from '@expo/vector-icons'\` loads every
+  icon set's table. Now \`src/ui/MaterialIcons.ts\`, a set built with \`createIconSet\` holding only
+  the 14 glyphs drawn (the full Material table alone was 45 KB, 17 KB gzip).
+- 0.92 MB of \`react-native-reanimated\` (0.69 MB), \`react-native-gesture-handler\`,
+  \`@egjs/hammerjs\` and \`react-native-worklets\`, pulled in only by \`GestureHandlerRootView\` at the
+  root (the gesture handler's index imports its animated components). Nothing on the web uses the
+  gesture handler (the drawer's web build has its own), so on the web the root is a plain view
+  (\`src/app/GestureRoot.web.tsx\`).
+- 45 KB (15 KB gzip) of the decoder's script in a shared part \`index.html\` loads: the reader's
+  set-up imported \`barcode-detector/ponyfill\` while the camera imports \`barcode-detector\`, two
+  lazy parts sharing one module. The set-up now imports the camera's module, so the decoder loads
+  with the reader only.
+
+What is left is the platform: \`react-native-web\`, \`react-dom\` and React Navigation make up
+most of it; the app's own code is ~90 KB minified. Closing the rest of the gap needs the screens
+after sign-in in parts loaded on navigation (\`React.lazy\` per screen in the route tables), or
+Metro's tree shaking; both change how the whole app is built, so neither was done here.`;
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+const GOAL = 250 * 1024;
+const KB = 1024;
+
+const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** The files `index.html` loads with <script src>, relative to dist/. */
+function initialScripts(): string[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+}
+
+/** Exports the same sources with source maps into a temporary folder (the build lock held). */
+function exportWithMaps(out: string): boolean {
+  const run = spawnSync(
+    'flock',
+    [
+      '/tmp/torvimesko-webbuild.lock',
+      'npx',
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--source-maps',
+      '--output-dir',
+      out,
+    ],
+    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
+  );
+  if (run.status !== 0) console.error(run.stderr.toString());
+  return run.status === 0;
+}
+
+export async function run(): Promise<Figure[]> {
+  if (!fs.existsSync(path.join(dist, 'index.html')))
+    throw new Error('dist/ is missing: node scripts/webBuild.mjs');
+  const initial = initialScripts();
+  const initialBytes = initial.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
+  const initialRaw = initial
+    .map((f) => fs.statSync(path.join(dist, f)).size)
+    .reduce((a, b) => a + b, 0);
+  const lazy = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.posix.join('_expo/static/js/web', f))
+    .filter((f) => !initial.includes(f));
+  const readerFiles = [...lazy, 'zxing_reader.wasm'];
+  const readerBytes = readerFiles.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
+  const wasm = gzip(path.join(dist, 'zxing_reader.wasm'));
+
+  const figures: Figure[] = [
+    figure({
+      benchmark: name,
+      measure: `initial JavaScript, gzip -9 (${initial.length} scripts)`,
+      value: initialBytes / KB,
+      unit: 'KB',
+      baseline: GOAL / KB,
+      goal: '≤ 250 KB',
+      met: initialBytes <= GOAL,
+    }),
+    figure({
+      benchmark: name,
+      measure: 'initial JavaScript, minified, before gzip',
+      value: initialRaw / KB,
+      unit: 'KB',
+    }),
+    figure({
+      benchmark: name,
+      measure: `barcode reader only: ${lazy.length} lazy scripts + zxing_reader.wasm, gzip -9`,
+      value: readerBytes / KB,
+      unit: 'KB',
+    }),
+    figure({
+      benchmark: name,
+      measure: 'of which zxing_reader.wasm, gzip -9',
+      value: wasm / KB,
+      unit: 'KB',
+    }),
+  ];
+
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-weight-'));
+  try {
+    if (!exportWithMaps(out)) throw new Error('export with source maps failed');
+    const main = initial.filter((f) => path.basename(f).startsWith('index-'));
+    for (const f of main) {
+      const js = path.join(out, f);
+      const same = fs.existsSync(js);
+      const mapped = same ? js : findLargestIndex(out);
+      const rows = bytesPerPackage(mapped, mapped + '.map');
+      const tag = same ? '' : ' (dist/ differs from the sources)';
+      for (const [pkg, bytes] of rows.slice(0, 10)) {
+        figures.push(
+          figure({
+            benchmark: name,
+            measure: `main script by package${tag}: ${pkg}`,
+            value: bytes / KB,
+            unit: 'KB',
+          }),
+        );
+      }
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+function findLargestIndex(out: string): string {
+  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.startsWith('index-') && f.endsWith('.js'))
+    .map((f) => path.join(dir, f));
+  files.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
+  return files[0];
+}
