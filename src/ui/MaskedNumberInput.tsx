@@ -1,6 +1,6 @@
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 import { maskDigits, maskValue } from './maskMoney';
-import { colors } from './colors';
+import { fieldStyles } from './fieldStyles';
 
 interface Props {
   /** The value shown: a number or a dot-decimal text (as the models hold quantities and prices). */
@@ -33,21 +33,7 @@ export function MaskedNumberInput({
       keyboardType="numeric"
       accessibilityLabel={accessibilityLabel}
       editable={editable}
-      style={[styles.input, !editable && styles.readOnly, style]}
+      style={[fieldStyles.input, !editable && fieldStyles.readOnly, style]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
-  readOnly: { backgroundColor: colors.background, color: colors.muted },
-});

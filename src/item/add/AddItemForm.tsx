@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { colors } from '../../ui/colors';
 import { MaskedNumberInput } from '../../ui/MaskedNumberInput';
 import { RoundButton } from '../../ui/RoundButton';
@@ -63,7 +64,7 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
             editable={false}
             placeholder="Valor Unitário"
             accessibilityLabel="Valor Unitário"
-            style={[styles.input, styles.readOnly]}
+            style={[fieldStyles.input, fieldStyles.readOnly]}
           />
         )}
       </Row>
@@ -85,7 +86,7 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
           multiline
           numberOfLines={3}
           maxLength={OBS_MAX}
-          style={[styles.input, styles.note]}
+          style={[fieldStyles.input, styles.note]}
         />
       </Row>
     </ScrollView>
@@ -98,16 +99,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   quantityInput: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
-  readOnly: { backgroundColor: colors.background, color: colors.muted },
   note: { minHeight: 72, textAlignVertical: 'top' },
 });

@@ -1,7 +1,9 @@
 import type { CallResult } from '../../server/sdk';
 import { asText } from '../../server/envelope';
 
-/** How a print request of the order screen (one item, or the check) came back. */
+export const SERVER_ERROR_MESSAGE = 'Ocorreu um erro, verifique e tente novamente!';
+
+/** How a print request of the order screen (all items, one item, or the check) came back. */
 export type PrintAnswer =
   | { kind: 'failed' }
   | { kind: 'serverError' }
@@ -9,12 +11,12 @@ export type PrintAnswer =
   | { kind: 'refused'; message: string };
 
 /**
- * The success flag at position 1: false, 0, null, absent or an empty text mean the print did not
- * go out. A text "false" is a refusal too: a print must never be reported as done when it was not.
+ * The success flag at position 1: only true (or the text "true") means the print went out.
+ * false, 0, null, an empty text or anything else is not a confirmation: a print must never be
+ * reported as done when the server did not say so.
  */
 export function isPrintedFlag(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value.trim().toLowerCase() !== 'false';
-  return Boolean(value);
+  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
 }
 
 /**
@@ -28,7 +30,6 @@ export function readPrintAnswer(outcome: CallResult): PrintAnswer {
   if (result === undefined) return { kind: 'failed' };
   if (result.length === 0) return { kind: 'serverError' };
   if (isPrintedFlag(result[1])) return { kind: 'printed' };
-  return { kind: 'refused', message: asText(result[0]) };
+  // A refusal always says something, even when the server sent no text.
+  return { kind: 'refused', message: asText(result[0]) || SERVER_ERROR_MESSAGE };
 }
-
-export const SERVER_ERROR_MESSAGE = 'Ocorreu um erro, verifique e tente novamente!';

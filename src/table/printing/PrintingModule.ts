@@ -1,9 +1,10 @@
 import { asText } from '../../server/envelope';
 import { sempreImprimir } from '../../store/keys';
+import { readPrintAnswer, SERVER_ERROR_MESSAGE } from '../actions/printAnswer';
 import { OrderModule } from '../order/OrderContext';
 
 export const MSG_SEM_ITENS = 'Não existem itens lançados!';
-export const MSG_ERRO_PRINT = 'Ocorreu um erro, verifique e tente novamente!';
+export const MSG_ERRO_PRINT = SERVER_ERROR_MESSAGE;
 export const MSG_IMPRESSO = 'Impresso com sucesso!';
 
 /** Printing all items, and leaving the order. */
@@ -17,18 +18,12 @@ export class PrintingModule extends OrderModule {
     // One print of all items at a time.
     if (this.state.loaderPrint) return;
     this.setState({ loaderPrint: true, spinner: true });
-    const answer = await this.deps.sdk.get('Mesko_ImprimeItens', asText(this.state.pedido_id), '0');
-    const result = answer.ok ? answer.envelope.result : undefined;
-    if (result) {
-      if (result.length === 0) {
-        this.deps.toast.show(MSG_ERRO_PRINT, 2500);
-      } else if (result[1] === true) {
-        this.deps.toast.show(MSG_IMPRESSO);
-      } else {
-        // A refusal always says something, even when the server sent no text.
-        this.deps.toast.show(asText(result[0]) || MSG_ERRO_PRINT);
-      }
-    }
+    const answer = readPrintAnswer(
+      await this.deps.sdk.get('Mesko_ImprimeItens', asText(this.state.pedido_id), '0'),
+    );
+    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_PRINT, 2500);
+    else if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO);
+    else if (answer.kind === 'refused') this.deps.toast.show(answer.message);
     this.setState({ loaderPrint: false, spinner: false });
   }
 

@@ -78,7 +78,7 @@ const imprimeItens: Order = {
   check(model, deps, problems, reply) {
     checkOrderState(problems, model.state);
     const result = envelopeOf(reply)?.result;
-    const confirmed = result !== undefined && result.length > 0 && result[1] === true;
+    const confirmed = result !== undefined && result.length > 0 && isPrintedFlag(result[1]);
     printedOnlyWhenConfirmed(deps.toast.texts, 'Impresso com sucesso!', confirmed, (l) =>
       problems.add(l),
     );
