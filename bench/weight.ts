@@ -33,10 +33,11 @@ minified, 3 scripts). The main script's source map showed the causes, all fixed:
   lazy parts sharing one module. The set-up now imports the camera's module, so the decoder loads
   with the reader only.
 
-What is left is the platform: \`react-native-web\`, \`react-dom\` and React Navigation make up
-most of it; the app's own code is ~90 KB minified. Closing the rest of the gap needs the screens
-after sign-in in parts loaded on navigation (\`React.lazy\` per screen in the route tables), or
-Metro's tree shaking; both change how the whole app is built, so neither was done here.`;
+- The signed-in table (drawer, order screen, item screens: ~125 KB minified) is a lazy part loaded
+  on its first showing (\`src/app/SignedInRoutes.tsx\` behind \`React.lazy\` in the route tables),
+  so the start carries only the connection test, sign-in and configuration: 263 KB → 235 KB gzip.
+
+What is left is the platform: \`react-native-web\`, \`react-dom\` and React Navigation.`;
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -86,7 +87,11 @@ export async function run(): Promise<Figure[]> {
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.posix.join('_expo/static/js/web', f))
     .filter((f) => !initial.includes(f));
-  const readerFiles = [...lazy, 'zxing_reader.wasm'];
+  // The signed-in table is a lazy part of its own, loaded after sign-in; the rest is the reader's.
+  const signedIn = lazy.filter((f) => path.basename(f).startsWith('SignedInRoutes-'));
+  const reader = lazy.filter((f) => !signedIn.includes(f));
+  const signedInBytes = signedIn.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
+  const readerFiles = [...reader, 'zxing_reader.wasm'];
   const readerBytes = readerFiles.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
   const wasm = gzip(path.join(dist, 'zxing_reader.wasm'));
 
@@ -108,8 +113,14 @@ export async function run(): Promise<Figure[]> {
     }),
     figure({
       benchmark: name,
-      measure: `barcode reader only: ${lazy.length} lazy scripts + zxing_reader.wasm, gzip -9`,
+      measure: `barcode reader only: ${reader.length} lazy scripts + zxing_reader.wasm, gzip -9`,
       value: readerBytes / KB,
+      unit: 'KB',
+    }),
+    figure({
+      benchmark: name,
+      measure: 'signed-in table (loaded after sign-in), gzip -9',
+      value: signedInBytes / KB,
       unit: 'KB',
     }),
     figure({

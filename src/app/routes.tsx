@@ -1,31 +1,19 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import type {
-  DrawerParamList,
-  RootParamList,
-  SignedInParamList,
-  SignedOutParamList,
-} from './navigation/types';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RootParamList, SignedOutParamList } from './navigation/types';
+import { stackOptions } from './navigation/stackOptions';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { ServerConfigurationScreen } from '../signin/ServerConfigurationScreen';
-import { SideMenu } from '../signin/SideMenu';
-import { NewTableScreen } from '../table/NewTableScreen';
-import { EditTableScreen } from '../table/EditTableScreen';
-import { BarCodeScreen } from '../table/BarCodeScreen';
-import { AddItemScreen } from '../item/AddItemScreen';
-import { AdicionaisItemScreen } from '../item/AdicionaisItemScreen';
+import { colors } from '../ui/colors';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
-const SignedIn = createNativeStackNavigator<SignedInParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** No navigator draws a title bar (each screen draws its own header) and swiping back is off. */
-const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
+// The signed-in table (drawer, order screen, item screens) loads on its first showing, so the
+// start of the app only carries the connection test, sign-in and configuration.
+const LazySignedInRoutes = lazy(() => import('./SignedInRoutes'));
 
 export function SignedOutRoutes() {
   return (
@@ -37,30 +25,11 @@ export function SignedOutRoutes() {
   );
 }
 
-function DrawerRoutes() {
-  return (
-    <Drawer.Navigator
-      initialRouteName="TestConfigurationLogin"
-      screenOptions={{ headerShown: false, swipeEnabled: false }}
-      drawerContent={(props) => <SideMenu {...props} />}
-    >
-      <Drawer.Screen name="NewTable" component={NewTableScreen} />
-      <Drawer.Screen name="TestConfigurationLogin" component={TestConfigurationScreen} />
-    </Drawer.Navigator>
-  );
-}
-
 export function SignedInRoutes() {
   return (
-    <SignedIn.Navigator initialRouteName="Drawer" screenOptions={stackOptions}>
-      <SignedIn.Screen name="Drawer" component={DrawerRoutes} />
-      <SignedIn.Screen name="NewTable" component={NewTableScreen} />
-      <SignedIn.Screen name="EditTable" component={EditTableScreen} />
-      <SignedIn.Screen name="AdicionaisItem" component={AdicionaisItemScreen} />
-      <SignedIn.Screen name="AddItem" component={AddItemScreen} />
-      <SignedIn.Screen name="BarCode" component={BarCodeScreen} />
-      <SignedIn.Screen name="Configuracoes" component={ServerConfigurationScreen} />
-    </SignedIn.Navigator>
+    <Suspense fallback={<View style={styles.loading} />}>
+      <LazySignedInRoutes />
+    </Suspense>
   );
 }
 
@@ -76,3 +45,5 @@ export function createRootNavigator(signed: boolean = false) {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.accent } });
