@@ -84,15 +84,16 @@ function bareFetch(page: Page, url: string): Promise<number> {
 }
 
 export const notes = `**Findings** (the part rows above, and a Chrome trace of one search through CDP). The
-request itself takes what the baseline's does (6–8 ms). The rest is rendering: the order screen
-keeps one state record read through \`useSyncExternalStore\`, so every change re-renders the whole
-screen (header, mode bar, the list's header and rows, footer). A search makes two such renders: the
-overlay going on, which runs before the request is even sent (the request waits for two store
-reads, queued behind React's render; ~7 ms from the press, with react-native-web's press
-handling), and the overlay going off with the rows (~13 ms to the next frame for 1 row, ~20 ms for
-200). Not fixed: rendering the overlay apart from the panels (its own state or memoized panels)
-would take most of the first render off the path, but it touches the order screen's state design,
-which others are working on.`;
+request itself takes what the baseline's does (5–8 ms). The order screen keeps one state record read
+through \`useSyncExternalStore\`, and every change used to re-render the whole screen: a search made
+two such renders, the overlay going on (before the request is even sent: the request waits for two
+store reads, queued behind React's render) and the overlay going off with the rows. **Fixed:** the
+overlay is now drawn apart from the header, panels and footer, and a change of the overlay alone
+keeps the record the panels were drawn from (\`src/table/EditTableScreen.tsx\`), so turning it on
+redraws nothing else. **Still missed:** from the answer to the rows on screen takes ~18–21 ms
+whatever the number of rows (1 or 200): the render of the new list, react-native-web's layout of
+the list and its cells, and the wait for the next painted frame; the baseline draws nothing. Left
+as it is: the next step would be a trace of react-native-web's list layout on the first batch.`;
 
 export async function run(): Promise<Figure[]> {
   const rig = await startRig({ seedLarge: PRODUCTS });

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { SignedInParamList } from '../app/navigation/types';
 import { useModelDeps } from '../app/useModelDeps';
@@ -42,13 +42,48 @@ export function EditTableScreen() {
   return <EditTableView model={model} state={state} />;
 }
 
-/** What the order screen draws from its state; the panels get the mode bar and the check. */
+/** What the order screen draws from its state; the overlay is drawn apart from the rest. */
 export function EditTableView({ model, state }: { model: EditTableModel; state: OrderState }) {
-  const header = <ModeBar model={model} tipo={state.tipo} />;
-  const footer = state.conferencia ? <CheckPanel model={model} state={state} /> : null;
-
   return (
     <View style={styles.screen}>
+      <OrderBody model={model} state={sameUnlessBeyondOverlay(model, state)} />
+      <BusyOverlay visible={state.spinner} />
+    </View>
+  );
+}
+
+/**
+ * The overlay comes and goes around every request; on its own it must not redraw the header,
+ * the panels and the footer (that redraw delayed each product search by a frame). A state that
+ * differs from the last one drawn only in `spinner` is given as that same record.
+ */
+const lastDrawn = new WeakMap<EditTableModel, OrderState>();
+function sameUnlessBeyondOverlay(model: EditTableModel, state: OrderState): OrderState {
+  const last = lastDrawn.get(model);
+  if (last && last !== state && onlyOverlayDiffers(last, state)) return last;
+  lastDrawn.set(model, state);
+  return state;
+}
+
+function onlyOverlayDiffers(a: OrderState, b: OrderState): boolean {
+  for (const key of Object.keys(b) as (keyof OrderState)[]) {
+    if (key !== 'spinner' && !Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/** Header, the mode's panel (with the mode bar and the check) and the footer. */
+const OrderBody = memo(function OrderBody({
+  model,
+  state,
+}: {
+  model: EditTableModel;
+  state: OrderState;
+}) {
+  const header = <ModeBar model={model} tipo={state.tipo} />;
+  const footer = state.conferencia ? <CheckPanel model={model} state={state} /> : null;
+  return (
+    <>
       <Header
         title={orderTitle(state)}
         subtitle={orderSubtitle(state)}
@@ -58,10 +93,9 @@ export function EditTableView({ model, state }: { model: EditTableModel; state: 
         <ModePanel model={model} state={state} header={header} footer={footer} />
       </View>
       <OrderFooter model={model} state={state} />
-      <BusyOverlay visible={state.spinner} />
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
