@@ -30,12 +30,12 @@ script's run: DOMContentLoaded, which waits for the deferred script to finish, c
 and most of those ~160 ms are V8 compiling and Metro's loader running the ~700 module factories
 that the entry's imports reach (\`(program)\` and the loader's own function were ~90 ms of the
 profile); React's first render of the first screen and the store reads take the last ~50 ms.
-Fixed on the way: the script went from 2.4 MB to 1.0 MB (see **weight**), which is what the
-compile time scales with. Not reached: a 1.5× goal means ~70 ms, which a 1 MB React Native Web
-script cannot run in here. Levers not taken, each a change to how the app is built: screens after
-sign-in in lazily loaded parts, Metro's inline requires (\`inlineRequires\` is off in Expo's default
-config, so every imported module runs at start), or the first screen drawn as static HTML in
-\`index.html\` before the script runs.`;
+Fixed on the way: the script went from 2.4 MB to 0.86 MB (see **weight**; the signed-in table now
+loads after sign-in), which is what the compile time scales with (~294 → ~262 ms). Tried and
+dropped: Metro's \`inlineRequires\` (no measurable change, 266 ms: the bundle's ES imports are
+hoisted anyway). Not reached: a 1.5× goal means ~70 ms, which a React Native Web script of this
+size cannot run in here. The lever left is the first screen drawn as static HTML in
+\`index.html\` before the script runs, which changes how the app is built.`;
 
 const STATIC_PAGE = `<!DOCTYPE html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>TorviMesko</title></head>
