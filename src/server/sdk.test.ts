@@ -1,27 +1,18 @@
 import { HOST, PORT } from '../store/keys';
 import { ScriptedServer } from '../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../testing/testDeps';
+import { until } from '../testing/testDeps';
 import { readColumnTable, readRowList, positional } from './envelope';
 import type { CallResult } from './sdk';
+import { serverTestBed } from '../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
+const bed = serverTestBed();
 
 describe('sdk.get', () => {
   test('sends one encoded segment per parameter, an empty one as "//", with the header', async () => {
-    server.result('Mesko_AbreMesa', [null, null, null, '', null, '', 55]);
-    const outcome = await deps.sdk.get('Mesko_AbreMesa', '12/A', '7', '', '');
+    bed.server.result('Mesko_AbreMesa', [null, null, null, '', null, '', 55]);
+    const outcome = await bed.deps.sdk.get('Mesko_AbreMesa', '12/A', '7', '', '');
     expect(outcome.ok).toBe(true);
-    const [call] = server.callsOf('Mesko_AbreMesa');
+    const [call] = bed.server.callsOf('Mesko_AbreMesa');
     expect(call.path).toBe('/datasnap/rest/TMetodosServidor/Mesko_AbreMesa/12%2FA/7//');
     expect(call.headers['access-control-allow-origin']).toBe('*');
   });
@@ -30,36 +21,36 @@ describe('sdk.get', () => {
     ['café #1?', 'caf%C3%A9%20%231%3F'],
     ['100%', '100%25'],
   ])('parameter %j travels as the single segment %j', async (param, segment) => {
-    server.result('BuscaProdutos_NOVO', [[]]);
-    await deps.sdk.get('BuscaProdutos_NOVO', param);
-    expect(server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual([segment]);
+    bed.server.result('BuscaProdutos_NOVO', [[]]);
+    await bed.deps.sdk.get('BuscaProdutos_NOVO', param);
+    expect(bed.server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual([segment]);
   });
 
   test('a parameter of only full stops is refused: the platform would resolve it as a path step', async () => {
-    server.result('Mesko_GravaItens', [null, true]);
+    bed.server.result('Mesko_GravaItens', [null, true]);
     expect(
-      await deps.sdk.get('Mesko_GravaItens', '1', '2', '1', '3,00', '0', '..', '7', ''),
+      await bed.deps.sdk.get('Mesko_GravaItens', '1', '2', '1', '3,00', '0', '..', '7', ''),
     ).toMatchObject({
       ok: false,
     });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   test('a method without parameters has no trailing slash', async () => {
-    server.result('TesteConexao', []);
-    await deps.sdk.get('TesteConexao');
-    expect(server.requests[0].path).toBe('/datasnap/rest/TMetodosServidor/TesteConexao');
+    bed.server.result('TesteConexao', []);
+    await bed.deps.sdk.get('TesteConexao');
+    expect(bed.server.requests[0].path).toBe('/datasnap/rest/TMetodosServidor/TesteConexao');
   });
 
   test('reads host and port before every request', async () => {
     const other = await ScriptedServer.start();
     try {
-      server.result('TesteConexao', []);
+      bed.server.result('TesteConexao', []);
       other.result('TesteConexao', []);
-      await deps.sdk.get('TesteConexao');
-      await deps.store.set(PORT, String(other.port));
-      await deps.sdk.get('TesteConexao');
-      expect(server.requests).toHaveLength(1);
+      await bed.deps.sdk.get('TesteConexao');
+      await bed.deps.store.set(PORT, String(other.port));
+      await bed.deps.sdk.get('TesteConexao');
+      expect(bed.server.requests).toHaveLength(1);
       expect(other.requests).toHaveLength(1);
     } finally {
       await other.close();
@@ -86,31 +77,31 @@ describe('sdk.get', () => {
       { ok: true, envelope: { result: [1, true] } },
     ],
   ])('%s', async (_name, reply, expected) => {
-    server.on('TesteConexao', reply);
-    expect(await deps.sdk.get('TesteConexao')).toMatchObject(expected);
+    bed.server.on('TesteConexao', reply);
+    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject(expected);
   });
 
   test('an answer not complete within 8000 ms is a failure', async () => {
-    server.on('TesteConexao', { hang: true });
+    bed.server.on('TesteConexao', { hang: true });
     let outcome: CallResult | undefined;
-    void deps.sdk.get('TesteConexao').then((o) => (outcome = o));
-    await until(() => server.requests.length === 1);
-    await deps.clock.advance(7999);
+    void bed.deps.sdk.get('TesteConexao').then((o) => (outcome = o));
+    await until(() => bed.server.requests.length === 1);
+    await bed.deps.clock.advance(7999);
     expect(outcome).toBeUndefined();
-    await deps.clock.advance(1);
+    await bed.deps.clock.advance(1);
     await until(() => outcome !== undefined);
     expect(outcome).toEqual({ ok: false, error: 'time limit' });
   });
 
   test('no host stored fails without a request', async () => {
-    await deps.store.remove(HOST);
-    expect(await deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
-    expect(server.requests).toHaveLength(0);
+    await bed.deps.store.remove(HOST);
+    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   test('a refused connection is a failure', async () => {
-    await deps.store.set(PORT, '1');
-    expect(await deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+    await bed.deps.store.set(PORT, '1');
+    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
   });
 });
 

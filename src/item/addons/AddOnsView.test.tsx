@@ -2,22 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useScreenModel } from '../../app/useScreenModel';
 import * as keys from '../../store/keys';
 import type { OrderItem } from '../../table/order/types';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
 import { AddOnsModel } from './AddOnsModel';
 import { AddOnsView } from './AddOnsView';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
+const bed = serverTestBed();
 
 function Bound({ model }: { model: AddOnsModel }) {
   const [state] = useScreenModel(() => model);
@@ -25,15 +14,15 @@ function Bound({ model }: { model: AddOnsModel }) {
 }
 
 async function show(preco: string) {
-  server.result('Mesko_BuscaItensAdicionais', [
+  bed.server.result('Mesko_BuscaItensAdicionais', [
     [
       { adicional: 'Bacon', vlr_adicional: '3,50', id_identificador: 1, qtde: 1 },
       { adicional: 'Queijo extra', vlr_adicional: '1.234,5', id_identificador: 2, qtde: 0 },
     ],
   ]);
-  await deps.store.set(keys.casasDecimaisPreco, preco);
+  await bed.deps.store.set(keys.casasDecimaisPreco, preco);
   const item = { id_itemprev: 44, descricao: 'X-Burger' } as unknown as OrderItem;
-  const model = new AddOnsModel(deps, { item, numero: '12', pedido_id: '10' });
+  const model = new AddOnsModel(bed.deps, { item, numero: '12', pedido_id: '10' });
   await model.start();
   await render(<Bound model={model} />);
   return model;

@@ -1,32 +1,22 @@
 import { LocalStore } from '../../store/LocalStore';
 import { CATEGORIAS, HOST, IGNORAR_PRODUTOS, PORT, VERSAOTORVIMOVEL } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import { ConnectionTestModel, MSG_ERRO_CONEXAO } from '../connection/ConnectionTestModel';
 import { ServerConfigurationModel } from './ServerConfigurationModel';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
+const bed = serverTestBed();
 
 async function loaded(): Promise<ServerConfigurationModel> {
-  const model = new ServerConfigurationModel(deps);
+  const model = new ServerConfigurationModel(bed.deps);
   await model.load();
   return model;
 }
 
 describe('loading the stored values', () => {
   test('with nothing stored: the start values, both switches off, the caption alone', async () => {
-    await deps.store.remove(HOST);
-    await deps.store.remove(PORT);
+    await bed.deps.store.remove(HOST);
+    await bed.deps.store.remove(PORT);
     expect((await loaded()).state).toEqual({
       host: '127.0.0.1',
       port: '8080',
@@ -38,9 +28,9 @@ describe('loading the stored values', () => {
   });
 
   test('stored host, port and version replace the start values', async () => {
-    await deps.store.set(HOST, '10.0.0.5');
-    await deps.store.set(PORT, '');
-    await deps.store.set(VERSAOTORVIMOVEL, '2022.0.0.3');
+    await bed.deps.store.set(HOST, '10.0.0.5');
+    await bed.deps.store.set(PORT, '');
+    await bed.deps.store.set(VERSAOTORVIMOVEL, '2022.0.0.3');
     expect((await loaded()).state).toMatchObject({
       host: '10.0.0.5',
       port: '',
@@ -55,8 +45,8 @@ describe('loading the stored values', () => {
     ['TRUE', false],
     ['S', false],
   ])('a stored switch text %j shows the switch on: %s', async (text, on) => {
-    await deps.store.set(IGNORAR_PRODUTOS, text);
-    await deps.store.set(CATEGORIAS, text);
+    await bed.deps.store.set(IGNORAR_PRODUTOS, text);
+    await bed.deps.store.set(CATEGORIAS, text);
     const { state } = await loaded();
     expect([state.ignorarProduto, state.categorias]).toEqual([on, on]);
   });
@@ -67,7 +57,7 @@ describe('loading the stored values', () => {
       setItem: () => Promise.reject(new Error('down')),
       removeItem: () => Promise.reject(new Error('down')),
     });
-    const model = new ServerConfigurationModel({ ...deps, store: broken });
+    const model = new ServerConfigurationModel({ ...bed.deps, store: broken });
     await model.load();
     expect(model.state).toMatchObject({ host: '127.0.0.1', port: '8080', versaoTorviMovel: '' });
   });
@@ -75,22 +65,22 @@ describe('loading the stored values', () => {
 
 describe('switches', () => {
   test('a switch read as "1" is on; the next changes store "false" and "true"', async () => {
-    await deps.store.set(CATEGORIAS, '1');
+    await bed.deps.store.set(CATEGORIAS, '1');
     const model = await loaded();
     expect(model.state.categorias).toBe(true);
     await model.toggleCategorias(false);
-    expect(await deps.store.get(CATEGORIAS)).toBe('false');
+    expect(await bed.deps.store.get(CATEGORIAS)).toBe('false');
     expect(model.state.categorias).toBe(false);
     await model.toggleCategorias(true);
-    expect(await deps.store.get(CATEGORIAS)).toBe('true');
+    expect(await bed.deps.store.get(CATEGORIAS)).toBe('true');
   });
 
   test('a change is stored at once, without a test, and only its own key', async () => {
     const model = await loaded();
     await model.toggleIgnorarProduto(true);
-    expect(await deps.store.get(IGNORAR_PRODUTOS)).toBe('true');
-    expect(await deps.store.get(CATEGORIAS)).toBeNull();
-    expect(deps.nav.moves).toEqual([]);
+    expect(await bed.deps.store.get(IGNORAR_PRODUTOS)).toBe('true');
+    expect(await bed.deps.store.get(CATEGORIAS)).toBeNull();
+    expect(bed.deps.nav.moves).toEqual([]);
   });
 });
 
@@ -99,14 +89,14 @@ describe('"Testar Conexão"', () => {
     const model = await loaded();
     model.handleHostChange('192.168.0.9');
     model.handlePortChange('9090');
-    expect(await deps.store.get(HOST)).toBe(server.host);
-    const set = jest.spyOn(deps.store, 'set');
+    expect(await bed.deps.store.get(HOST)).toBe(bed.server.host);
+    const set = jest.spyOn(bed.deps.store, 'set');
     await model.setConection();
     expect(set.mock.calls).toEqual([
       [HOST, '192.168.0.9'],
       [PORT, '9090'],
     ]);
-    expect(deps.nav.opened).toEqual(['TestConfiguration']);
+    expect(bed.deps.nav.opened).toEqual(['TestConfiguration']);
   });
 
   test('an empty port is stored, the marks show and the test runs and fails', async () => {
@@ -114,12 +104,12 @@ describe('"Testar Conexão"', () => {
     model.handlePortChange('');
     await model.setConection();
     expect(model.state.action).toBe(true);
-    expect(await deps.store.get(PORT)).toBe('');
-    expect(deps.nav.opened).toEqual(['TestConfiguration']);
+    expect(await bed.deps.store.get(PORT)).toBe('');
+    expect(bed.deps.nav.opened).toEqual(['TestConfiguration']);
 
-    await new ConnectionTestModel(deps).testConection();
-    await until(() => deps.nav.opened.length === 2);
-    expect(deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
-    expect(deps.nav.opened[1]).toBe('ServerConfiguration');
+    await new ConnectionTestModel(bed.deps).testConection();
+    await until(() => bed.deps.nav.opened.length === 2);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
+    expect(bed.deps.nav.opened[1]).toBe('ServerConfiguration');
   });
 });

@@ -1,36 +1,27 @@
 import { IDUSER, SERVER_SETTING_KEYS, VERSAOTORVIMOVEL } from '../../store/keys';
 import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import {
   ConnectionTestModel,
   MSG_CONECTADO,
   MSG_ERRO_CONEXAO,
   VERSAO_TORVI_MOVEL,
 } from './ConnectionTestModel';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
+const bed = serverTestBed();
 
 const OLD_SETTINGS = ['old0', 'old1', 'old2', 'old3', 'old4', 'old5'];
 
 async function storedSettings(): Promise<unknown[]> {
-  return Promise.all(SERVER_SETTING_KEYS.map((k) => deps.store.get(k)));
+  return Promise.all(SERVER_SETTING_KEYS.map((k) => bed.deps.store.get(k)));
 }
 
 describe('getCnfig', () => {
   test('stores the six settings in their text forms, one after the other, in order', async () => {
-    server.result('Mesko_CarregaConfig', ['N', true, 2, 3.5, false, 'true']);
-    const set = jest.spyOn(deps.store, 'set');
-    await new ConnectionTestModel(deps).getCnfig();
+    bed.server.result('Mesko_CarregaConfig', ['N', true, 2, 3.5, false, 'true']);
+    const set = jest.spyOn(bed.deps.store, 'set');
+    await new ConnectionTestModel(bed.deps).getCnfig();
     expect(set.mock.calls).toEqual(
       SERVER_SETTING_KEYS.map((k, i) => [k, ['N', 'true', '2', '3.5', 'false', 'true'][i]]),
     );
@@ -43,19 +34,19 @@ describe('getCnfig', () => {
     ['no result', { body: 'not json' }],
     ['a failed call', { status: 500 }],
   ])('%s changes none of the six keys and shows nothing', async (_name, reply) => {
-    for (let i = 0; i < 6; i++) await deps.store.set(SERVER_SETTING_KEYS[i], OLD_SETTINGS[i]);
-    server.on('Mesko_CarregaConfig', reply);
-    await new ConnectionTestModel(deps).getCnfig();
+    for (let i = 0; i < 6; i++) await bed.deps.store.set(SERVER_SETTING_KEYS[i], OLD_SETTINGS[i]);
+    bed.server.on('Mesko_CarregaConfig', reply);
+    await new ConnectionTestModel(bed.deps).getCnfig();
     expect(await storedSettings()).toEqual(OLD_SETTINGS);
-    expect(deps.toast.shown).toEqual([]);
+    expect(bed.deps.toast.shown).toEqual([]);
   });
 
   test('a late answer is still stored after the screen has closed', async () => {
-    server.on('Mesko_CarregaConfig', {
+    bed.server.on('Mesko_CarregaConfig', {
       body: { result: ['N', true, 2, 2, false, true] },
       delayMs: 50,
     });
-    const model = new ConnectionTestModel(deps);
+    const model = new ConnectionTestModel(bed.deps);
     const done = model.getCnfig();
     model.dispose();
     await done;
@@ -65,68 +56,68 @@ describe('getCnfig', () => {
 
 describe('testConection', () => {
   beforeEach(() => {
-    server.result('VersaoTorviMovel', [VERSAO_TORVI_MOVEL]);
+    bed.server.result('VersaoTorviMovel', [VERSAO_TORVI_MOVEL]);
   });
 
   test.each([
     ['an employee is signed in', true, 'NewTable'],
     ['nobody is signed in', false, 'Login'],
   ])('answered, %s: "Conectado" and %s', async (_name, signed, route) => {
-    server.result('TesteConexao', []);
-    if (signed) await deps.store.set(IDUSER, '');
-    await new ConnectionTestModel(deps).testConection();
-    expect(deps.toast.texts).toEqual([MSG_CONECTADO]);
-    expect(deps.nav.opened).toEqual([route]);
+    bed.server.result('TesteConexao', []);
+    if (signed) await bed.deps.store.set(IDUSER, '');
+    await new ConnectionTestModel(bed.deps).testConection();
+    expect(bed.deps.toast.texts).toEqual([MSG_CONECTADO]);
+    expect(bed.deps.nav.opened).toEqual([route]);
   });
 
   test('answered but the sign-in check fails: both toasts, then the configuration screen', async () => {
-    server.result('TesteConexao', []);
+    bed.server.result('TesteConexao', []);
     const failing = () => Promise.reject(new Error('store down'));
-    await new ConnectionTestModel(deps, failing).testConection();
-    expect(deps.toast.shown).toEqual([
+    await new ConnectionTestModel(bed.deps, failing).testConection();
+    expect(bed.deps.toast.shown).toEqual([
       { text: MSG_CONECTADO, duration: 2500 },
       { text: MSG_ERRO_CONEXAO, duration: 2500 },
     ]);
-    expect(deps.nav.opened).toEqual(['ServerConfiguration']);
+    expect(bed.deps.nav.opened).toEqual(['ServerConfiguration']);
   });
 
   test('a refused connection leads to the configuration screen with the error toast', async () => {
-    await deps.store.set('@torviMesko:port', '1');
-    await new ConnectionTestModel(deps).testConection();
-    expect(deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
-    expect(deps.nav.opened).toEqual(['ServerConfiguration']);
+    await bed.deps.store.set('@torviMesko:port', '1');
+    await new ConnectionTestModel(bed.deps).testConection();
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
+    expect(bed.deps.nav.opened).toEqual(['ServerConfiguration']);
   });
 
   test('an answer not there after 8000 ms leads to the configuration screen too', async () => {
-    server.on('TesteConexao', { hang: true });
-    const done = new ConnectionTestModel(deps).testConection();
-    await until(() => server.callsOf('TesteConexao').length === 1);
-    await deps.clock.advance(8000);
+    bed.server.on('TesteConexao', { hang: true });
+    const done = new ConnectionTestModel(bed.deps).testConection();
+    await until(() => bed.server.callsOf('TesteConexao').length === 1);
+    await bed.deps.clock.advance(8000);
     await done;
-    expect(deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
-    expect(deps.nav.opened).toEqual(['ServerConfiguration']);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
+    expect(bed.deps.nav.opened).toEqual(['ServerConfiguration']);
   });
 
   test('a screen closed before the answer stores and tells, but no longer moves the user', async () => {
-    server.on('TesteConexao', { body: { result: [] }, delayMs: 30 });
-    const model = new ConnectionTestModel(deps);
+    bed.server.on('TesteConexao', { body: { result: [] }, delayMs: 30 });
+    const model = new ConnectionTestModel(bed.deps);
     const done = model.testConection();
     model.dispose();
     await done;
-    expect(deps.toast.texts).toEqual([MSG_CONECTADO]);
-    expect(deps.nav.opened).toEqual([]);
+    expect(bed.deps.toast.texts).toEqual([MSG_CONECTADO]);
+    expect(bed.deps.nav.opened).toEqual([]);
   });
 
   test('every focus runs the download and the test again, side by side', async () => {
-    server.result('TesteConexao', []);
-    server.on('Mesko_CarregaConfig', { hang: true });
-    const model = new ConnectionTestModel(deps);
+    bed.server.result('TesteConexao', []);
+    bed.server.on('Mesko_CarregaConfig', { hang: true });
+    const model = new ConnectionTestModel(bed.deps);
     model.onFocus();
-    await until(() => deps.nav.opened.length === 1);
+    await until(() => bed.deps.nav.opened.length === 1);
     model.onFocus();
-    await until(() => deps.nav.opened.length === 2);
-    expect(server.callsOf('Mesko_CarregaConfig')).toHaveLength(2);
-    expect(server.callsOf('TesteConexao')).toHaveLength(2);
+    await until(() => bed.deps.nav.opened.length === 2);
+    expect(bed.server.callsOf('Mesko_CarregaConfig')).toHaveLength(2);
+    expect(bed.server.callsOf('TesteConexao')).toHaveLength(2);
   });
 });
 
@@ -145,27 +136,27 @@ describe('getVersionTorviMovel', () => {
     ],
     ['no result', 'not json', []],
   ])('%s: the key holds the compatible version afterwards', async (_name, body, notices) => {
-    await deps.store.set(VERSAOTORVIMOVEL, 'old');
-    server.on('VersaoTorviMovel', { body });
-    await new ConnectionTestModel(deps).getVersionTorviMovel();
-    expect(await deps.store.get(VERSAOTORVIMOVEL)).toBe(VERSAO_TORVI_MOVEL);
-    expect(deps.toast.shown).toEqual(notices.map((text) => ({ text, duration: 9000 })));
+    await bed.deps.store.set(VERSAOTORVIMOVEL, 'old');
+    bed.server.on('VersaoTorviMovel', { body });
+    await new ConnectionTestModel(bed.deps).getVersionTorviMovel();
+    expect(await bed.deps.store.get(VERSAOTORVIMOVEL)).toBe(VERSAO_TORVI_MOVEL);
+    expect(bed.deps.toast.shown).toEqual(notices.map((text) => ({ text, duration: 9000 })));
   });
 
   test('a failed call keeps the former key and shows nothing', async () => {
-    await deps.store.set(VERSAOTORVIMOVEL, 'old');
-    server.on('VersaoTorviMovel', { status: 500 });
-    await new ConnectionTestModel(deps).getVersionTorviMovel();
-    expect(await deps.store.get(VERSAOTORVIMOVEL)).toBe('old');
-    expect(deps.toast.shown).toEqual([]);
+    await bed.deps.store.set(VERSAOTORVIMOVEL, 'old');
+    bed.server.on('VersaoTorviMovel', { status: 500 });
+    await new ConnectionTestModel(bed.deps).getVersionTorviMovel();
+    expect(await bed.deps.store.get(VERSAOTORVIMOVEL)).toBe('old');
+    expect(bed.deps.toast.shown).toEqual([]);
   });
 
   test('the notice follows "Conectado" when it comes through the test', async () => {
-    server.result('TesteConexao', []);
-    server.result('VersaoTorviMovel', ['1.0']);
-    await new ConnectionTestModel(deps).testConection();
-    await until(() => deps.toast.shown.length === 2);
-    expect(deps.toast.texts[0]).toBe(MSG_CONECTADO);
-    expect(deps.toast.shown[1]).toMatchObject({ duration: 9000 });
+    bed.server.result('TesteConexao', []);
+    bed.server.result('VersaoTorviMovel', ['1.0']);
+    await new ConnectionTestModel(bed.deps).testConection();
+    await until(() => bed.deps.toast.shown.length === 2);
+    expect(bed.deps.toast.texts[0]).toBe(MSG_CONECTADO);
+    expect(bed.deps.toast.shown[1]).toMatchObject({ duration: 9000 });
   });
 });

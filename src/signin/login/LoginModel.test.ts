@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
 import { removeAcento } from '../digest';
 import {
   LoginModel,
@@ -11,18 +9,9 @@ import {
   MSG_SELECIONE,
   type Employee,
 } from './LoginModel';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
+const bed = serverTestBed();
 
 /** The digest the back office keeps, its input encoded as the back office did. */
 function digest(nome: string, senha: string, encoding: 'utf8' | 'latin1' = 'utf8'): string {
@@ -40,8 +29,8 @@ function table(rows: [string, number, string | null, string][]) {
 }
 
 async function listed(rows: [string, number, string | null, string][]): Promise<LoginModel> {
-  server.result('Mesko_BuscaVendedores', [table(rows)]);
-  const model = new LoginModel(deps);
+  bed.server.result('Mesko_BuscaVendedores', [table(rows)]);
+  const model = new LoginModel(bed.deps);
   await model.getEmployees();
   return model;
 }
@@ -60,15 +49,15 @@ describe('the employee list', () => {
       ['Carla', 1],
       ['Eva', 2],
     ]);
-    expect(await deps.store.get(usersSuper)).toBe(
+    expect(await bed.deps.store.get(usersSuper)).toBe(
       '[{"nome":"Carla","id":3,"senha":"C3","supervisor":"S","indice":1}]',
     );
   });
 
   test('a list without supervisors stores an empty list', async () => {
-    await deps.store.set(usersSuper, '[{"nome":"old"}]');
+    await bed.deps.store.set(usersSuper, '[{"nome":"old"}]');
     await listed([['Ana', 1, 'A1', 'N']]);
-    expect(await deps.store.get(usersSuper)).toBe('[]');
+    expect(await bed.deps.store.get(usersSuper)).toBe('[]');
   });
 
   test.each<[string, unknown[]]>([
@@ -78,18 +67,18 @@ describe('the employee list', () => {
     ['no table at all', []],
   ])('%s changes nothing and shows nothing', async (_name, result) => {
     const model = await listed([['Ana', 1, 'A1', 'S']]);
-    const before = await deps.store.get(usersSuper);
+    const before = await bed.deps.store.get(usersSuper);
     await model.tratsRecords({ result });
     expect(model.state.employess.map((e) => e.nome)).toEqual(['Ana']);
-    expect(await deps.store.get(usersSuper)).toBe(before);
-    expect(deps.toast.shown).toEqual([]);
+    expect(await bed.deps.store.get(usersSuper)).toBe(before);
+    expect(bed.deps.toast.shown).toEqual([]);
   });
 
   test('a failed download shows its toast; the picker stays empty', async () => {
-    server.on('Mesko_BuscaVendedores', { status: 500 });
-    const model = new LoginModel(deps);
+    bed.server.on('Mesko_BuscaVendedores', { status: 500 });
+    const model = new LoginModel(bed.deps);
     await model.getEmployees();
-    expect(deps.toast.texts).toEqual([MSG_ERRO_BUSCA]);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_BUSCA]);
     expect(model.state.employess).toEqual([]);
   });
 
@@ -122,10 +111,10 @@ describe('doSignedIn', () => {
     ['an accented letter in another case', maria, 'PÃO1', MSG_INVALIDOS],
     ['a record without id', { ...maria, id: undefined }, 'Pão1', MSG_INVALIDOS],
   ])('refuses %s: toast, nothing stored', async (_name, user, password, message) => {
-    expect(await new LoginModel(deps).doSignedIn(user, password)).toBe(false);
-    expect(deps.toast.texts).toEqual([message]);
+    expect(await new LoginModel(bed.deps).doSignedIn(user, password)).toBe(false);
+    expect(bed.deps.toast.texts).toEqual([message]);
     for (const key of [USERNAME, IDUSER, SUPER_LOGADO])
-      expect(await deps.store.get(key)).toBeNull();
+      expect(await bed.deps.store.get(key)).toBeNull();
   });
 
   test.each([
@@ -137,16 +126,16 @@ describe('doSignedIn', () => {
       'Pão1',
     ],
   ])('accepts the password %s', async (_name, user, password) => {
-    expect(await new LoginModel(deps).doSignedIn(user, password)).toBe(true);
-    expect(deps.toast.shown).toEqual([]);
+    expect(await new LoginModel(bed.deps).doSignedIn(user, password)).toBe(true);
+    expect(bed.deps.toast.shown).toEqual([]);
   });
 
   test('stores name, id as digits and flag, in order, then the signed-in table opens', async () => {
-    const model = new LoginModel(deps);
+    const model = new LoginModel(bed.deps);
     model.setState({ user: maria, password: 'Pão1' });
-    const set = jest.spyOn(deps.store, 'set');
+    const set = jest.spyOn(bed.deps.store, 'set');
     const storedAtNavigate: unknown[] = [];
-    deps.nav.navigate = (name) => {
+    bed.deps.nav.navigate = (name) => {
       storedAtNavigate.push(name, set.mock.calls.length);
     };
     await model.acessar();
@@ -160,8 +149,8 @@ describe('doSignedIn', () => {
 
   test('a missing supervisor flag is stored as "N", never as a supervisor', async () => {
     const user = { ...maria, supervisor: '' };
-    expect(await new LoginModel(deps).doSignedIn(user, 'Pão1')).toBe(true);
-    expect(await deps.store.get(SUPER_LOGADO)).toBe('N');
+    expect(await new LoginModel(bed.deps).doSignedIn(user, 'Pão1')).toBe(true);
+    expect(await bed.deps.store.get(SUPER_LOGADO)).toBe('N');
   });
 });
 
@@ -175,9 +164,9 @@ describe('"Acessar"', () => {
     model.handlePasswordChange(password);
     await model.acessar();
     expect(model.state).toMatchObject({ spinner: true, action: true });
-    await deps.clock.advance(499);
+    await bed.deps.clock.advance(499);
     expect(model.state.spinner).toBe(true);
-    await deps.clock.advance(1);
+    await bed.deps.clock.advance(1);
     expect(model.state.spinner).toBe(false);
   });
 
@@ -190,9 +179,9 @@ describe('"Acessar"', () => {
       await model.acessar();
     }
     const keys = [USERNAME, IDUSER, SUPER_LOGADO, usersSuper];
-    const stored = JSON.stringify(await Promise.all(keys.map((k) => deps.store.get(k))));
+    const stored = JSON.stringify(await Promise.all(keys.map((k) => bed.deps.store.get(k))));
     expect(stored).not.toMatch(/segredo|errada/i);
-    expect(JSON.stringify(deps.toast.shown)).not.toMatch(/segredo|errada/i);
-    expect(deps.nav.opened).toEqual(['SignedIn']);
+    expect(JSON.stringify(bed.deps.toast.shown)).not.toMatch(/segredo|errada/i);
+    expect(bed.deps.nav.opened).toEqual(['SignedIn']);
   });
 });

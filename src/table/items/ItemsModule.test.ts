@@ -1,27 +1,16 @@
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
 import { EditTableModel } from '../order/EditTableModel';
 import { itemsResult } from './itemsFixture';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
+const bed = serverTestBed();
 
 function order(): EditTableModel {
-  return new EditTableModel(deps, { pedido_id: 55, numero: '12', nomeCliente: '' });
+  return new EditTableModel(bed.deps, { pedido_id: 55, numero: '12', nomeCliente: '' });
 }
 
 describe('fecthItens', () => {
   test('builds one item per DESCRICAO value, in row order, and sums the items not cancelled', async () => {
-    server.result(
+    bed.server.result(
       'Mesko_BuscaItens',
       itemsResult([
         { descricao: 'Picanha', total: '25.5', desconto: 2.5, acrescimo: 1, id_itemprev: 901 },
@@ -31,7 +20,7 @@ describe('fecthItens', () => {
     );
     const model = order();
     expect(await model.items.fecthItens()).toBe(true);
-    expect(server.callsOf('Mesko_BuscaItens')[0].segments).toEqual(['55']);
+    expect(bed.server.callsOf('Mesko_BuscaItens')[0].segments).toEqual(['55']);
     const { listItens, ...totals } = model.state;
     expect(listItens.map((i) => [i.descricao, i.id_itemprev, i.total])).toEqual([
       ['Picanha', 901, '25.5'],
@@ -52,7 +41,7 @@ describe('fecthItens', () => {
   });
 
   test('an order whose items are all cancelled lists them all and counts nothing', async () => {
-    server.result(
+    bed.server.result(
       'Mesko_BuscaItens',
       itemsResult([
         { total: 10, item_cancel: 'S' },
@@ -69,7 +58,7 @@ describe('fecthItens', () => {
     const loaded = itemsResult([{ total: 7 }, { total: 3 }]);
 
     async function loadedOrder(): Promise<EditTableModel> {
-      server.once('Mesko_BuscaItens', { body: { result: loaded } });
+      bed.server.once('Mesko_BuscaItens', { body: { result: loaded } });
       const model = order();
       await model.items.fecthItens();
       return model;
@@ -80,7 +69,7 @@ describe('fecthItens', () => {
       ['a dropped connection', { drop: true }],
     ])('%s gives false and keeps list and totals', async (_c, reply) => {
       const model = await loadedOrder();
-      server.on('Mesko_BuscaItens', reply);
+      bed.server.on('Mesko_BuscaItens', reply);
       expect(await model.items.fecthItens()).toBe(false);
       expect(model.state).toMatchObject({ qtdItens: 2, totalItens: 10 });
       expect(model.state.listItens).toHaveLength(2);
@@ -89,7 +78,7 @@ describe('fecthItens', () => {
     test('an answer without result keeps the list, works the totals out again, and gives true', async () => {
       const model = await loadedOrder();
       model.setState({ totalItens: 999, qtdItens: 9 });
-      server.on('Mesko_BuscaItens', { body: { nothing: true } });
+      bed.server.on('Mesko_BuscaItens', { body: { nothing: true } });
       expect(await model.items.fecthItens()).toBe(true);
       expect(model.state).toMatchObject({ qtdItens: 2, totalItens: 10 });
       expect(model.state.listItens).toHaveLength(2);
@@ -101,7 +90,7 @@ describe('fecthItens', () => {
       ['a result[0] that is not a table', ['texto']],
     ])('%s: the list is emptied, the totals stay, false', async (_c, result) => {
       const model = await loadedOrder();
-      server.result('Mesko_BuscaItens', result);
+      bed.server.result('Mesko_BuscaItens', result);
       expect(await model.items.fecthItens()).toBe(false);
       expect(model.state.listItens).toEqual([]);
       expect(model.state).toMatchObject({ qtdItens: 2, totalItens: 10 });
@@ -109,8 +98,11 @@ describe('fecthItens', () => {
   });
 
   test('of two refreshes, the answer that arrives last decides', async () => {
-    server.once('Mesko_BuscaItens', { body: { result: itemsResult([{ total: 1 }]) }, delayMs: 80 });
-    server.once('Mesko_BuscaItens', {
+    bed.server.once('Mesko_BuscaItens', {
+      body: { result: itemsResult([{ total: 1 }]) },
+      delayMs: 80,
+    });
+    bed.server.once('Mesko_BuscaItens', {
       body: { result: itemsResult([{ total: 2 }, { total: 2 }]) },
     });
     const model = order();
@@ -124,7 +116,7 @@ describe('fecthItens', () => {
 
 describe('totals: plain sums and the rounded running sum', () => {
   test('two items of 1.004: getTotalItens leads to 2,01 on the footer, the method totalItens to 2,00', async () => {
-    server.result(
+    bed.server.result(
       'Mesko_BuscaItens',
       itemsResult([
         { total: 1.004, desconto: 0.5 },

@@ -5,29 +5,19 @@ import {
   casasDecimaisQuantidade,
   senhaSupervisorCanc,
 } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import type { Customer } from '../customer/types';
 import type { FavouriteGroup } from '../favourites/types';
 import { itemsResult } from '../items/itemsFixture';
 import type { Product } from '../products/types';
 import { EditTableModel } from './EditTableModel';
 import type { OrderState } from './state';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
+const bed = serverTestBed();
 
 function order(): EditTableModel {
-  return new EditTableModel(deps, { pedido_id: '55', numero: '12', nomeCliente: 'ana' });
+  return new EditTableModel(bed.deps, { pedido_id: '55', numero: '12', nomeCliente: 'ana' });
 }
 
 test('parameters are read once into state; the screen starts in mode "P"', () => {
@@ -44,11 +34,11 @@ test('parameters are read once into state; the screen starts in mode "P"', () =>
 
 describe('getConfig', () => {
   test('reads the five settings; the texts stay as stored', async () => {
-    await deps.store.set(casasDecimaisQuantidade, '3');
-    await deps.store.set(casasDecimaisPreco, '1');
-    await deps.store.set(senhaSupervisorCanc, 'true');
-    await deps.store.set(IGNORAR_PRODUTOS, '1');
-    await deps.store.set(CATEGORIAS, 'false');
+    await bed.deps.store.set(casasDecimaisQuantidade, '3');
+    await bed.deps.store.set(casasDecimaisPreco, '1');
+    await bed.deps.store.set(senhaSupervisorCanc, 'true');
+    await bed.deps.store.set(IGNORAR_PRODUTOS, '1');
+    await bed.deps.store.set(CATEGORIAS, 'false');
     const model = order();
     await model.frame.getConfig();
     expect(model.state).toMatchObject({
@@ -61,8 +51,8 @@ describe('getConfig', () => {
   });
 
   test('the first three apply together, after the third read', async () => {
-    await deps.store.set(casasDecimaisQuantidade, '3');
-    await deps.store.set(casasDecimaisPreco, '1');
+    await bed.deps.store.set(casasDecimaisQuantidade, '3');
+    await bed.deps.store.set(casasDecimaisPreco, '1');
     const model = order();
     const seen: Partial<OrderState>[] = [];
     model.subscribe(() => {
@@ -105,7 +95,7 @@ describe('modes and search resets', () => {
     model.setState(filled);
     model.frame.setSeacrh('I');
     expect(model.state).toMatchObject({ ...filled, tipo: 'I', conferencia: false });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   test.each<[string, Partial<OrderState>, boolean]>([
@@ -127,7 +117,7 @@ describe('modes and search resets', () => {
     model.setState(filled);
     expect(model.frame.resetSearch(which)).toBe(true);
     expect(model.state).toEqual({ ...model.state, ...filled, ...emptied });
-    expect(deps.nav.moves).toEqual(
+    expect(bed.deps.nav.moves).toEqual(
       clearsCode ? [{ kind: 'setParams', params: { codBarras: '' } }] : [],
     );
   });
@@ -137,13 +127,13 @@ describe('modes and search resets', () => {
     model.setState(filled);
     model.frame.resetSearch('X');
     expect(model.state).toMatchObject(filled);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([]);
   });
 });
 
 describe('focus', () => {
   beforeEach(() => {
-    server.result('Mesko_BuscaItens', itemsResult([{ total: 4 }]));
+    bed.server.result('Mesko_BuscaItens', itemsResult([{ total: 4 }]));
   });
 
   test('without a barcode only the items are refreshed', async () => {
@@ -151,12 +141,12 @@ describe('focus', () => {
     model.setState({ tipo: 'C' });
     model.frame.onFocus({ pedido_id: '55', numero: '12', codBarras: '' });
     await until(() => model.state.qtdItens === 1);
-    expect(server.requests.map((r) => r.method)).toEqual(['Mesko_BuscaItens']);
+    expect(bed.server.requests.map((r) => r.method)).toEqual(['Mesko_BuscaItens']);
     expect(model.state.tipo).toBe('C');
   });
 
   test('with a barcode: mode "P", the code searched with the overlay on, the items refreshed, the check left open', async () => {
-    server.on('BuscaProdutos_NOVO', {
+    bed.server.on('BuscaProdutos_NOVO', {
       body: { result: [[{ id_identificador: 3, descricao: 'Queijo', idItemType: 0 }]] },
       delayMs: 40,
     });
@@ -171,7 +161,7 @@ describe('focus', () => {
     });
     await until(() => model.state.listProduct.length === 1 && model.state.qtdItens === 1);
     expect(model.state.spinner).toBe(false);
-    expect(server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['7891000100103']);
+    expect(bed.server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['7891000100103']);
   });
 });
 

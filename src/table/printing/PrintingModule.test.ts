@@ -1,28 +1,19 @@
 import { sempreImprimir } from '../../store/keys';
 import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import type { FavouriteGroup } from '../favourites/types';
 import { itemsResult } from '../items/itemsFixture';
 import { EditTableModel } from '../order/EditTableModel';
 import type { Mode } from '../order/state';
 import { MSG_ERRO_PRINT, MSG_IMPRESSO, MSG_SEM_ITENS } from './PrintingModule';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
+const bed = serverTestBed();
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-});
-
-/** An order screen whose items were loaded from the server. */
+/** An order screen whose items were loaded from the bed.server. */
 async function order(rows: Parameters<typeof itemsResult>[0]): Promise<EditTableModel> {
-  server.once('Mesko_BuscaItens', { body: { result: itemsResult(rows) } });
-  const model = new EditTableModel(deps, { pedido_id: 55, numero: '12' });
+  bed.server.once('Mesko_BuscaItens', { body: { result: itemsResult(rows) } });
+  const model = new EditTableModel(bed.deps, { pedido_id: 55, numero: '12' });
   await model.items.fecthItens();
   return model;
 }
@@ -31,14 +22,14 @@ describe('printItens', () => {
   test('an empty order is refused without a call', async () => {
     const model = await order([]);
     await model.printing.printItens();
-    expect(deps.toast.shown).toEqual([{ text: MSG_SEM_ITENS, duration: 2500 }]);
-    expect(server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
+    expect(bed.deps.toast.shown).toEqual([{ text: MSG_SEM_ITENS, duration: 2500 }]);
+    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
   });
 
   test.each<[string, Parameters<ScriptedServer['on']>[1], string[]]>([
     ['printed', { body: { result: ['ok', true] } }, [MSG_IMPRESSO]],
     [
-      'refused by the server',
+      'refused by the bed.server',
       { body: { result: ['Impressora desligada', false] } },
       ['Impressora desligada'],
     ],
@@ -49,23 +40,23 @@ describe('printItens', () => {
   ])('%s', async (_c, reply, texts) => {
     // All items cancelled: the order is still not empty for printing.
     const model = await order([{ total: 5, item_cancel: 'S' }]);
-    server.once('Mesko_ImprimeItens', { ...reply, delayMs: 30 });
+    bed.server.once('Mesko_ImprimeItens', { ...reply, delayMs: 30 });
     const printing = model.printing.printItens();
     expect(model.state).toMatchObject({ loaderPrint: true, spinner: true });
     await printing;
-    expect(server.callsOf('Mesko_ImprimeItens')[0].segments).toEqual(['55', '0']);
-    expect(deps.toast.texts).toEqual(texts);
-    for (const t of deps.toast.shown) expect(t.duration).toBe(2500);
+    expect(bed.server.callsOf('Mesko_ImprimeItens')[0].segments).toEqual(['55', '0']);
+    expect(bed.deps.toast.texts).toEqual(texts);
+    for (const t of bed.deps.toast.shown) expect(t.duration).toBe(2500);
     expect(model.state).toMatchObject({ loaderPrint: false, spinner: false });
   });
 
   test('a second print cannot start while one is running', async () => {
     const model = await order([{ total: 5 }]);
-    server.on('Mesko_ImprimeItens', { body: { result: ['ok', true] }, delayMs: 50 });
+    bed.server.on('Mesko_ImprimeItens', { body: { result: ['ok', true] }, delayMs: 50 });
     const first = model.printing.printItens();
     await model.printing.printItens();
     await first;
-    expect(server.callsOf('Mesko_ImprimeItens')).toHaveLength(1);
+    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(1);
   });
 });
 
@@ -116,53 +107,53 @@ describe('clearTable', () => {
     ],
     ['categories loaded in another mode', false, 'false', { tipo: 'FC', cats: true }, [], 'closes'],
   ])('%s', async (_c, empty, setting, { tipo, cats }, calls, outcome) => {
-    await deps.store.set(sempreImprimir, setting);
-    server.result('Mesko_LimpaPreVenda', [null, true]);
-    server.result('Mesko_ImprimeItens', ['ok', true]);
+    await bed.deps.store.set(sempreImprimir, setting);
+    bed.server.result('Mesko_LimpaPreVenda', [null, true]);
+    bed.server.result('Mesko_ImprimeItens', ['ok', true]);
     const model = await order(empty ? [] : [{ total: 5 }]);
     model.setState({ tipo, conferencia: true, listCategorias: cats ? categories : [] });
-    server.requests.length = 0;
+    bed.server.requests.length = 0;
     await model.printing.clearTable();
-    if (calls.includes('Mesko_ImprimeItens')) await until(() => deps.toast.shown.length > 0);
-    expect(server.requests.map((r) => r.method)).toEqual(calls);
+    if (calls.includes('Mesko_ImprimeItens')) await until(() => bed.deps.toast.shown.length > 0);
+    expect(bed.server.requests.map((r) => r.method)).toEqual(calls);
     if (calls.includes('Mesko_LimpaPreVenda')) {
-      expect(server.callsOf('Mesko_LimpaPreVenda')[0].segments).toEqual(['55']);
+      expect(bed.server.callsOf('Mesko_LimpaPreVenda')[0].segments).toEqual(['55']);
     }
     if (outcome === 'closes') {
-      expect(deps.nav.moves).toEqual([{ kind: 'goBack' }]);
+      expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
     } else {
-      expect(deps.nav.moves).toEqual([]);
+      expect(bed.deps.nav.moves).toEqual([]);
       expect(model.state).toMatchObject({ tipo: 'FC', conferencia: false });
     }
   });
 
   test('with the setting on, leaving an empty order says there is nothing to print', async () => {
-    await deps.store.set(sempreImprimir, 'true');
-    server.result('Mesko_LimpaPreVenda', [null, true]);
+    await bed.deps.store.set(sempreImprimir, 'true');
+    bed.server.result('Mesko_LimpaPreVenda', [null, true]);
     const model = await order([]);
     await model.printing.clearTable();
-    expect(deps.toast.texts).toEqual([MSG_SEM_ITENS]);
-    expect(server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
+    expect(bed.deps.toast.texts).toEqual([MSG_SEM_ITENS]);
+    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
   });
 
   test('the print started on leaving goes on after the screen has closed and shows its toast', async () => {
-    await deps.store.set(sempreImprimir, 'true');
-    server.on('Mesko_ImprimeItens', { body: { result: ['ok', true] }, delayMs: 40 });
+    await bed.deps.store.set(sempreImprimir, 'true');
+    bed.server.on('Mesko_ImprimeItens', { body: { result: ['ok', true] }, delayMs: 40 });
     const model = await order([{ total: 5 }]);
     await model.printing.clearTable();
-    expect(deps.nav.moves).toEqual([{ kind: 'goBack' }]);
+    expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
     model.dispose();
-    await until(() => deps.toast.shown.length > 0);
-    expect(deps.toast.texts).toEqual([MSG_IMPRESSO]);
+    await until(() => bed.deps.toast.shown.length > 0);
+    expect(bed.deps.toast.texts).toEqual([MSG_IMPRESSO]);
   });
 
   test('a failed release stops everything silently: no print, the screen stays', async () => {
-    await deps.store.set(sempreImprimir, 'true');
-    server.on('Mesko_LimpaPreVenda', { status: 500 });
+    await bed.deps.store.set(sempreImprimir, 'true');
+    bed.server.on('Mesko_LimpaPreVenda', { status: 500 });
     const model = await order([]);
     await model.printing.clearTable();
-    expect(server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
-    expect(deps.nav.moves).toEqual([]);
-    expect(deps.toast.shown).toEqual([]);
+    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
+    expect(bed.deps.nav.moves).toEqual([]);
+    expect(bed.deps.toast.shown).toEqual([]);
   });
 });
