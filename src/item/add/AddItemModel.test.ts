@@ -1,6 +1,6 @@
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
-import { MSG_ADICIONADO, MSG_DESCONTO, MSG_VALOR } from './AddItemModel';
+import { MSG_ADICIONADO, MSG_DESCONTO, MSG_ERRO_GENERICO, MSG_VALOR } from './AddItemModel';
 import { openAddItem } from './fixture';
 
 let server: ScriptedServer;
@@ -176,6 +176,14 @@ describe('gravaItem', () => {
     await model.continuar();
     expect(deps.toast.shown).toEqual([{ text: 'Produto sem estoque!', duration: 3500 }]);
     expect(model.state.spinner).toBe(false);
+    expect(deps.nav.moves).toEqual([]);
+  });
+
+  test('a refusal without a text still says why', async () => {
+    server.result('Mesko_GravaItens', [null, false]);
+    const model = await openAddItem(deps);
+    await model.continuar();
+    expect(deps.toast.shown).toEqual([{ text: MSG_ERRO_GENERICO, duration: 3500 }]);
     expect(deps.nav.moves).toEqual([]);
   });
 

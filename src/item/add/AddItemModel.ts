@@ -12,6 +12,7 @@ export const MSG_VALOR = 'Valor deve ser maior que zero!';
 export const MSG_DESCONTO =
   'Valor do desconto não pode ser igual ou superior ao valor total do item!';
 export const MSG_ADICIONADO = 'Adicionado com sucesso!';
+export const MSG_ERRO_GENERICO = 'Ocorreu um erro, verifique e tente novamente!';
 const RECOMPUTE_MS = 1000;
 const LONG_TOAST_MS = 3500;
 
@@ -174,7 +175,9 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       return;
     }
     if (isZeroFlag(positional(outcome.envelope, 1))) {
-      this.deps.toast.show(asText(positional(outcome.envelope, 0)), LONG_TOAST_MS);
+      // A refusal always says something, even when the server sent no text.
+      const reason = asText(positional(outcome.envelope, 0)) || MSG_ERRO_GENERICO;
+      this.deps.toast.show(reason, LONG_TOAST_MS);
       this.setState({ spinner: false });
       return;
     }
