@@ -32,6 +32,9 @@ export class ToastCenter implements Toast {
   ) {}
 
   show = (text: string, duration: number = DEFAULT_TOAST_MS): void => {
+    // The same text already on screen (a second connection test right after sign-in) is shown
+    // once, for the time of the newer message.
+    for (const shown of this.list) if (shown.text === text) this.dismiss(shown.id);
     const message = { id: this.nextId++, text, duration };
     this.list = [...this.list, message];
     this.timers.set(
