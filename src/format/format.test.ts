@@ -17,6 +17,10 @@ describe('convertFloat', () => {
     ['abc', 2, 'NaN'],
     ['1.234,4', 0, '1234'],
     ['1,005', 2, '1.00'],
+    // The exact binary value decides, not a product with 10^n: 1.115 is just below the half.
+    ['1,115', 2, '1.11'],
+    // A negative half goes away from zero.
+    ['-0,125', 2, '-0.13'],
     ['12,5', undefined, '12.50'],
     ['  7,25xyz', 2, '7.25'],
   ])('%j at %p gives %j', (text, precision, expected) => {
@@ -39,6 +43,8 @@ describe('numberToReal', () => {
     [2.5, 0, '3'],
     [0.125, 2, '0,13'],
     [1.005, 2, '1,00'],
+    [2.675, 2, '2,67'],
+    [-2.5, 0, '-3'],
     [-1234.5, 2, '-1.234,50'],
     [-0.001, 2, '-0,00'],
     [0, 3, '0,00'],
