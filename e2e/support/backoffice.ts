@@ -16,6 +16,8 @@ export interface BackofficeOptions {
   webRoot?: string;
   /** Extra products for large-catalogue runs. */
   seedLarge?: number;
+  /** Worker processes; two keep the cluster in play while a browser test starts quickly. */
+  workers?: number;
   /** Server settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
 }
@@ -43,6 +45,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     dbPath,
     '--web-root',
     path.resolve(repoRoot, options.webRoot ?? 'dist'),
+    '--workers',
+    String(options.workers ?? 2),
   ];
   if (options.seedLarge) args.push('--seed-large', String(options.seedLarge));
   for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
