@@ -1,55 +1,47 @@
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import { MSG_ADICIONADO, MSG_DESCONTO, MSG_ERRO_GENERICO, MSG_VALOR } from './AddItemModel';
 import { openAddItem } from './fixture';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const bed = serverTestBed();
 beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  server.result('Mesko_TemComposicao', [[]]);
-  server.result('Mesko_GravaItens', ['Item gravado com sucesso!', true]);
+  bed.server.result('Mesko_TemComposicao', [[]]);
+  bed.server.result('Mesko_GravaItens', ['Item gravado com sucesso!', true]);
 });
 
 const BASE = '/datasnap/rest/TMetodosServidor';
-const savedPaths = () => server.callsOf('Mesko_GravaItens').map((r) => r.path);
+const savedPaths = () => bed.server.callsOf('Mesko_GravaItens').map((r) => r.path);
 
 describe('first showing', () => {
   test('12,50 at quantity 1 totals 12.50; a typed 1.234,50 is 1234.5 and totals 1 s later', async () => {
-    const model = await openAddItem(deps, { informarVlrUnit: 'true' });
+    const model = await openAddItem(bed.deps, { informarVlrUnit: 'true' });
     expect(model.state).toMatchObject({ prc_venda: 12.5, total: '12.50', usuario: '7' });
     model.handleValor('1.234,50');
     expect(model.state.prc_venda).toBe(1234.5);
     expect(model.state.total).toBe('12.50');
-    await deps.clock.advance(1000);
+    await bed.deps.clock.advance(1000);
     expect(model.state.total).toBe('1234.50');
   });
 
   test('absent decimals settings mean no decimals', async () => {
-    const model = await openAddItem(deps, { quantidade: null, preco: null });
+    const model = await openAddItem(bed.deps, { quantidade: null, preco: null });
     expect(model.state.total).toBe('13');
   });
 
   test('a price of 0 or less is refused and changes nothing', async () => {
-    const model = await openAddItem(deps, { informarVlrUnit: 'true' });
+    const model = await openAddItem(bed.deps, { informarVlrUnit: 'true' });
     model.handleValor('0,00');
-    expect(deps.toast.texts).toEqual([MSG_VALOR]);
+    expect(bed.deps.toast.texts).toEqual([MSG_VALOR]);
     expect(model.state.prc_venda).toBe(12.5);
-    expect(deps.clock.pending).toBe(0);
+    expect(bed.deps.clock.pending).toBe(0);
   });
 
   test('a recompute timer that ends after the screen closed does nothing', async () => {
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     model.handleDesconto('1,00');
     model.dispose();
     model.setState({ qtd: '3.00' });
-    await deps.clock.advance(1000);
+    await bed.deps.clock.advance(1000);
     expect(model.state.total).toBe('12.50');
   });
 });
@@ -61,64 +53,64 @@ describe('quantity', () => {
     ['0,500', 3, 'removeItem', '0.000'],
     ['2,00', 2, 'removeItem', '1.00'],
   ])('%s with %i decimals, %s, gives %s', async (start, places, step, expected) => {
-    const model = await openAddItem(deps, { quantidade: String(places) });
+    const model = await openAddItem(bed.deps, { quantidade: String(places) });
     model.handleQtd(start);
     model[step]();
     expect(model.state.qtd).toBe(expected);
   });
 
   test('an untouched 0.512 is sent as 0.512 with two decimals while the total uses 0,51', async () => {
-    const model = await openAddItem(deps, { qtdVenda: 0.512, item: { prc_venda: '10' } });
+    const model = await openAddItem(bed.deps, { qtdVenda: 0.512, item: { prc_venda: '10' } });
     expect(model.state.total).toBe('5.10');
     await model.continuar();
-    expect(server.callsOf('Mesko_GravaItens')[0].segments[2]).toBe('0.512');
+    expect(bed.server.callsOf('Mesko_GravaItens')[0].segments[2]).toBe('0.512');
   });
 });
 
 describe('discount', () => {
   test('with a gross total of 0 every discount is refused, 0,00 included', async () => {
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     model.handleQtd('0,00');
     for (const text of ['0,00', '0,01', '5,00']) model.handleDesconto(text);
-    expect(deps.toast.texts).toEqual([MSG_DESCONTO, MSG_DESCONTO, MSG_DESCONTO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_DESCONTO, MSG_DESCONTO, MSG_DESCONTO]);
     expect(model.state.desconto).toBe(0);
   });
 
   test('a discount at or above the gross total is refused; below it is kept as 1.50', async () => {
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     model.handleDesconto('12,50');
     expect(model.state.desconto).toBe(0);
     model.handleDesconto('1,50');
     expect(model.state.desconto).toBe('1.50');
-    expect(deps.toast.texts).toEqual([MSG_DESCONTO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_DESCONTO]);
   });
 
   test('a discount that outgrew a lowered quantity is refused at "Continuar"; nothing is sent', async () => {
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     model.handleQtd('2,00');
     model.handleDesconto('20,00');
     model.handleQtd('1,00');
     await model.continuar();
-    expect(deps.toast.texts).toEqual([MSG_DESCONTO]);
-    expect(server.requests).toHaveLength(0);
+    expect(bed.deps.toast.texts).toEqual([MSG_DESCONTO]);
+    expect(bed.server.requests).toHaveLength(0);
     expect(model.state.spinner).toBe(false);
   });
 
   test('a lowered price is caught even before its recompute', async () => {
-    const model = await openAddItem(deps, { informarVlrUnit: 'true' });
+    const model = await openAddItem(bed.deps, { informarVlrUnit: 'true' });
     model.handleDesconto('10,00');
     model.handleValor('5,00');
     await model.continuar();
-    expect(deps.toast.texts).toEqual([MSG_DESCONTO]);
-    expect(server.requests).toHaveLength(0);
+    expect(bed.deps.toast.texts).toEqual([MSG_DESCONTO]);
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   test('a zero quantity after a discount keeps its silent stop', async () => {
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     model.handleDesconto('5,00');
     model.handleQtd('0,00');
     await model.continuar();
-    expect(deps.toast.texts).toEqual([]);
+    expect(bed.deps.toast.texts).toEqual([]);
     expect(savedPaths()).toEqual([]);
     expect(model.state.spinner).toBe(false);
   });
@@ -126,13 +118,13 @@ describe('discount', () => {
 
 describe('gravaItem', () => {
   test('an untouched 1, no discount, an empty note and no removed parts give empty segments', async () => {
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     await model.continuar();
     expect(savedPaths()).toEqual([`${BASE}/Mesko_GravaItens/10/5/1/12,50/0//7/`]);
   });
 
   test('a changed quantity, a discount and a note travel in their held forms', async () => {
-    const model = await openAddItem(deps, { item: { prc_venda: '1234.5' } });
+    const model = await openAddItem(bed.deps, { item: { prc_venda: '1234.5' } });
     model.handleQtd('2,00');
     model.handleDesconto('1,50');
     model.handleObs('sem cebola');
@@ -148,14 +140,14 @@ describe('gravaItem', () => {
     ['2,50', 'S', true],
     ['2,50', '', true],
   ])('quantity %s with vendaFracionada %j is sent: %p', async (qtd, fracionada, sent) => {
-    const model = await openAddItem(deps, {
+    const model = await openAddItem(bed.deps, {
       item: { vendaFracionada: fracionada, unidade: 'KG' },
     });
     model.handleQtd(qtd);
     await model.continuar();
     expect(savedPaths()).toHaveLength(sent ? 1 : 0);
     if (!sent) {
-      expect(deps.toast.shown).toEqual([
+      expect(bed.deps.toast.shown).toEqual([
         {
           text: 'Não é permitida a venda fracionada para a unidade de medida KG!',
           duration: 3500,
@@ -170,59 +162,59 @@ describe('gravaItem', () => {
     ['0', 0],
     ['"0"', '0'],
     ['""', ''],
-  ])('a refusal flag %s shows the server text for 3500 ms and stays', async (_name, flag) => {
-    server.result('Mesko_GravaItens', ['Produto sem estoque!', flag]);
-    const model = await openAddItem(deps);
+  ])('a refusal flag %s shows the bed.server text for 3500 ms and stays', async (_name, flag) => {
+    bed.server.result('Mesko_GravaItens', ['Produto sem estoque!', flag]);
+    const model = await openAddItem(bed.deps);
     await model.continuar();
-    expect(deps.toast.shown).toEqual([{ text: 'Produto sem estoque!', duration: 3500 }]);
+    expect(bed.deps.toast.shown).toEqual([{ text: 'Produto sem estoque!', duration: 3500 }]);
     expect(model.state.spinner).toBe(false);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([]);
   });
 
   test('a refusal without a text still says why', async () => {
-    server.result('Mesko_GravaItens', [null, false]);
-    const model = await openAddItem(deps);
+    bed.server.result('Mesko_GravaItens', [null, false]);
+    const model = await openAddItem(bed.deps);
     await model.continuar();
-    expect(deps.toast.shown).toEqual([{ text: MSG_ERRO_GENERICO, duration: 3500 }]);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.toast.shown).toEqual([{ text: MSG_ERRO_GENERICO, duration: 3500 }]);
+    expect(bed.deps.nav.moves).toEqual([]);
   });
 
   test.each([
     ['an error status', { status: 500, body: {} }],
     ['an answer without result', { body: 'not json' }],
   ])('%s clears the overlay silently and opens no dialog', async (_name, reply) => {
-    server.on('Mesko_GravaItens', reply);
-    const model = await openAddItem(deps);
+    bed.server.on('Mesko_GravaItens', reply);
+    const model = await openAddItem(bed.deps);
     await model.continuar();
     expect(model.state).toMatchObject({ spinner: false, modalIensComposto: false });
-    expect(deps.toast.texts).toEqual([]);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.toast.texts).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([]);
   });
 
   test('a missing flag means saved: back to the order, the toast, and the overlay gone 1 s later', async () => {
-    server.result('Mesko_GravaItens', ['ok']);
-    const model = await openAddItem(deps);
+    bed.server.result('Mesko_GravaItens', ['ok']);
+    const model = await openAddItem(bed.deps);
     await model.continuar();
     const back = { kind: 'navigate', name: 'EditTable', params: { numero: '12', pedido_id: '10' } };
-    expect(deps.nav.moves).toEqual([back]);
-    expect(deps.toast.shown).toEqual([{ text: MSG_ADICIONADO, duration: 2500 }]);
+    expect(bed.deps.nav.moves).toEqual([back]);
+    expect(bed.deps.toast.shown).toEqual([{ text: MSG_ADICIONADO, duration: 2500 }]);
     expect(model.state.spinner).toBe(true);
-    await deps.clock.advance(1000);
+    await bed.deps.clock.advance(1000);
     expect(model.state.spinner).toBe(false);
-    expect(deps.nav.moves).toEqual([back, back]);
+    expect(bed.deps.nav.moves).toEqual([back, back]);
   });
 
   test('the composition check runs before the save, with the overlay shown', async () => {
-    server.on('Mesko_TemComposicao', { body: { result: [[]] }, delayMs: 30 });
-    const model = await openAddItem(deps);
+    bed.server.on('Mesko_TemComposicao', { body: { result: [[]] }, delayMs: 30 });
+    const model = await openAddItem(bed.deps);
     const done = model.continuar();
     expect(model.state.spinner).toBe(true);
-    await until(() => server.callsOf('Mesko_TemComposicao').length === 1);
+    await until(() => bed.server.callsOf('Mesko_TemComposicao').length === 1);
     await done;
-    expect(server.requests.map((r) => r.method)).toEqual([
+    expect(bed.server.requests.map((r) => r.method)).toEqual([
       'Mesko_TemComposicao',
       'Mesko_GravaItens',
     ]);
-    expect(server.callsOf('Mesko_TemComposicao')[0].segments).toEqual(['5']);
+    expect(bed.server.callsOf('Mesko_TemComposicao')[0].segments).toEqual(['5']);
   });
 });

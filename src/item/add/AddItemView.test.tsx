@@ -1,24 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useScreenModel } from '../../app/useScreenModel';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import type { AddItemModel } from './AddItemModel';
 import { AddItemView } from './AddItemView';
 import { openAddItem, type Opening } from './fixture';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const bed = serverTestBed();
 beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  server.result('Mesko_GravaItens', ['ok', true]);
-  server.result('Mesko_GravaComposicao', ['', 91]);
-  server.result('Mesko_GravaItemComposicao', ['', true]);
+  bed.server.result('Mesko_GravaItens', ['ok', true]);
+  bed.server.result('Mesko_GravaComposicao', ['', 91]);
+  bed.server.result('Mesko_GravaItemComposicao', ['', true]);
 });
 
 function Bound({ model }: { model: AddItemModel }) {
@@ -27,7 +19,7 @@ function Bound({ model }: { model: AddItemModel }) {
 }
 
 async function show(o: Opening = {}): Promise<AddItemModel> {
-  const model = await openAddItem(deps, o);
+  const model = await openAddItem(bed.deps, o);
   await render(<Bound model={model} />);
   return model;
 }
@@ -72,7 +64,7 @@ describe('add-item fields', () => {
     await fireEvent.changeText(screen.getByLabelText('Desconto'), '500');
     expect(screen.getByLabelText('Desconto')).toHaveDisplayValue('5,00');
     expect(footer()).toHaveTextContent('Total R$ 7,50');
-    await act(() => deps.clock.advance(1000));
+    await act(() => bed.deps.clock.advance(1000));
     await fireEvent.changeText(screen.getByLabelText('Quantidade'), '0,20');
     expect(footer()).toHaveTextContent('Total R$ -2,50');
   });
@@ -88,13 +80,13 @@ describe('add-item fields', () => {
 
 describe('composition dialogs', () => {
   test('two compositions are offered as cards; a card opens its parts with their switches', async () => {
-    server.result('Mesko_TemComposicao', [
+    bed.server.result('Mesko_TemComposicao', [
       [
         { id_composicao: 4, descricao: 'Tradicional' },
         { id_composicao: 6, descricao: 'Vegetariana' },
       ],
     ]);
-    server.result('Mesko_BuscaComposicao', [
+    bed.server.result('Mesko_BuscaComposicao', [
       [
         { id_itemcomp: 1, descricao: 'Pão', identificador: 'P1' },
         { id_itemcomp: 2, descricao: 'Cebola', ativo: true, identificador: 'C2' },
@@ -109,7 +101,7 @@ describe('composition dialogs', () => {
     expect(cards).toHaveLength(2);
     await fireEvent.press(cards[1]);
     await screen.findByText('Confirme os itens da composição:');
-    expect(server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['6']);
+    expect(bed.server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['6']);
     expect(screen.queryByText('Selecione uma composição:')).toBeNull();
 
     const onion = screen.getByRole('switch', { name: 'Cebola' });
@@ -118,19 +110,19 @@ describe('composition dialogs', () => {
     expect(screen.getByRole('switch', { name: 'Cebola' }).props.value).toBe(false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await act(() => until(() => server.callsOf('Mesko_GravaItens').length === 1));
-    expect(server.callsOf('Mesko_GravaItens')[0].segments[7]).toBe('C2');
+    await act(() => until(() => bed.server.callsOf('Mesko_GravaItens').length === 1));
+    expect(bed.server.callsOf('Mesko_GravaItens')[0].segments[7]).toBe('C2');
   });
 
   test('"Cancelar" closes the parts dialog and sends nothing more', async () => {
-    server.result('Mesko_TemComposicao', [[{ id_composicao: 4, descricao: 'Tradicional' }]]);
-    server.result('Mesko_BuscaComposicao', [[{ id_itemcomp: 1, descricao: 'Pão' }]]);
+    bed.server.result('Mesko_TemComposicao', [[{ id_composicao: 4, descricao: 'Tradicional' }]]);
+    bed.server.result('Mesko_BuscaComposicao', [[{ id_itemcomp: 1, descricao: 'Pão' }]]);
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
     await screen.findByText('Confirme os itens da composição:');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText('Confirme os itens da composição:')).toBeNull();
-    expect(server.requests.map((r) => r.method)).toEqual([
+    expect(bed.server.requests.map((r) => r.method)).toEqual([
       'Mesko_TemComposicao',
       'Mesko_BuscaComposicao',
     ]);

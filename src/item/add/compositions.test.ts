@@ -1,22 +1,14 @@
 import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
 import type { AddItemModel } from './AddItemModel';
 import { MSG_COMPOSICAO } from './compositions';
 import { openAddItem } from './fixture';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const bed = serverTestBed();
 beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  server.result('Mesko_GravaItens', ['Item gravado com sucesso!', true]);
-  server.result('Mesko_GravaComposicao', ['', 91]);
-  server.result('Mesko_GravaItemComposicao', ['', true]);
+  bed.server.result('Mesko_GravaItens', ['Item gravado com sucesso!', true]);
+  bed.server.result('Mesko_GravaComposicao', ['', 91]);
+  bed.server.result('Mesko_GravaItemComposicao', ['', true]);
 });
 
 const PARTS = [
@@ -33,45 +25,45 @@ const dialogs = (m: AddItemModel) => ({
 });
 
 function oneComposition(parts: unknown[] = PARTS) {
-  server.result('Mesko_TemComposicao', [[{ id_composicao: 8, descricao: 'Padrão' }]]);
-  server.result('Mesko_BuscaComposicao', [parts]);
+  bed.server.result('Mesko_TemComposicao', [[{ id_composicao: 8, descricao: 'Padrão' }]]);
+  bed.server.result('Mesko_BuscaComposicao', [parts]);
 }
 
 async function toParts(over: Parameters<typeof openAddItem>[1] = {}) {
-  const model = await openAddItem(deps, over);
+  const model = await openAddItem(bed.deps, over);
   await model.continuar();
   return model;
 }
 
-const partCalls = () => server.callsOf('Mesko_GravaItemComposicao').map((r) => r.segments);
-const removedSent = () => server.callsOf('Mesko_GravaItens').map((r) => r.segments[7]);
+const partCalls = () => bed.server.callsOf('Mesko_GravaItemComposicao').map((r) => r.segments);
+const removedSent = () => bed.server.callsOf('Mesko_GravaItens').map((r) => r.segments[7]);
 
 describe('composition check', () => {
   test('one composition goes straight to its parts; missing or null ativo starts on', async () => {
     oneComposition();
     const model = await toParts();
-    expect(server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['8']);
+    expect(bed.server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['8']);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
     expect(model.state.itensComposicao.map((p) => p.ativo)).toEqual([true, true, true, false]);
     expect(model.state.isComposto).toBe(true);
   });
 
-  test('two or more ask first, in the server order, and a card loads its parts', async () => {
+  test('two or more ask first, in the bed.server order, and a card loads its parts', async () => {
     const list = [
       { id_composicao: 9, descricao: 'Grande' },
       { id_composicao: 3, descricao: 'Pequena' },
     ];
-    server.result('Mesko_TemComposicao', [list]);
-    server.result('Mesko_BuscaComposicao', [PARTS]);
+    bed.server.result('Mesko_TemComposicao', [list]);
+    bed.server.result('Mesko_BuscaComposicao', [PARTS]);
     const model = await toParts();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: true, partes: false });
     expect(model.state.composicoes.map((c) => c.descricao)).toEqual(['Grande', 'Pequena']);
-    expect(server.callsOf('Mesko_BuscaComposicao')).toHaveLength(0);
+    expect(bed.server.callsOf('Mesko_BuscaComposicao')).toHaveLength(0);
 
     const loading = model.compositions.selecionarComposicao(3);
     expect(dialogs(model)).toEqual({ spinner: true, composicoes: true, partes: false });
     await loading;
-    expect(server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['3']);
+    expect(bed.server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['3']);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
   });
 
@@ -79,32 +71,32 @@ describe('composition check', () => {
     ['fails', { status: 500 }],
     ['has no result', { body: {} }],
   ])('a check that %s is silent and saves nothing', async (_name, reply) => {
-    server.on('Mesko_TemComposicao', reply);
+    bed.server.on('Mesko_TemComposicao', reply);
     const model = await toParts();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
-    expect(server.requests.map((r) => r.method)).toEqual(['Mesko_TemComposicao']);
-    expect(deps.toast.texts).toEqual([]);
+    expect(bed.server.requests.map((r) => r.method)).toEqual(['Mesko_TemComposicao']);
+    expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('a failed parts load opens the dialog empty; its "Confirmar" records and saves', async () => {
-    server.result('Mesko_TemComposicao', [[{ id_composicao: 8, descricao: 'Padrão' }]]);
-    server.on('Mesko_BuscaComposicao', { status: 500 });
+    bed.server.result('Mesko_TemComposicao', [[{ id_composicao: 8, descricao: 'Padrão' }]]);
+    bed.server.on('Mesko_BuscaComposicao', { status: 500 });
     const model = await toParts();
     expect(model.state.itensComposicao).toEqual([]);
     expect(model.state.modalIensComposto).toBe(true);
     await model.compositions.gravaComposicao();
-    expect(server.callsOf('Mesko_GravaComposicao')).toHaveLength(1);
+    expect(bed.server.callsOf('Mesko_GravaComposicao')).toHaveLength(1);
     expect(removedSent()).toEqual(['']);
   });
 
   test('"Cancelar" in either dialog sends nothing', async () => {
-    server.result('Mesko_TemComposicao', [
+    bed.server.result('Mesko_TemComposicao', [
       [
         { id_composicao: 1, descricao: 'A' },
         { id_composicao: 2, descricao: 'B' },
       ],
     ]);
-    server.result('Mesko_BuscaComposicao', [PARTS]);
+    bed.server.result('Mesko_BuscaComposicao', [PARTS]);
     const model = await toParts();
     model.compositions.fecharComposicoes();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
@@ -113,7 +105,7 @@ describe('composition check', () => {
     model.compositions.fecharItensComposicao();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
     expect(model.state.itensComposicao[0].ativo).toBe(false);
-    expect(server.requests.map((r) => r.method)).toEqual([
+    expect(bed.server.requests.map((r) => r.method)).toEqual([
       'Mesko_TemComposicao',
       'Mesko_BuscaComposicao',
     ]);
@@ -126,14 +118,14 @@ describe('gravaComposicao', () => {
     const model = await toParts();
     model.compositions.toggleIgnorarProduto(2);
     await model.compositions.gravaComposicao();
-    expect(server.callsOf('Mesko_GravaComposicao')[0].segments).toEqual(['true', '5', '1']);
+    expect(bed.server.callsOf('Mesko_GravaComposicao')[0].segments).toEqual(['true', '5', '1']);
     expect(partCalls()).toEqual([
       ['91', '1', '1', ''],
       ['91', '2', '1', ''],
     ]);
     expect(removedSent()).toEqual(['C3,K4']);
-    expect(server.requests.map((r) => r.method).slice(-1)).toEqual(['Mesko_GravaItens']);
-    expect(deps.nav.opened).toEqual(['EditTable']);
+    expect(bed.server.requests.map((r) => r.method).slice(-1)).toEqual(['Mesko_GravaItens']);
+    expect(bed.deps.nav.opened).toEqual(['EditTable']);
   });
 
   test('with every part off no part is recorded and every part is named', async () => {
@@ -149,11 +141,11 @@ describe('gravaComposicao', () => {
     ['0,50', '0'],
   ])('a quantity of %s records the composition and its parts with %s', async (qtd, whole) => {
     oneComposition(PARTS.slice(0, 1));
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     model.handleQtd(qtd);
     await model.continuar();
     await model.compositions.gravaComposicao();
-    expect(server.callsOf('Mesko_GravaComposicao')[0].segments[2]).toBe(whole);
+    expect(bed.server.callsOf('Mesko_GravaComposicao')[0].segments[2]).toBe(whole);
     expect(partCalls()[0][2]).toBe(whole);
   });
 
@@ -165,10 +157,10 @@ describe('gravaComposicao', () => {
     ['an error status', { status: 500 }],
   ])('%s shows the error and records nothing more', async (_name, reply) => {
     oneComposition();
-    server.on('Mesko_GravaComposicao', reply);
+    bed.server.on('Mesko_GravaComposicao', reply);
     const model = await toParts();
     await model.compositions.gravaComposicao();
-    expect(deps.toast.texts).toEqual([MSG_COMPOSICAO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_COMPOSICAO]);
     expect(partCalls()).toEqual([]);
     expect(removedSent()).toEqual([]);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
@@ -176,34 +168,34 @@ describe('gravaComposicao', () => {
 
   test('a failed part stops after the parts before it; the item is not saved', async () => {
     oneComposition();
-    server.once('Mesko_GravaItemComposicao', { body: { result: [] } });
-    server.once('Mesko_GravaItemComposicao', { status: 500 });
+    bed.server.once('Mesko_GravaItemComposicao', { body: { result: [] } });
+    bed.server.once('Mesko_GravaItemComposicao', { status: 500 });
     const model = await toParts();
     await model.compositions.gravaComposicao();
     expect(partCalls()).toHaveLength(2);
-    expect(deps.toast.texts).toEqual([MSG_COMPOSICAO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_COMPOSICAO]);
     expect(removedSent()).toEqual([]);
     expect(dialogs(model).partes).toBe(true);
   });
 
   test('a confirmation retried after a refused save names each removed part once', async () => {
     oneComposition();
-    server.once('Mesko_GravaItens', { body: { result: ['Sem estoque', false] } });
+    bed.server.once('Mesko_GravaItens', { body: { result: ['Sem estoque', false] } });
     const model = await toParts();
     await model.compositions.gravaComposicao();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
     await model.compositions.gravaComposicao();
     expect(removedSent()).toEqual(['K4', 'K4']);
-    expect(server.callsOf('Mesko_GravaComposicao')).toHaveLength(2);
+    expect(bed.server.callsOf('Mesko_GravaComposicao')).toHaveLength(2);
   });
 
   test('a zero quantity stops the save after the recording and closes the parts dialog', async () => {
     oneComposition();
-    const model = await openAddItem(deps);
+    const model = await openAddItem(bed.deps);
     model.handleQtd('0,00');
     await model.continuar();
     await model.compositions.gravaComposicao();
-    expect(server.callsOf('Mesko_GravaComposicao')).toHaveLength(1);
+    expect(bed.server.callsOf('Mesko_GravaComposicao')).toHaveLength(1);
     expect(removedSent()).toEqual([]);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
   });

@@ -1,21 +1,13 @@
 import * as keys from '../../store/keys';
 import type { OrderItem } from '../../table/order/types';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../../testing/testDeps';
+import { until } from '../../testing/testDeps';
 import { AddOnsModel, MSG_ERRO, MSG_VINCULADOS, visibleAddOns } from './AddOnsModel';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const bed = serverTestBed();
 beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  server.result('Mesko_LimpaAdicionaisItem', ['', true]);
-  server.result('Mesko_GravaAdicionalItem', ['', true]);
+  bed.server.result('Mesko_LimpaAdicionaisItem', ['', true]);
+  bed.server.result('Mesko_GravaAdicionalItem', ['', true]);
 });
 
 const ITEM = { id_itemprev: 44, descricao: 'X-Burger' } as unknown as OrderItem;
@@ -27,27 +19,27 @@ const ROWS = [
 const BACK = { kind: 'navigate', name: 'EditTable', params: { numero: '12', pedido_id: '10' } };
 
 async function open(rows: unknown = ROWS, preco = '2'): Promise<AddOnsModel> {
-  server.result('Mesko_BuscaItensAdicionais', [rows]);
-  await deps.store.set(keys.casasDecimaisPreco, preco);
-  const model = new AddOnsModel(deps, { item: ITEM, numero: '12', pedido_id: '10' });
+  bed.server.result('Mesko_BuscaItensAdicionais', [rows]);
+  await bed.deps.store.set(keys.casasDecimaisPreco, preco);
+  const model = new AddOnsModel(bed.deps, { item: ITEM, numero: '12', pedido_id: '10' });
   await model.start();
   return model;
 }
 
-const records = () => server.callsOf('Mesko_GravaAdicionalItem').map((r) => r.segments);
+const records = () => bed.server.callsOf('Mesko_GravaAdicionalItem').map((r) => r.segments);
 
 /** Runs "Confirmar" through its 3000 ms wait. */
 async function confirm(model: AddOnsModel): Promise<void> {
   const done = model.confirmar();
-  await until(() => server.callsOf('Mesko_LimpaAdicionaisItem').length > 0);
-  await deps.clock.advance(3000);
+  await until(() => bed.server.callsOf('Mesko_LimpaAdicionaisItem').length > 0);
+  await bed.deps.clock.advance(3000);
   await done;
 }
 
 describe('opening', () => {
   test('loads with a final "/" and shows the counts already on the item in the total', async () => {
     const model = await open();
-    expect(server.callsOf('Mesko_BuscaItensAdicionais')[0].segments).toEqual(['44', '']);
+    expect(bed.server.callsOf('Mesko_BuscaItensAdicionais')[0].segments).toEqual(['44', '']);
     expect(model.state.itensAdicionais.map((a) => a.qtde)).toEqual([0, 2, 0]);
     expect(model.state.total).toBe(4.5);
   });
@@ -79,44 +71,44 @@ describe('confirmar', () => {
     model.handleFiltro('bacon');
     const done = model.confirmar();
     expect(model.state.spinner).toBe(true);
-    await until(() => server.callsOf('Mesko_LimpaAdicionaisItem').length === 1);
-    await deps.clock.advance(2999);
+    await until(() => bed.server.callsOf('Mesko_LimpaAdicionaisItem').length === 1);
+    await bed.deps.clock.advance(2999);
     expect(records()).toEqual([]);
-    await deps.clock.advance(1);
+    await bed.deps.clock.advance(1);
     await done;
-    expect(server.callsOf('Mesko_LimpaAdicionaisItem')[0].segments).toEqual(['44', '']);
+    expect(bed.server.callsOf('Mesko_LimpaAdicionaisItem')[0].segments).toEqual(['44', '']);
     expect(records()).toEqual([
       ['44', '1', '1'],
       ['44', '2', '2'],
     ]);
-    expect(deps.toast.texts).toEqual([MSG_VINCULADOS]);
+    expect(bed.deps.toast.texts).toEqual([MSG_VINCULADOS]);
     expect(model.state.spinner).toBe(false);
-    expect(deps.nav.moves).toEqual([BACK]);
+    expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
   test('with every count at 0 it still clears, records nothing, shows no toast and returns', async () => {
     const model = await open(ROWS.map((r) => ({ ...r, qtde: 0 })));
     await confirm(model);
-    expect(server.callsOf('Mesko_LimpaAdicionaisItem')).toHaveLength(1);
+    expect(bed.server.callsOf('Mesko_LimpaAdicionaisItem')).toHaveLength(1);
     expect(records()).toEqual([]);
-    expect(deps.toast.texts).toEqual([]);
-    expect(deps.nav.moves).toEqual([BACK]);
+    expect(bed.deps.toast.texts).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
   test('a failed clear is not noticed', async () => {
-    server.on('Mesko_LimpaAdicionaisItem', { status: 500 });
+    bed.server.on('Mesko_LimpaAdicionaisItem', { status: 500 });
     const model = await open();
     await confirm(model);
     expect(records()).toHaveLength(1);
-    expect(deps.nav.moves).toEqual([BACK]);
+    expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
   test('an item with no add-on offered still confirms', async () => {
     const model = await open(null);
     expect(model.state.carregado).toBe(true);
     await confirm(model);
-    expect(deps.toast.texts).toEqual([]);
-    expect(deps.nav.moves).toEqual([BACK]);
+    expect(bed.deps.toast.texts).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
   test.each([
@@ -125,43 +117,43 @@ describe('confirmar', () => {
   ])(
     'a load that %s is told, and "Confirmar" is refused: nothing is cleared',
     async (_n, reply) => {
-      server.on('Mesko_BuscaItensAdicionais', reply);
-      await deps.store.set(keys.casasDecimaisPreco, '2');
-      const model = new AddOnsModel(deps, { item: ITEM, numero: '12', pedido_id: '10' });
+      bed.server.on('Mesko_BuscaItensAdicionais', reply);
+      await bed.deps.store.set(keys.casasDecimaisPreco, '2');
+      const model = new AddOnsModel(bed.deps, { item: ITEM, numero: '12', pedido_id: '10' });
       await model.start();
-      expect(deps.toast.texts).toEqual([MSG_ERRO]);
+      expect(bed.deps.toast.texts).toEqual([MSG_ERRO]);
       await model.confirmar();
-      expect(deps.toast.texts).toEqual([MSG_ERRO, MSG_ERRO]);
-      expect(server.callsOf('Mesko_LimpaAdicionaisItem')).toHaveLength(0);
+      expect(bed.deps.toast.texts).toEqual([MSG_ERRO, MSG_ERRO]);
+      expect(bed.server.callsOf('Mesko_LimpaAdicionaisItem')).toHaveLength(0);
       expect(model.state.spinner).toBe(false);
-      expect(deps.nav.moves).toEqual([]);
+      expect(bed.deps.nav.moves).toEqual([]);
     },
   );
 
   test('a failed record is told and the screen stays for another "Confirmar"', async () => {
-    server.once('Mesko_GravaAdicionalItem', { status: 500 });
+    bed.server.once('Mesko_GravaAdicionalItem', { status: 500 });
     const model = await open();
     model.addItem(0);
     await confirm(model);
     expect(records()).toHaveLength(2);
-    expect(deps.toast.texts).toEqual([MSG_ERRO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO]);
     expect(model.state.spinner).toBe(false);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([]);
 
     await confirm(model);
     expect(records()).toHaveLength(4);
-    expect(deps.toast.texts).toEqual([MSG_ERRO, MSG_VINCULADOS]);
-    expect(deps.nav.moves).toEqual([BACK]);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO, MSG_VINCULADOS]);
+    expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
   test('the wait does nothing once the screen has closed', async () => {
     const model = await open();
     const done = model.confirmar();
-    await until(() => server.callsOf('Mesko_LimpaAdicionaisItem').length === 1);
+    await until(() => bed.server.callsOf('Mesko_LimpaAdicionaisItem').length === 1);
     model.dispose();
-    await deps.clock.advance(3000);
+    await bed.deps.clock.advance(3000);
     expect(records()).toEqual([]);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([]);
     void done;
   });
 });

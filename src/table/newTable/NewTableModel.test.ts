@@ -1,6 +1,4 @@
 import { IDUSER } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
 import {
   MSG_COMANDAS,
   MSG_ERRO,
@@ -12,22 +10,15 @@ import {
   OTHER_TERMINAL_WARNING,
 } from './NewTableModel';
 import { stripIdent } from './stripIdent';
+import { serverTestBed } from '../../testing/serverTestBed';
 
-let server: ScriptedServer;
-let deps: TestDeps;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const bed = serverTestBed();
 beforeEach(async () => {
-  server.reset();
-  deps = await createTestDeps(server);
-  await deps.store.set(IDUSER, '7');
+  await bed.deps.store.set(IDUSER, '7');
 });
 
 async function screen(): Promise<NewTableModel> {
-  const model = new NewTableModel(deps);
+  const model = new NewTableModel(bed.deps);
   await model.onFocus();
   return model;
 }
@@ -54,7 +45,7 @@ describe('identifier strip', () => {
   });
 
   test('typed one key at a time, no forbidden character gets in', () => {
-    const model = new NewTableModel(deps);
+    const model = new NewTableModel(bed.deps);
     let field = '';
     for (const key of 'A/B#C"D') {
       model.setIdent(field + key);
@@ -79,9 +70,9 @@ describe('open: refusals', () => {
     model.setIdent(fields.ident);
     model.setNumPessoas(fields.pessoas);
     await model.submit();
-    expect(deps.toast.shown).toEqual([{ text: message, duration: 2500 }]);
+    expect(bed.deps.toast.shown).toEqual([{ text: message, duration: 2500 }]);
     expect(model.state).toMatchObject({ spinner: false, action: true, numPessoas: fields.pessoas });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   test.each([
@@ -89,26 +80,26 @@ describe('open: refusals', () => {
     ['an identifier of 14 characters', 'ABCDEFGHIJKLMN', '3'],
     ['occupants that do not read as a number', '', 'x'],
   ])('%s is sent', async (_case, ident, pessoas) => {
-    server.result('Mesko_AbreMesa', opened(55));
+    bed.server.result('Mesko_AbreMesa', opened(55));
     const model = await screen();
     model.setNumero('12');
     model.setIdent(ident);
     model.setNumPessoas(pessoas);
     await pressContinuar(model);
-    expect(server.callsOf('Mesko_AbreMesa')[0].segments).toEqual(['12', '7', ident, pessoas]);
+    expect(bed.server.callsOf('Mesko_AbreMesa')[0].segments).toEqual(['12', '7', ident, pessoas]);
   });
 });
 
 describe('open: answers of Mesko_AbreMesa', () => {
   test('success opens the order screen, hides the overlay 100 ms later and empties only the occupants', async () => {
-    server.result('Mesko_AbreMesa', opened('55', { cliente: 'maria souza' }));
+    bed.server.result('Mesko_AbreMesa', opened('55', { cliente: 'maria souza' }));
     const model = await screen();
     model.setNumero('12');
     model.setIdent('VIP1');
     model.setNumPessoas('4');
     await pressContinuar(model);
-    expect(server.callsOf('Mesko_AbreMesa')[0].segments).toEqual(['12', '7', 'VIP1', '4']);
-    expect(deps.nav.lastNavigate()).toMatchObject({
+    expect(bed.server.callsOf('Mesko_AbreMesa')[0].segments).toEqual(['12', '7', 'VIP1', '4']);
+    expect(bed.deps.nav.lastNavigate()).toMatchObject({
       name: 'EditTable',
       params: { pedido_id: '55', numero: '12', nomeCliente: 'maria souza' },
     });
@@ -118,25 +109,25 @@ describe('open: answers of Mesko_AbreMesa', () => {
       numPessoas: '',
       spinner: true,
     });
-    await deps.clock.advance(99);
+    await bed.deps.clock.advance(99);
     expect(model.state.spinner).toBe(true);
-    await deps.clock.advance(1);
+    await bed.deps.clock.advance(1);
     expect(model.state.spinner).toBe(false);
-    expect(deps.toast.shown).toEqual([]);
+    expect(bed.deps.toast.shown).toEqual([]);
   });
 
   test('empty identifier and occupants travel as empty segments; pressing again reopens the same table', async () => {
-    server.result('Mesko_AbreMesa', opened(55));
+    bed.server.result('Mesko_AbreMesa', opened(55));
     const model = await screen();
     model.setNumero('12');
     model.setNumPessoas('2');
     await pressContinuar(model);
-    await deps.clock.advance(100);
+    await bed.deps.clock.advance(100);
     await pressContinuar(model);
-    const calls = server.callsOf('Mesko_AbreMesa');
+    const calls = bed.server.callsOf('Mesko_AbreMesa');
     expect(calls[0].path.endsWith('/Mesko_AbreMesa/12/7//2')).toBe(true);
     expect(calls[1].path.endsWith('/Mesko_AbreMesa/12/7//')).toBe(true);
-    expect(deps.nav.opened).toEqual(['EditTable', 'EditTable']);
+    expect(bed.deps.nav.opened).toEqual(['EditTable', 'EditTable']);
   });
 
   test.each<[string, unknown, string, number]>([
@@ -150,25 +141,25 @@ describe('open: answers of Mesko_AbreMesa', () => {
     '%s: its message, the overlay hidden at once, the fields kept',
     async (_c, outcome, text, ms) => {
       const result = outcome === undefined ? [null, null, null, '', null, ''] : opened(outcome);
-      server.result('Mesko_AbreMesa', result);
+      bed.server.result('Mesko_AbreMesa', result);
       const model = await screen();
       model.setNumero('12');
       model.setNumPessoas('3');
       await pressContinuar(model);
-      expect(deps.toast.shown).toEqual([{ text, duration: ms }]);
+      expect(bed.deps.toast.shown).toEqual([{ text, duration: ms }]);
       expect(model.state).toMatchObject({ spinner: false, numPessoas: '3' });
-      expect(deps.nav.moves).toEqual([]);
+      expect(bed.deps.nav.moves).toEqual([]);
     },
   );
 
   test('an order id too large for a number (read back as Infinity) opens nothing', async () => {
-    server.on('Mesko_AbreMesa', { body: '{"result":[0,"","","Maria","","",1e400]}' });
+    bed.server.on('Mesko_AbreMesa', { body: '{"result":[0,"","","Maria","","",1e400]}' });
     const model = await screen();
     model.setNumero('12');
     await pressContinuar(model);
-    expect(deps.toast.texts).toEqual([MSG_ERRO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO]);
     expect(model.state.spinner).toBe(false);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([]);
   });
 
   test.each([
@@ -176,39 +167,39 @@ describe('open: answers of Mesko_AbreMesa', () => {
     ['without its final blank, not shown', OTHER_TERMINAL_WARNING.trimEnd(), []],
     ['any other text, not shown', 'Atenção', []],
   ])('the warning at position 5 %s; the order opens either way', async (_c, aviso, shown) => {
-    server.result('Mesko_AbreMesa', opened(55, { aviso }));
+    bed.server.result('Mesko_AbreMesa', opened(55, { aviso }));
     const model = await screen();
     model.setNumero('12');
     await pressContinuar(model);
-    expect(deps.toast.texts).toEqual(shown);
-    if (shown.length) expect(deps.toast.shown[0].duration).toBe(5000);
-    expect(deps.nav.opened).toEqual(['EditTable']);
+    expect(bed.deps.toast.texts).toEqual(shown);
+    if (shown.length) expect(bed.deps.toast.shown[0].duration).toBe(5000);
+    expect(bed.deps.nav.opened).toEqual(['EditTable']);
   });
 
   test.each([
     ['a failed call', { status: 500 }],
     ['an answer without result', { body: { other: 1 } }],
   ])('%s: no message, the overlay hidden 100 ms later, fields kept', async (_c, reply) => {
-    server.on('Mesko_AbreMesa', reply);
+    bed.server.on('Mesko_AbreMesa', reply);
     const model = await screen();
     model.setNumero('12');
     model.setNumPessoas('3');
     await pressContinuar(model);
     expect(model.state.spinner).toBe(true);
-    await deps.clock.advance(100);
+    await bed.deps.clock.advance(100);
     expect(model.state).toMatchObject({ spinner: false, numPessoas: '3', numero: '12' });
-    expect(deps.toast.shown).toEqual([]);
-    expect(deps.nav.moves).toEqual([]);
+    expect(bed.deps.toast.shown).toEqual([]);
+    expect(bed.deps.nav.moves).toEqual([]);
   });
 });
 
 test('every focus reads the employee id again; nothing stored keeps the last one', async () => {
-  server.result('Mesko_AbreMesa', opened(55));
+  bed.server.result('Mesko_AbreMesa', opened(55));
   const model = await screen();
-  await deps.store.set(IDUSER, '9');
+  await bed.deps.store.set(IDUSER, '9');
   await model.onFocus();
   expect(model.state.usuario).toBe('9');
-  await deps.store.remove(IDUSER);
+  await bed.deps.store.remove(IDUSER);
   await model.onFocus();
   expect(model.state.usuario).toBe('9');
 });
