@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createTestDeps } from '../testing/testDeps';
+import { createTestDeps } from '../../test/testDeps';
 import { App } from './App';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ToastCenter } from '../ui/toast';

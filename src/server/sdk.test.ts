@@ -1,9 +1,9 @@
 import { HOST, PORT } from '../store/keys';
-import { ScriptedServer } from '../testing/ScriptedServer';
-import { until } from '../testing/testDeps';
+import { ScriptedServer } from '../../test/ScriptedServer';
+import { until } from '../../test/testDeps';
 import { readColumnTable, readRowList, positional } from './envelope';
 import type { CallResult } from './sdk';
-import { serverTestBed } from '../testing/serverTestBed';
+import { serverTestBed } from '../../test/serverTestBed';
 
 const bed = serverTestBed();
 

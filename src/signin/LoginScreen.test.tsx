@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScriptedServer } from '../testing/ScriptedServer';
-import { createTestDeps, type TestDeps } from '../testing/testDeps';
+import { ScriptedServer } from '../../test/ScriptedServer';
+import { createTestDeps, type TestDeps } from '../../test/testDeps';
 import { LoginScreen } from './LoginScreen';
 import { MSG_INFORME_SENHA, MSG_SELECIONE } from './login/LoginModel';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../../test/fixtures/renderScreen';
 
 let server: ScriptedServer;
 let deps: TestDeps;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CATEGORIAS, HOST, PORT, VERSAOTORVIMOVEL } from '../store/keys';
-import { createTestDeps, type TestDeps } from '../testing/testDeps';
-import { renderScreen } from './renderScreen';
+import { createTestDeps, type TestDeps } from '../../test/testDeps';
+import { renderScreen } from '../../test/fixtures/renderScreen';
 import { ServerConfigurationScreen } from './ServerConfigurationScreen';
 
 let deps: TestDeps;

@@ -1,8 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { IDUSER, USERNAME } from '../store/keys';
-import { createTestDeps, type TestDeps } from '../testing/testDeps';
-import { renderScreen } from './renderScreen';
+import { createTestDeps, type TestDeps } from '../../test/testDeps';
+import { renderScreen } from '../../test/fixtures/renderScreen';
 import { SideMenu } from './SideMenu';
 
 let deps: TestDeps;

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { MSG_CONECTADO } from './connection/ConnectionTestModel';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../../test/fixtures/renderScreen';
 import { TestConfigurationScreen } from './TestConfigurationScreen';
-import { serverTestBed } from '../testing/serverTestBed';
+import { serverTestBed } from '../../test/serverTestBed';
 
 const bed = serverTestBed();
 

@@ -1,10 +1,10 @@
 import { inspect } from 'node:util';
 import * as keys from '../store/keys';
 import { EditTableModel } from '../table/order/EditTableModel';
-import { itemsResult } from '../table/items/itemsFixture';
+import { itemsResult } from '../../test/fixtures/itemsFixture';
 import type { OrderItem } from '../table/order/types';
-import { ScriptedServer } from '../testing/ScriptedServer';
-import { createTestDeps, until, type TestDeps } from '../testing/testDeps';
+import { ScriptedServer } from '../../test/ScriptedServer';
+import { createTestDeps, until, type TestDeps } from '../../test/testDeps';
 import { getMd5, removeAcento } from './digest';
 import { LoginModel } from './login/LoginModel';
 

@@ -1,7 +1,7 @@
-import { until } from '../../testing/testDeps';
+import { until } from '../../../test/testDeps';
 import { MSG_ADICIONADO, MSG_DESCONTO, MSG_ERRO_GENERICO, MSG_VALOR } from './AddItemModel';
-import { openAddItem } from './fixture';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { openAddItem } from '../../../test/fixtures/addItemFixture';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {

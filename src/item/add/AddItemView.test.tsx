@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useScreenModel } from '../../app/useScreenModel';
-import { until } from '../../testing/testDeps';
+import { until } from '../../../test/testDeps';
 import type { AddItemModel } from './AddItemModel';
 import { AddItemView } from './AddItemView';
-import { openAddItem, type Opening } from './fixture';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { openAddItem, type Opening } from '../../../test/fixtures/addItemFixture';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {

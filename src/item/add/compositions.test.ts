@@ -1,8 +1,8 @@
-import { ScriptedServer } from '../../testing/ScriptedServer';
+import { ScriptedServer } from '../../../test/ScriptedServer';
 import type { AddItemModel } from './AddItemModel';
 import { MSG_COMPOSICAO } from './compositions';
-import { openAddItem } from './fixture';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { openAddItem } from '../../../test/fixtures/addItemFixture';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {

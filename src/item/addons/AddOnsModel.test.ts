@@ -1,8 +1,8 @@
 import * as keys from '../../store/keys';
 import type { OrderItem } from '../../table/order/types';
-import { until } from '../../testing/testDeps';
+import { until } from '../../../test/testDeps';
 import { AddOnsModel, MSG_ERRO, MSG_VINCULADOS, visibleAddOns } from './AddOnsModel';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import * as keys from '../../store/keys';
 import type { OrderItem } from '../../table/order/types';
 import { AddOnsModel } from './AddOnsModel';
 import { AddOnsView } from './AddOnsView';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 

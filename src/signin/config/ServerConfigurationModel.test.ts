@@ -1,9 +1,9 @@
 import { LocalStore } from '../../store/LocalStore';
 import { CATEGORIAS, HOST, IGNORAR_PRODUTOS, PORT, VERSAOTORVIMOVEL } from '../../store/keys';
-import { until } from '../../testing/testDeps';
+import { until } from '../../../test/testDeps';
 import { ConnectionTestModel, MSG_ERRO_CONEXAO } from '../connection/ConnectionTestModel';
 import { ServerConfigurationModel } from './ServerConfigurationModel';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 

@@ -1,13 +1,13 @@
 import { IDUSER, SERVER_SETTING_KEYS, VERSAOTORVIMOVEL } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { until } from '../../testing/testDeps';
+import { ScriptedServer } from '../../../test/ScriptedServer';
+import { until } from '../../../test/testDeps';
 import {
   ConnectionTestModel,
   MSG_CONECTADO,
   MSG_ERRO_CONEXAO,
   VERSAO_TORVI_MOVEL,
 } from './ConnectionTestModel';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 

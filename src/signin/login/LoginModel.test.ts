@@ -9,7 +9,7 @@ import {
   MSG_SELECIONE,
   type Employee,
 } from './LoginModel';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 

@@ -1,6 +1,6 @@
 import { LocalStore } from '../../store/LocalStore';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { SideMenuModel } from './SideMenuModel';
 
 let deps: TestDeps;

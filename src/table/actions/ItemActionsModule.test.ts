@@ -6,9 +6,9 @@ import {
   SUPER_LOGADO,
   usersSuper,
 } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { until } from '../../testing/testDeps';
-import { orderTestBed } from '../order/orderTestBed';
+import { ScriptedServer } from '../../../test/ScriptedServer';
+import { until } from '../../../test/testDeps';
+import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import type { OrderItem } from '../order/types';
 
 const bed = orderTestBed({ pedido_id: 77, numero: '12', nomeCliente: 'Ana' });

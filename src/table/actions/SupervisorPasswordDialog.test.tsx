@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { EditTableModel } from '../order/EditTableModel';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 

@@ -1,4 +1,4 @@
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { BarCodeModel } from './BarCodeModel';
 
 let deps: TestDeps;

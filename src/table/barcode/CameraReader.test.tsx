@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Linking } from 'react-native';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { BarCodeModel } from './BarCodeModel';
 import CameraReader from './CameraReader';
 

@@ -1,7 +1,7 @@
 import { casasDecimaisPreco } from '../../store/keys';
-import { type Reply } from '../../testing/ScriptedServer';
-import { until } from '../../testing/testDeps';
-import { orderTestBed } from '../order/orderTestBed';
+import { type Reply } from '../../../test/ScriptedServer';
+import { until } from '../../../test/testDeps';
+import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import type { OrderItem } from '../order/types';
 import { checkAmounts } from './CheckModule';
 

@@ -1,5 +1,5 @@
-import { type Reply } from '../../testing/ScriptedServer';
-import { orderTestBed } from '../order/orderTestBed';
+import { type Reply } from '../../../test/ScriptedServer';
+import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import { orderSubtitle } from '../order/headerTexts';
 import type { Customer } from './types';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { colors } from '../../ui/colors';
 import { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { EditTableModel } from '../order/EditTableModel';
 import { CategoriesPanel } from './CategoriesPanel';
 import type { FavouriteGroup } from './types';

@@ -1,5 +1,5 @@
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
-import { orderTestBed } from '../order/orderTestBed';
+import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import { MSG_NENHUM_PRODUTO } from '../products/ProductsModule';
 import { MSG_NENHUM_SUBFAVORITO } from './FavouritesModule';
 

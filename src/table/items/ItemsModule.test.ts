@@ -1,6 +1,6 @@
 import { EditTableModel } from '../order/EditTableModel';
-import { itemsResult } from './itemsFixture';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { itemsResult } from '../../../test/fixtures/itemsFixture';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { EditTableView } from '../EditTableScreen';
 import { EditTableModel } from '../order/EditTableModel';
 import type { OrderItem } from '../order/types';

@@ -10,7 +10,7 @@ import {
   OTHER_TERMINAL_WARNING,
 } from './NewTableModel';
 import { stripIdent } from './stripIdent';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {

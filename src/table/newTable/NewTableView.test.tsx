@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { NewTableView } from '../NewTableScreen';
 import { MSG_NUMERO, NewTableModel } from './NewTableModel';
 

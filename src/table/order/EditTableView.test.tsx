@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createTestDeps, type TestDeps } from '../../testing/testDeps';
+import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import type { Customer } from '../customer/types';
 import { EditTableView } from '../EditTableScreen';
 import { EditTableModel } from './EditTableModel';

@@ -5,14 +5,14 @@ import {
   casasDecimaisQuantidade,
   senhaSupervisorCanc,
 } from '../../store/keys';
-import { until } from '../../testing/testDeps';
+import { until } from '../../../test/testDeps';
 import type { Customer } from '../customer/types';
 import type { FavouriteGroup } from '../favourites/types';
-import { itemsResult } from '../items/itemsFixture';
+import { itemsResult } from '../../../test/fixtures/itemsFixture';
 import type { Product } from '../products/types';
 import { EditTableModel } from './EditTableModel';
 import type { OrderState } from './state';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 

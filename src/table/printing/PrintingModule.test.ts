@@ -1,12 +1,12 @@
 import { sempreImprimir } from '../../store/keys';
-import { ScriptedServer } from '../../testing/ScriptedServer';
-import { until } from '../../testing/testDeps';
+import { ScriptedServer } from '../../../test/ScriptedServer';
+import { until } from '../../../test/testDeps';
 import type { FavouriteGroup } from '../favourites/types';
-import { itemsResult } from '../items/itemsFixture';
+import { itemsResult } from '../../../test/fixtures/itemsFixture';
 import { EditTableModel } from '../order/EditTableModel';
 import type { Mode } from '../order/state';
 import { MSG_ERRO_PRINT, MSG_IMPRESSO, MSG_SEM_ITENS } from './PrintingModule';
-import { serverTestBed } from '../../testing/serverTestBed';
+import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 

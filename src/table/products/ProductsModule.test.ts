@@ -1,6 +1,6 @@
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
-import { until } from '../../testing/testDeps';
-import { orderTestBed } from '../order/orderTestBed';
+import { until } from '../../../test/testDeps';
+import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import { qtdVendaFor } from './productRows';
 import { MSG_INFORME_DESCRICAO, MSG_NENHUM_PRODUTO } from './ProductsModule';
 import type { Product } from './types';

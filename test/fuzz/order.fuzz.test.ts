@@ -1,5 +1,5 @@
-import { isPrintedFlag } from '../../table/actions/printAnswer';
-import type { EditTableModel } from '../../table/order/EditTableModel';
+import { isPrintedFlag } from '../../src/table/actions/printAnswer';
+import type { EditTableModel } from '../../src/table/order/EditTableModel';
 import type { AnswerShape } from './badAnswers';
 import { callSucceeds, fuzzSuite, good, type FuzzTarget } from './harness';
 import { checkOrderState, drawOrder, envelopeOf, itemsSample, openOrder } from './orderChecks';

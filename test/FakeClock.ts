@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../src/app/clock';
 
 interface Timer {
   at: number;

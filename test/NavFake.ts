@@ -1,4 +1,4 @@
-import type { Nav } from '../app/navigation/Nav';
+import type { Nav } from '../src/app/navigation/Nav';
 
 export type NavMove =
   | { kind: 'navigate'; name: string; params?: Record<string, unknown> }

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ModelDeps } from '../app/deps';
-import { createSdk } from '../server/sdk';
-import { LocalStore } from '../store/LocalStore';
-import { HOST, PORT } from '../store/keys';
+import type { ModelDeps } from '../src/app/deps';
+import { createSdk } from '../src/server/sdk';
+import { LocalStore } from '../src/store/LocalStore';
+import { HOST, PORT } from '../src/store/keys';
 import { FakeClock } from './FakeClock';
 import { NavFake } from './NavFake';
 import { nodeFetch } from './nodeFetch';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
-import { IDUSER } from '../../store/keys';
-import { NewTableModel } from '../../table/newTable/NewTableModel';
-import { NewTableView } from '../../table/NewTableScreen';
+import { IDUSER } from '../../src/store/keys';
+import { NewTableModel } from '../../src/table/newTable/NewTableModel';
+import { NewTableView } from '../../src/table/NewTableScreen';
 import { callSucceeds, expectKinds, fuzzSuite, type FuzzTarget } from './harness';
 
 const abreMesa: FuzzTarget<NewTableModel> = {

@@ -2,11 +2,11 @@ import {
   ConnectionTestModel,
   MSG_CONECTADO,
   MSG_ERRO_CONEXAO,
-} from '../../signin/connection/ConnectionTestModel';
-import { LoginModel, MSG_ERRO_BUSCA } from '../../signin/login/LoginModel';
-import { LoginScreen } from '../../signin/LoginScreen';
-import { renderScreen } from '../../signin/renderScreen';
-import { SERVER_SETTING_KEYS, VERSAOTORVIMOVEL, usersSuper } from '../../store/keys';
+} from '../../src/signin/connection/ConnectionTestModel';
+import { LoginModel, MSG_ERRO_BUSCA } from '../../src/signin/login/LoginModel';
+import { LoginScreen } from '../../src/signin/LoginScreen';
+import { renderScreen } from '../fixtures/renderScreen';
+import { SERVER_SETTING_KEYS, VERSAOTORVIMOVEL, usersSuper } from '../../src/store/keys';
 import {
   callSucceeds,
   expectFields,

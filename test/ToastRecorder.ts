@@ -1,5 +1,5 @@
-import type { Toast } from '../ui/toast';
-import type { ActionSheet, ActionSheetRequest } from '../ui/actionSheet';
+import type { Toast } from '../src/ui/toast';
+import type { ActionSheet, ActionSheetRequest } from '../src/ui/actionSheet';
 
 /** Records the messages a model shows. */
 export class ToastRecorder implements Toast {

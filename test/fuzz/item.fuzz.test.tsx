@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
-import { AddItemModel, MSG_ADICIONADO } from '../../item/add/AddItemModel';
-import { AddItemView } from '../../item/add/AddItemView';
-import { openAddItem } from '../../item/add/fixture';
-import { AddOnsModel, MSG_ERRO, MSG_VINCULADOS } from '../../item/addons/AddOnsModel';
-import { AddOnsView } from '../../item/addons/AddOnsView';
-import * as keys from '../../store/keys';
+import { AddItemModel, MSG_ADICIONADO } from '../../src/item/add/AddItemModel';
+import { AddItemView } from '../../src/item/add/AddItemView';
+import { openAddItem } from '../fixtures/addItemFixture';
+import { AddOnsModel, MSG_ERRO, MSG_VINCULADOS } from '../../src/item/addons/AddOnsModel';
+import { AddOnsView } from '../../src/item/addons/AddOnsView';
+import * as keys from '../../src/store/keys';
 import type { TestDeps } from '../testDeps';
 import {
   callSucceeds,
@@ -16,7 +16,7 @@ import {
   type FuzzTarget,
   type Problems,
 } from './harness';
-import { numberToReal } from '../../format';
+import { numberToReal } from '../../src/format';
 import { orderItem } from './orderChecks';
 
 const compositions = [

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
-import { numberToReal } from '../../format';
-import { toEnvelope, type Envelope } from '../../server/envelope';
-import * as keys from '../../store/keys';
-import { EditTableView } from '../../table/EditTableScreen';
-import { EditTableModel } from '../../table/order/EditTableModel';
-import type { Mode, OrderState } from '../../table/order/state';
-import type { OrderItem } from '../../table/order/types';
+import { numberToReal } from '../../src/format';
+import { toEnvelope, type Envelope } from '../../src/server/envelope';
+import * as keys from '../../src/store/keys';
+import { EditTableView } from '../../src/table/EditTableScreen';
+import { EditTableModel } from '../../src/table/order/EditTableModel';
+import type { Mode, OrderState } from '../../src/table/order/state';
+import type { OrderItem } from '../../src/table/order/types';
 import type { TestDeps } from '../testDeps';
 import type { FuzzReply } from './badAnswers';
 import { callSucceeds, expectFields, expectKinds, expectNoThrow, type Problems } from './harness';

@@ -1,4 +1,4 @@
-import type { EditTableModel } from '../../table/order/EditTableModel';
+import type { EditTableModel } from '../../src/table/order/EditTableModel';
 import {
   callSucceeds,
   expectFields,

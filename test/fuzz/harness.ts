@@ -1,6 +1,6 @@
 import * as realTimers from 'node:timers';
 import { act, cleanup } from '@testing-library/react-native';
-import { createSdk, type Sdk } from '../../server/sdk';
+import { createSdk, type Sdk } from '../../src/server/sdk';
 import { ScriptedServer, type Reply } from '../ScriptedServer';
 import { flush } from '../FakeClock';
 import { createTestDeps, type TestDeps } from '../testDeps';

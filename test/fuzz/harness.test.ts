@@ -1,4 +1,4 @@
-import type { CallResult } from '../../server/sdk';
+import type { CallResult } from '../../src/server/sdk';
 import { ScriptedServer } from '../ScriptedServer';
 import type { TestDeps } from '../testDeps';
 import { badAnswer, DEFAULT_SEED, KINDS, writeBody, type AnswerShape } from './badAnswers';
