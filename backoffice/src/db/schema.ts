@@ -156,7 +156,7 @@ export const migrations: readonly string[] = [
   );
 
   -- A composition as the waiter confirmed it; linked to the item saved right after it on the
-  -- same handheld. Its column "device" is one of the added columns below.
+  -- same handheld. Its columns "device" and "replaced_at" are among the added columns below.
   CREATE TABLE recorded_compositions (
     id INTEGER PRIMARY KEY,
     product_id INTEGER NOT NULL REFERENCES products(id),
@@ -207,5 +207,13 @@ export const addedColumns: readonly {
       `CREATE INDEX IF NOT EXISTS recorded_compositions_device
          ON recorded_compositions(device, product_id, created_at) WHERE item_id IS NULL`,
     ],
+  },
+  {
+    // When a newer composition of the same handheld and product took its place; kept, so that
+    // its id is never given to another composition.
+    table: 'recorded_compositions',
+    column: 'replaced_at',
+    definition: 'INTEGER',
+    indexes: [],
   },
 ];

@@ -7,6 +7,7 @@ export interface RecordedComposition {
   product_id: number;
   item_id: number | null;
   device: string;
+  replaced_at: number | null;
 }
 
 /**
@@ -23,12 +24,9 @@ export function pendingCompositions(db: Db) {
      VALUES (?, ?, ?, ?, ?)`,
   );
   const pendingOf = `SELECT id FROM recorded_compositions
-      WHERE device = ? AND product_id = ? AND item_id IS NULL`;
-  const dropParts = db.prepare<[string, number]>(
-    `DELETE FROM recorded_composition_parts WHERE recorded_id IN (${pendingOf})`,
-  );
-  const drop = db.prepare<[string, number]>(
-    `DELETE FROM recorded_compositions WHERE id IN (${pendingOf})`,
+      WHERE device = ? AND product_id = ? AND item_id IS NULL AND replaced_at IS NULL`;
+  const replace = db.prepare<[number, string, number]>(
+    `UPDATE recorded_compositions SET replaced_at = ? WHERE id IN (${pendingOf})`,
   );
   const newest = db.prepare<[string, number, number], { id: number }>(
     `${pendingOf} AND created_at >= ? ORDER BY id DESC LIMIT 1`,
@@ -37,14 +35,13 @@ export function pendingCompositions(db: Db) {
     'UPDATE recorded_compositions SET item_id = ? WHERE id = ?',
   );
   const recorded = db.prepare<[number], RecordedComposition>(
-    'SELECT product_id, item_id, device FROM recorded_compositions WHERE id = ?',
+    'SELECT product_id, item_id, device, replaced_at FROM recorded_compositions WHERE id = ?',
   );
 
   return {
     /** Records a composition for the device's next save of the product; gives its id. */
     record(device: string, productId: number, composto: boolean, qtd: number, at: number): number {
-      dropParts.run(device, productId);
-      drop.run(device, productId);
+      replace.run(at, device, productId);
       return Number(insert.run(productId, composto ? 1 : 0, qtd, at, device).lastInsertRowid);
     },
     /** Links the device's pending composition of the product, if any, to the item just saved. */

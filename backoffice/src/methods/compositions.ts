@@ -73,6 +73,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
             if (!r) throw notFound('Composição gravada');
             if (r.device !== device) throw conflict('Composição gravada em outro aparelho.');
             if (r.item_id !== null) throw conflict('Composição já vinculada a um item.');
+            if (r.replaced_at !== null) throw conflict('Composição substituída por uma mais nova.');
             const owner = partOf.get(partId);
             if (!owner) throw notFound('Item de composição');
             if (owner.product_id !== r.product_id) throw conflict('Item de outra composição.');
