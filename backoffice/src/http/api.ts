@@ -36,7 +36,7 @@ function fitArgs(name: string, params: readonly string[], segments: string[]): s
 export async function callMethod(
   methods: MethodTable,
   rawRest: string,
-  caller: Caller = { device: '' },
+  caller: Caller,
 ): Promise<ApiAnswer> {
   try {
     const [name = '', ...segments] = decodeSegments(rawRest.replace(/^\//, ''));
