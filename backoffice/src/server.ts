@@ -6,6 +6,7 @@ import { seedDemo } from './db/seed';
 import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
 import { API_PREFIX, callMethod } from './http/api';
+import { deviceOf } from './http/device';
 import { corsHeaders, sendJson, sendText } from './http/respond';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
@@ -106,7 +107,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
-      void callMethod(methods, pathname.slice(API_PREFIX.length))
+      void callMethod(methods, pathname.slice(API_PREFIX.length), { device: deviceOf(req.socket) })
         .then((a) => sendJson(res, a.status, a.body))
         .catch(() => res.destroy());
       return;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { addItem, rows, tickets, startTestServer } from './helpers';
+import { recordedCompositions } from './recorded';
 
 const s = startTestServer();
 
@@ -84,6 +85,79 @@ describe('compositions', () => {
       '',
     );
     assert.equal(a.status, 409);
+  });
+});
+
+describe('compositions of several handhelds', () => {
+  const [a, b] = [s.from('127.0.0.21'), s.from('127.0.0.22')];
+  const choices = async () => {
+    const [frango, bife] = (await s.result('Mesko_TemComposicao', '1107'))[0];
+    return { frango: frango.id_composicao, bife: bife.id_composicao };
+  };
+  /** Records a composition of Prato Executivo with its first part kept; gives its id. */
+  const confirm = async (h: typeof a, composition: number) => {
+    const [part] = (await h.result('Mesko_BuscaComposicao', String(composition)))[0];
+    const [, id] = await h.result('Mesko_GravaComposicao', 'true', '1107', '1');
+    await h.result('Mesko_GravaItemComposicao', String(id), String(part.id_itemcomp), '1', '');
+    return id as number;
+  };
+  const save = async (h: typeof a, order: number, qtd = '1') =>
+    (await addItem(h, order, 1107, { qtd, preco: '32,90' }))[2] as number | undefined;
+  const linkedTo = (item: number | undefined) =>
+    [...recordedCompositions(s.dir).values()].filter((r) => r.item_id === item).map((r) => r.id);
+
+  test('each goes to the next item of its own handheld, whoever recorded last', async () => {
+    const { frango, bife } = await choices();
+    const [orderA, orderB] = [await a.openOrder(11), await b.openOrder(12)];
+    const mine = await confirm(a, frango);
+    const theirs = await confirm(b, bife);
+    const itemA = await save(a, orderA);
+    const itemB = await save(b, orderB);
+    assert.deepEqual(linkedTo(itemA), [mine]);
+    assert.deepEqual(linkedTo(itemB), [theirs]);
+  });
+
+  test('a newer one of the same handheld and product replaces the pending one', async () => {
+    const { frango, bife } = await choices();
+    const order = await a.openOrder(13);
+    const older = await confirm(a, bife);
+    const newer = await confirm(a, frango);
+    assert.notEqual(recordedCompositions(s.dir).get(older)!.replaced_at, null);
+    const [part] = (await s.result('Mesko_BuscaComposicao', String(bife)))[0];
+    const late = await a.call(
+      'Mesko_GravaItemComposicao',
+      String(older),
+      String(part.id_itemcomp),
+      '1',
+      '',
+    );
+    assert.equal(late.status, 409);
+    assert.deepEqual(linkedTo(await save(a, order)), [newer]);
+  });
+
+  test('one left by a refused save never reaches another handheld’s item', async () => {
+    const { bife } = await choices();
+    const [orderA, orderB] = [await a.openOrder(14), await b.openOrder(15)];
+    const left = await confirm(a, bife);
+    assert.equal(await save(a, orderA, '0'), undefined, 'refused');
+    const itemB = await save(b, orderB);
+    assert.deepEqual(linkedTo(itemB), []);
+    assert.deepEqual(linkedTo(await save(a, orderA)), [left], 'its own handheld saves again');
+  });
+
+  test('parts cannot join a composition another handheld recorded', async () => {
+    const { frango } = await choices();
+    const id = await confirm(a, frango);
+    const [part] = (await s.result('Mesko_BuscaComposicao', String(frango)))[0];
+    const other = await b.call(
+      'Mesko_GravaItemComposicao',
+      String(id),
+      String(part.id_itemcomp),
+      '1',
+      '',
+    );
+    assert.equal(other.status, 409);
+    assert.deepEqual(recordedCompositions(s.dir).get(id)!.parts, [part.id_itemcomp]);
   });
 });
 

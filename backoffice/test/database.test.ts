@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -5,6 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db/open';
+import { migrations } from '../src/db/schema';
 import { seedDemo } from '../src/db/seed';
 import { ean13CheckDigit } from '../src/text/codes';
 import { passwordDigest } from '../src/text/digest';
@@ -60,6 +62,38 @@ describe('database', () => {
     assert.ok(eans.length >= 1);
     for (const { ean } of eans) assert.equal(ean.at(-1), ean13CheckDigit(ean.slice(0, 12)), ean);
     db.close();
+    done();
+  });
+});
+
+describe('a restaurant’s existing file', () => {
+  test('gains the columns added since, in place, keeping every row', () => {
+    const { file, done } = fresh();
+    const old = new Database(file);
+    old.exec(migrations[0]);
+    old.pragma('user_version = 1');
+    seedDemo(old);
+    old
+      .prepare(
+        'INSERT INTO recorded_compositions (product_id, composto, qtd, created_at) VALUES (1107, 1, 1, 5)',
+      )
+      .run();
+    const products = old.prepare('SELECT count(*) AS n FROM products').get();
+    old.close();
+
+    for (let start = 0; start < 2; start++) {
+      const db = openDatabase(file);
+      const columns = (db.pragma('table_info(recorded_compositions)') as { name: string }[]).map(
+        (c) => c.name,
+      );
+      assert.ok(columns.includes('device') && columns.includes('replaced_at'), String(columns));
+      assert.deepEqual(db.prepare('SELECT count(*) AS n FROM products').get(), products);
+      assert.deepEqual(
+        db.prepare('SELECT product_id, device, replaced_at FROM recorded_compositions').all(),
+        [{ product_id: 1107, device: '', replaced_at: null }],
+      );
+      db.close();
+    }
     done();
   });
 });

@@ -28,11 +28,12 @@ export function rawGet(
   rawPath: string,
   method = 'GET',
   headers = {},
+  localAddress?: string,
 ): Promise<Answer> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: url.hostname, port: url.port, path: rawPath, method, headers },
+      { host: url.hostname, port: url.port, path: rawPath, method, headers, localAddress },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -65,6 +66,11 @@ export interface TestServer {
   advance(ms: number): void;
   /** Opens a table as employee 1 and gives the order id. */
   openOrder(numero: number, employee?: number): Promise<number>;
+  /**
+   * The same server as seen by a handheld of its own: every request leaves from the given
+   * loopback address (any 127.x.y.z on Linux), which the back office takes as the device.
+   */
+  from(localAddress: string): TestServer;
 }
 
 /** Starts a server on a free port with a fresh database, for the tests of one file. */
@@ -113,7 +119,11 @@ export function startChildTestServer(options: { workers?: number } = {}): TestSe
   });
 }
 
-function client(state: { url: string; dir: string }, advance: (ms: number) => void): TestServer {
+function client(
+  state: { url: string; dir: string },
+  advance: (ms: number) => void,
+  localAddress?: string,
+): TestServer {
   const t: TestServer = {
     get url() {
       return state.url;
@@ -122,19 +132,26 @@ function client(state: { url: string; dir: string }, advance: (ms: number) => vo
       return state.dir;
     },
     call: (method, ...params) =>
-      rawGet(state.url, `${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`),
+      rawGet(
+        state.url,
+        `${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`,
+        'GET',
+        {},
+        localAddress,
+      ),
     async result(method, ...params) {
       const a = await t.call(method, ...params);
       if (a.status !== 200 || !Array.isArray(a.body?.result))
         throw new Error(`${method} answered ${a.status} ${a.text}`);
       return a.body.result;
     },
-    get: (rawPath) => rawGet(state.url, rawPath),
+    get: (rawPath) => rawGet(state.url, rawPath, 'GET', {}, localAddress),
     advance,
     async openOrder(numero, employee = 1) {
       const r = await t.result('Mesko_AbreMesa', String(numero), String(employee), '', '');
       return r[6];
     },
+    from: (address) => client(state, advance, address),
   };
   return t;
 }

@@ -41,6 +41,12 @@ describe('BuscaProdutos_NOVO', () => {
       assert.deepEqual(await s.result('BuscaProdutos_NOVO', text), [], text);
   });
 
+  test('a label or EAN-13 with a wrong check digit finds nothing', async () => {
+    // The right digits are 5 (2000001012505), 8 (2000010000128) and 4 (7891000000014).
+    for (const text of ['2000001012500', '2000001012506', '2000010000120', '7891000000010'])
+      assert.deepEqual(await s.result('BuscaProdutos_NOVO', text), [], text);
+  });
+
   test('rows have the fields the product lists read, with their types', async () => {
     const [row] = (await s.result('BuscaProdutos_NOVO', '2000001012505'))[0];
     assert.deepEqual(row, {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { migrations } from './schema';
+import { addedColumns, migrations } from './schema';
 
 export type Db = Database.Database;
 
@@ -24,11 +24,19 @@ export function openDatabase(file: string): Db {
 /** Each step under the write lock, reading the version inside it: two processes never run one twice. */
 function migrate(db: Db): void {
   const version = () => db.pragma('user_version', { simple: true }) as number;
-  if (version() >= migrations.length) return;
+  const missing = () =>
+    addedColumns.filter(
+      ({ table, column }) =>
+        !(db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column),
+    );
+  if (version() >= migrations.length && missing().length === 0) return;
   db.transaction(() => {
     for (let i = version(); i < migrations.length; i++) {
       db.exec(migrations[i]);
       db.pragma(`user_version = ${i + 1}`);
     }
+    for (const { table, column, definition } of missing())
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    for (const { indexes } of addedColumns) for (const sql of indexes) db.exec(sql);
   }).immediate();
 }

@@ -155,7 +155,8 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (item_id, addon_id)
   );
 
-  -- A composition as the waiter confirmed it; linked to the item saved right after it.
+  -- A composition as the waiter confirmed it; linked to the item saved right after it on the
+  -- same handheld. Its columns "device" and "replaced_at" are among the added columns below.
   CREATE TABLE recorded_compositions (
     id INTEGER PRIMARY KEY,
     product_id INTEGER NOT NULL REFERENCES products(id),
@@ -184,4 +185,35 @@ export const migrations: readonly string[] = [
     estado TEXT NOT NULL
   );
   `,
+];
+
+/**
+ * Columns added since, each with the indexes that use it. A restaurant keeps its database file:
+ * on start every column that is missing is added in place (ALTER TABLE), whatever migrations the
+ * file has run, and its indexes are created when missing.
+ */
+export const addedColumns: readonly {
+  table: string;
+  column: string;
+  definition: string;
+  indexes: readonly string[];
+}[] = [
+  {
+    // The handheld that recorded the composition (its address); rows from before have ''.
+    table: 'recorded_compositions',
+    column: 'device',
+    definition: "TEXT NOT NULL DEFAULT ''",
+    indexes: [
+      `CREATE INDEX IF NOT EXISTS recorded_compositions_device
+         ON recorded_compositions(device, product_id, created_at) WHERE item_id IS NULL`,
+    ],
+  },
+  {
+    // When a newer composition of the same handheld and product took its place; kept, so that
+    // its id is never given to another composition.
+    table: 'recorded_compositions',
+    column: 'replaced_at',
+    definition: 'INTEGER',
+    indexes: [],
+  },
 ];

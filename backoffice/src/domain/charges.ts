@@ -1,5 +1,15 @@
 import type { Settings } from '../db/settings';
-import { round } from '../text/money';
+import {
+  decimal,
+  type Decimal,
+  minus,
+  plus,
+  roundHalfAway,
+  shift,
+  sum,
+  times,
+  toNumber,
+} from '../text/money';
 import type { OrderRow, PricedItem } from './orders';
 
 export interface Charges {
@@ -15,29 +25,34 @@ export interface Charges {
   total: number;
 }
 
-/** Service charge on the items, cover per person; an order without live items owes nothing. */
+/**
+ * Service charge on the items, cover per person; an order without live items owes nothing.
+ * Worked out exactly, each amount rounded to the money decimals.
+ */
 export function chargesOf(order: OrderRow, items: PricedItem[], settings: Settings): Charges {
   const d = settings.number('casasDecimaisPreco');
+  const money = (x: Decimal) => roundHalfAway(x, d);
   const live = items.filter((i) => i.cancelado !== 'S');
-  const sum = (f: (i: PricedItem) => number) =>
-    round(
-      live.reduce((s, i) => s + f(i), 0),
-      d,
-    );
-  const itens = sum((i) => i.total);
-  const desconto = sum((i) => i.desconto);
-  const acrescimo = sum((i) => i.acrescimo);
+  const total = (f: (i: PricedItem) => number) => money(sum(live.map((i) => decimal(f(i)))));
+  const itens = total((i) => i.total);
+  const desconto = total((i) => i.desconto);
+  const acrescimo = total((i) => i.acrescimo);
   const pessoas = order.num_pessoas;
-  const servico = live.length ? round((itens * settings.number('taxaServico')) / 100, d) : 0;
-  const cover = live.length ? round(settings.number('valorCover') * pessoas, d) : 0;
+  const zero = decimal(0);
+  const servico = live.length
+    ? money(shift(times(itens, decimal(settings.number('taxaServico'))), 2))
+    : zero;
+  const cover = live.length
+    ? money(times(decimal(settings.number('valorCover')), decimal(pessoas)))
+    : zero;
   return {
-    itens,
-    desconto,
-    acrescimo,
-    subtotal: round(itens + desconto - acrescimo, d),
-    servico,
-    cover,
+    itens: toNumber(itens),
+    desconto: toNumber(desconto),
+    acrescimo: toNumber(acrescimo),
+    subtotal: toNumber(money(minus(plus(itens, desconto), acrescimo))),
+    servico: toNumber(servico),
+    cover: toNumber(cover),
     pessoas,
-    total: round(itens + servico + cover, d),
+    total: toNumber(money(plus(plus(itens, servico), cover))),
   };
 }

@@ -1,5 +1,14 @@
 import type { Db } from '../db/open';
-import { round } from '../text/money';
+import {
+  decimal,
+  type Decimal,
+  minus,
+  plus,
+  roundHalfAway,
+  sum,
+  times,
+  toNumber,
+} from '../text/money';
 
 export interface OrderRow {
   id: number;
@@ -32,20 +41,40 @@ export interface ItemRow {
   removidos: string;
   impresso: 'S' | 'N';
   cancelado: 'S' | 'N';
-  acrescimo: number;
 }
 
 export interface PricedItem extends ItemRow {
+  /** The add-ons: count × price of each, in money decimals. */
+  acrescimo: number;
   /** Quantity × price − discount + add-ons, in money decimals. */
   total: number;
+}
+
+interface AddonRow {
+  item_id: number;
+  qtde: number;
+  valor: number;
+}
+
+/** Quantity × unit price, rounded to the money decimals. */
+export function grossOf(qtd: number, price: number, decimals: number): Decimal {
+  return roundHalfAway(times(decimal(qtd), decimal(price)), decimals);
+}
+
+/** An item's amounts, worked out exactly from its quantity, price, discount and add-ons. */
+export function priceItem(row: ItemRow, addons: readonly AddonRow[], d: number): PricedItem {
+  const acrescimo = roundHalfAway(
+    sum(addons.map((a) => times(decimal(a.qtde), decimal(a.valor)))),
+    d,
+  );
+  const total = plus(minus(grossOf(row.qtd, row.prc_unit, d), decimal(row.desconto)), acrescimo);
+  return { ...row, acrescimo: toNumber(acrescimo), total: toNumber(roundHalfAway(total, d)) };
 }
 
 const itemSelect = `
   SELECT i.id, i.order_id, i.product_id, p.descricao, p.unidade, p.venda_fracionada, p.setor,
          i.qtd, i.prc_unit, i.desconto, i.observacao, i.employee_id, e.nome AS garcom, i.removidos,
-         i.impresso, i.cancelado,
-         COALESCE((SELECT sum(a.qtde * a.valor) FROM item_addons a WHERE a.item_id = i.id), 0)
-           AS acrescimo
+         i.impresso, i.cancelado
     FROM order_items i
     JOIN products p ON p.id = i.product_id
     JOIN employees e ON e.id = i.employee_id`;
@@ -65,15 +94,13 @@ export function orderStore(db: Db, priceDecimals: () => number) {
     `${itemSelect} WHERE i.order_id = ? ORDER BY i.id DESC`,
   );
   const item = db.prepare<[number], ItemRow>(`${itemSelect} WHERE i.id = ?`);
-
-  const priced = (row: ItemRow, d: number): PricedItem => {
-    const gross = round(row.qtd * row.prc_unit, d);
-    return {
-      ...row,
-      acrescimo: round(row.acrescimo, d),
-      total: round(gross - row.desconto + row.acrescimo, d),
-    };
-  };
+  const orderAddons = db.prepare<[number], AddonRow>(
+    `SELECT a.item_id, a.qtde, a.valor FROM item_addons a JOIN order_items i ON i.id = a.item_id
+      WHERE i.order_id = ?`,
+  );
+  const itemAddons = db.prepare<[number], AddonRow>(
+    'SELECT item_id, qtde, valor FROM item_addons WHERE item_id = ?',
+  );
 
   return {
     order: (id: number) => order.get(id),
@@ -81,11 +108,17 @@ export function orderStore(db: Db, priceDecimals: () => number) {
     items: (orderId: number) => {
       // Read once per list: a settings read per row was a third of the list's time.
       const d = priceDecimals();
-      return items.all(orderId).map((row) => priced(row, d));
+      const addons = new Map<number, AddonRow[]>();
+      for (const a of orderAddons.all(orderId)) {
+        const list = addons.get(a.item_id);
+        if (list) list.push(a);
+        else addons.set(a.item_id, [a]);
+      }
+      return items.all(orderId).map((row) => priceItem(row, addons.get(row.id) ?? [], d));
     },
     item: (id: number) => {
       const row = item.get(id);
-      return row && priced(row, priceDecimals());
+      return row && priceItem(row, itemAddons.all(id), priceDecimals());
     },
   };
 }

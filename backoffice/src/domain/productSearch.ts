@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { isEan13 } from '../text/codes';
 import { normalize } from '../text/normalize';
 
 export interface ProductRow {
@@ -69,7 +70,9 @@ export function productSearch(db: Db) {
     if (!text || text.length > MAX_TEXT) return [];
     const found: ProductRow[] = [];
     if (/^\d+$/.test(text)) {
-      if (text.length === 13 && text[0] === '2') found.push(...byScale.all(text.slice(1, 7)));
+      // A weighed-item label is an EAN-13 like any other: a wrong check digit finds nothing.
+      if (text.length === 13 && text[0] === '2' && isEan13(text))
+        found.push(...byScale.all(text.slice(1, 7)));
       found.push(...byEan.all(text));
       if (text.length <= 12) found.push(...byId.all(Number(text)));
     }

@@ -1,4 +1,4 @@
-import { type Envelope, MethodError, type MethodTable } from '../methods/types';
+import { type Caller, type Envelope, MethodError, type MethodTable } from '../methods/types';
 
 export const API_PREFIX = '/datasnap/rest/TMetodosServidor';
 
@@ -33,13 +33,17 @@ function fitArgs(name: string, params: readonly string[], segments: string[]): s
 }
 
 /** Answers one call below the methods' base path, given the raw path after it. */
-export async function callMethod(methods: MethodTable, rawRest: string): Promise<ApiAnswer> {
+export async function callMethod(
+  methods: MethodTable,
+  rawRest: string,
+  caller: Caller,
+): Promise<ApiAnswer> {
   try {
     const [name = '', ...segments] = decodeSegments(rawRest.replace(/^\//, ''));
     const method = Object.hasOwn(methods, name) ? methods[name] : undefined;
     if (!method)
       return { status: 404, body: { error: `Método desconhecido: ${name.slice(0, 80)}` } };
-    const body = await method.handle(fitArgs(name, method.params, segments));
+    const body = await method.handle(fitArgs(name, method.params, segments), caller);
     return { status: 200, body };
   } catch (e) {
     if (e instanceof MethodError) return { status: e.status, body: { error: e.message } };

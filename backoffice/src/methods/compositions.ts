@@ -1,7 +1,9 @@
+import { pendingCompositions } from '../domain/pendingCompositions';
 import { flag, whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
 
 export function compositionMethods({ db, now }: MethodContext): MethodTable {
+  const pending = pendingCompositions(db);
   const product = db.prepare<[number], { id: number }>(
     'SELECT id FROM products WHERE id = ? AND ativo = 1',
   );
@@ -17,12 +19,6 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
   >(
     `SELECT id AS id_itemcomp, descricao, ativo, identificador FROM composition_parts
       WHERE composition_id = ? ORDER BY id`,
-  );
-  const record = db.prepare<[number, number, number, number]>(
-    'INSERT INTO recorded_compositions (product_id, composto, qtd, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const recorded = db.prepare<[number], { product_id: number; item_id: number | null }>(
-    'SELECT product_id, item_id FROM recorded_compositions WHERE id = ?',
   );
   const partOf = db.prepare<[number], { product_id: number }>(
     `SELECT c.product_id FROM composition_parts cp JOIN compositions c ON c.id = cp.composition_id
@@ -52,27 +48,32 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
     },
     Mesko_GravaComposicao: {
       params: ['composto', 'id_produto', 'qtd'],
-      handle: ([composto, produto, qtd]) => {
+      handle: ([composto, produto, qtd], { device }) => {
         const isComposto = flag(composto, 'composto');
         const productId = whole(produto, 'id_produto');
         const quantity = whole(qtd, 'qtd');
-        if (!product.get(productId)) return positional('Produto não cadastrado!', 0);
-        const id = record.run(productId, isComposto ? 1 : 0, quantity, now()).lastInsertRowid;
-        return positional('', Number(id));
+        return db
+          .transaction(() => {
+            if (!product.get(productId)) return positional('Produto não cadastrado!', 0);
+            return positional('', pending.record(device, productId, isComposto, quantity, now()));
+          })
+          .immediate();
       },
     },
     Mesko_GravaItemComposicao: {
       params: ['id_composicao_gravada', 'id_itemcomp', 'qtd', 'vazio?'],
-      handle: ([rec, part, qtd]) => {
+      handle: ([rec, part, qtd], { device }) => {
         const recId = whole(rec, 'id_composicao_gravada');
         const partId = whole(part, 'id_itemcomp');
         const quantity = whole(qtd, 'qtd');
         // Not linked to an item by another process between the check and the insert.
         return db
           .transaction(() => {
-            const r = recorded.get(recId);
+            const r = pending.recorded(recId);
             if (!r) throw notFound('Composição gravada');
+            if (r.device !== device) throw conflict('Composição gravada em outro aparelho.');
             if (r.item_id !== null) throw conflict('Composição já vinculada a um item.');
+            if (r.replaced_at !== null) throw conflict('Composição substituída por uma mais nova.');
             const owner = partOf.get(partId);
             if (!owner) throw notFound('Item de composição');
             if (owner.product_id !== r.product_id) throw conflict('Item de outra composição.');

@@ -108,8 +108,10 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
           .transaction(() => {
             const o = orderById.get(orderId);
             if (!o) throw notFound('Pedido');
-            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            // Refused whatever its state, so the items are never lost; the app then reloads them.
             if (liveItems.get(orderId)!.n > 0) throw conflict('Pedido possui itens lançados.');
+            // Safe to repeat: an answer lost on the way, or another terminal, released it already.
+            if (o.status !== 'aberto') return positional('Pedido já liberado.', true);
             release.run(now(), orderId);
             return positional('Pedido liberado.', true);
           })

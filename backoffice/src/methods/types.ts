@@ -16,10 +16,19 @@ export interface Envelope {
   result: unknown[];
 }
 
+/** Who sent a call. */
+export interface Caller {
+  /**
+   * The handheld, known by the address its request came from; handhelds behind one shared
+   * address (a NAT, a proxy) are one device here.
+   */
+  device: string;
+}
+
 export interface ServerMethod {
   /** Names of the path segments, in order; a name ending in "?" may be left off at the end. */
   params: readonly string[];
-  handle(args: readonly string[]): Envelope | Promise<Envelope>;
+  handle(args: readonly string[], caller: Caller): Envelope | Promise<Envelope>;
 }
 
 export type MethodTable = Record<string, ServerMethod>;

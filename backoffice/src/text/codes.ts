@@ -5,6 +5,11 @@ export function ean13CheckDigit(first12: string): string {
   return String((10 - (sum % 10)) % 10);
 }
 
+/** Thirteen digits whose last one is the check digit of the others. */
+export function isEan13(code: string): boolean {
+  return /^\d{13}$/.test(code) && code[12] === ean13CheckDigit(code.slice(0, 12));
+}
+
 export function ean13(first12: string): string {
   return first12 + ean13CheckDigit(first12);
 }

@@ -1,20 +1,114 @@
-/** Rounds half away from zero at the given decimals, as the app's own rounding does. */
+/**
+ * Exact decimal arithmetic for amounts and quantities.
+ *
+ * Values arrive as decimal texts ("0.350", "69,90") and are kept as SQLite REALs; a REAL is taken
+ * as the decimal its shortest text gives (0.35 is 35/100, never 0.34999…), and every product, sum
+ * and rounding is done on scaled integers, so 0,350 kg × R$ 69,90 is exactly 24,465 and rounds
+ * to 24,47. Halves round away from zero.
+ */
+
+/** units × 10^-scale, exactly. */
+export interface Decimal {
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+const ZERO: Decimal = { units: 0n, scale: 0 };
+const pow10 = (n: number) => 10n ** BigInt(n);
+const decimalPattern = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/** The decimal that a number (by its shortest text) or a dot-decimal text stands for. */
+export function decimal(value: number | string): Decimal {
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new RangeError(`not a finite number: ${value}`);
+  const text = String(value).trim();
+  const m = decimalPattern.exec(text);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) throw new RangeError(`not a decimal: ${text}`);
+  const fraction = m[3] ?? '';
+  let units = BigInt(`${m[2]}${fraction}` || '0');
+  let scale = fraction.length - Number(m[4] ?? 0);
+  if (scale < 0) {
+    units *= pow10(-scale);
+    scale = 0;
+  }
+  return { units: m[1] === '-' ? -units : units, scale };
+}
+
+function rescale(d: Decimal, scale: number): bigint {
+  return d.units * pow10(scale - d.scale);
+}
+
+export function plus(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: rescale(a, scale) + rescale(b, scale), scale };
+}
+
+export function minus(a: Decimal, b: Decimal): Decimal {
+  return plus(a, { units: -b.units, scale: b.scale });
+}
+
+export function times(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+/** The value divided by 10^n: a percentage is `shift(times(x, rate), 2)`. */
+export function shift(d: Decimal, n: number): Decimal {
+  return { units: d.units, scale: d.scale + n };
+}
+
+export function sum(values: Iterable<Decimal>): Decimal {
+  let total = ZERO;
+  for (const v of values) total = plus(total, v);
+  return total;
+}
+
+/** Rounds to `decimals` places, a half going away from zero (0,125 → 0,13; -0,125 → -0,13). */
+export function roundHalfAway(d: Decimal, decimals: number): Decimal {
+  if (d.scale <= decimals) return { units: rescale(d, decimals), scale: decimals };
+  const divisor = pow10(d.scale - decimals);
+  const magnitude = d.units < 0n ? -d.units : d.units;
+  let q = magnitude / divisor;
+  if ((magnitude % divisor) * 2n >= divisor) q += 1n;
+  return { units: d.units < 0n ? -q : q, scale: decimals };
+}
+
+/** Dot-decimal text with exactly the value's own places ("24.47", "-0.50", "3"). */
+export function toFixedText(d: Decimal): string {
+  const negative = d.units < 0n;
+  const digits = (negative ? -d.units : d.units).toString().padStart(d.scale + 1, '0');
+  const whole = digits.slice(0, digits.length - d.scale);
+  const fraction = d.scale ? `.${digits.slice(digits.length - d.scale)}` : '';
+  return `${negative ? '-' : ''}${whole}${fraction}`;
+}
+
+/** The number nearest to the decimal; its shortest text is the decimal again. Never -0. */
+export function toNumber(d: Decimal): number {
+  return d.units === 0n ? 0 : Number(toFixedText(d));
+}
+
+export function compare(a: Decimal, b: Decimal): number {
+  const diff = minus(a, b).units;
+  return diff < 0n ? -1 : diff > 0n ? 1 : 0;
+}
+
+/** Rounds half away from zero at the given decimals, on the decimal the number stands for. */
 export function round(value: number, decimals: number): number {
-  const factor = 10 ** decimals;
-  const scaled = Math.abs(value) * factor;
-  // Nudge up by a tiny relative amount so 1.005 (1.00499999...) rounds like a person expects.
-  const rounded = Math.round(scaled * (1 + Number.EPSILON * 4)) / factor;
-  return value < 0 ? -rounded : rounded;
+  return toNumber(roundHalfAway(decimal(value), decimals));
+}
+
+/** quantity × price, rounded to the money decimals: the gross amount of an item. */
+export function amountOf(quantity: number, price: number, decimals: number): number {
+  return toNumber(roundHalfAway(times(decimal(quantity), decimal(price)), decimals));
 }
 
 /** pt-BR text of a number: "." between thousands, "," before the decimals (1.234,50). */
 export function formatPtBr(value: number, decimals: number): string {
-  const fixed = round(value, decimals).toFixed(decimals);
+  const fixed = toFixedText(roundHalfAway(decimal(value), decimals));
   const negative = fixed.startsWith('-');
   const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const text = fraction ? `${grouped},${fraction}` : grouped;
-  return negative && Number(fixed) !== 0 ? `-${text}` : text;
+  return negative && /[1-9]/.test(fixed) ? `-${text}` : text;
 }
 
 const ptBrPattern = /^-?(\d{1,3}(\.\d{3})+|\d+)(,\d+)?$/;
