@@ -140,7 +140,12 @@ describe('the generated Android project', () => {
       encoding: 'utf8',
     });
     assert.equal(tracked.trim(), '');
-    for (const file of ['upload.jks', 'release.keystore', 'keystore.properties']) {
+    for (const file of [
+      'upload.jks',
+      'release.keystore',
+      'keystore.properties',
+      'credentials.json',
+    ]) {
       const check = execFileSync('git', ['check-ignore', '--no-index', file], {
         cwd: repoRoot,
         encoding: 'utf8',
