@@ -12,6 +12,8 @@ export interface Reply {
   hang?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Extra response headers, e.g. a redirect's Location. */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -97,7 +99,10 @@ export class ScriptedServer {
         return;
       }
       const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'application/json',
+        ...reply.headers,
+      });
       res.end(text);
     };
     if (reply.delayMs) setTimeout(send, reply.delayMs);

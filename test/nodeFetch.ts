@@ -1,13 +1,37 @@
 import http from 'node:http';
+import type { FetchAnswer } from '../src/server/sdk';
+
+const MAX_HOPS = 20;
+
+interface NodeFetchInit {
+  headers: Record<string, string>;
+  signal: AbortSignal;
+  /** As fetch: "follow" (the default) goes where a 3xx points, "manual" answers the 3xx. */
+  redirect?: 'follow' | 'manual';
+}
 
 /**
  * The client's transport in tests: a plain GET over Node's http module, honouring the abort
- * signal (the test environment has no working `fetch` of its own).
+ * signal (the test environment has no working `fetch` of its own) and, like fetch, following
+ * redirects unless told not to.
  */
-export function nodeFetch(
+export async function nodeFetch(url: string, init: NodeFetchInit): Promise<FetchAnswer> {
+  let address = url;
+  for (let hop = 0; ; hop++) {
+    const answer = await getOnce(address, init);
+    const location = answer.location;
+    if (init.redirect === 'manual' || !location || answer.status < 300 || answer.status > 399) {
+      return { ...answer.response, url: address, redirected: hop > 0 };
+    }
+    if (hop === MAX_HOPS) throw new Error('too many redirects');
+    address = new URL(location, address).toString();
+  }
+}
+
+function getOnce(
   url: string,
-  init: { headers: Record<string, string>; signal: AbortSignal },
-): Promise<{ ok: boolean; status: number; text(): Promise<string> }> {
+  init: NodeFetchInit,
+): Promise<{ response: FetchAnswer; status: number; location?: string }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { headers: init.headers, signal: init.signal }, (res) => {
       const chunks: Buffer[] = [];
@@ -19,7 +43,11 @@ export function nodeFetch(
       });
       body.catch(() => undefined);
       const status = res.statusCode ?? 0;
-      resolve({ ok: status >= 200 && status < 300, status, text: () => body });
+      resolve({
+        status,
+        location: res.headers.location,
+        response: { ok: status >= 200 && status < 300, status, text: () => body },
+      });
     });
     req.on('error', reject);
   });

@@ -2,8 +2,9 @@ import { HOST, PORT } from '../store/keys';
 import { ScriptedServer } from '../../test/ScriptedServer';
 import { until } from '../../test/testDeps';
 import { readColumnTable, readRowList, positional } from './envelope';
-import type { CallResult } from './sdk';
+import { createSdk, type CallResult, type FetchLike } from './sdk';
 import { serverTestBed } from '../../test/serverTestBed';
+import { nodeFetch } from '../../test/nodeFetch';
 
 const bed = serverTestBed();
 
@@ -102,6 +103,67 @@ describe('sdk.get', () => {
   test('a refused connection is a failure', async () => {
     await bed.deps.store.set(PORT, '1');
     expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+  });
+});
+
+describe('a redirect is a failure, never followed', () => {
+  const PORTAL = '/datasnap/rest/TMetodosServidor/Portal';
+  /** A captive portal: the method answers a redirect to a page that answers 200. */
+  function redirectToPortal(status = 302) {
+    bed.server.on('TesteConexao', { status, headers: { Location: PORTAL }, body: '' });
+    bed.server.result('Portal', [1, true]);
+  }
+  const sdkOver = (fetch: FetchLike) =>
+    createSdk({ store: bed.deps.store, clock: bed.deps.clock, fetch });
+
+  test.each([301, 302, 303, 307, 308])(
+    '%i to a page that answers 200 fails, and the page is never asked for',
+    async (status) => {
+      redirectToPortal(status);
+      expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+      expect(bed.server.callsOf('Portal')).toHaveLength(0);
+    },
+  );
+
+  // React Native's fetch on Android follows redirects whatever it is asked and tells it only by
+  // the answer's address; other fetches also set `redirected`.
+  const followsAnyway =
+    (tells: 'flag and address' | 'address only'): FetchLike =>
+    async (url, init) => {
+      const answer = await nodeFetch(url, { ...init, redirect: 'follow' });
+      return tells === 'address only' ? { ...answer, redirected: undefined } : answer;
+    };
+
+  test.each(['flag and address', 'address only'] as const)(
+    'a platform that follows anyway and tells by its %s: a failure',
+    async (tells) => {
+      redirectToPortal();
+      expect(await sdkOver(followsAnyway(tells)).get('TesteConexao')).toMatchObject({
+        ok: false,
+        error: expect.stringContaining('redirected'),
+      });
+      expect(bed.server.callsOf('Portal')).toHaveLength(1);
+    },
+  );
+
+  test('on such a platform an answer from the very address asked for still succeeds', async () => {
+    bed.server.result('BuscaProdutos_NOVO', [[{ descricao: 'x' }]]);
+    const outcome = await sdkOver(followsAnyway('address only')).get(
+      'BuscaProdutos_NOVO',
+      "café #1?/(x)'*",
+      '',
+    );
+    expect(outcome).toEqual({ ok: true, envelope: { result: [[{ descricao: 'x' }]] } });
+  });
+
+  test('a browser\'s answer to a redirect it did not follow ("opaqueredirect", status 0) fails', async () => {
+    const browser: FetchLike = async () => ({
+      ok: false,
+      status: 0,
+      type: 'opaqueredirect',
+      text: async () => '',
+    });
+    expect(await sdkOver(browser).get('TesteConexao')).toMatchObject({ ok: false });
   });
 });
 

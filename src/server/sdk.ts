@@ -2,6 +2,7 @@ import { HOST, PORT } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { encodeSegment } from './encodeSegment';
 import { toEnvelope, type Envelope } from './envelope';
+import { sameAddress } from './sameAddress';
 import type { Clock } from '../app/clock';
 
 export const REQUEST_TIME_LIMIT_MS = 8000;
@@ -14,14 +15,38 @@ export interface Sdk {
   get(method: string, ...params: string[]): Promise<CallResult>;
 }
 
-type FetchLike = (
-  url: string,
-  init: { headers: Record<string, string>; signal: AbortSignal },
-) => Promise<{
+export interface FetchInit {
+  headers: Record<string, string>;
+  signal: AbortSignal;
+  redirect: 'manual';
+}
+
+/** The parts of a fetch answer the client reads; platforms differ in the last three. */
+export interface FetchAnswer {
   ok: boolean;
   status: number;
   text(): Promise<string>;
-}>;
+  /** "opaqueredirect" in a browser for a redirect not followed (its status is then 0). */
+  type?: string;
+  /** Set by fetch implementations that followed a redirect and say so. */
+  redirected?: boolean;
+  /** The address that answered; React Native's fetch follows redirects and only tells this. */
+  url?: string;
+}
+
+export type FetchLike = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+
+/**
+ * A redirect is never success: on a restaurant's Wi-Fi it is a captive portal or a proxy, not the
+ * back office. Browsers stop at it when asked to ("opaqueredirect"); React Native on Android
+ * follows it whatever it is asked, so the answer's flag and address give it away.
+ */
+function redirectOf(asked: string, response: FetchAnswer): string | undefined {
+  if (response.type === 'opaqueredirect') return 'redirect';
+  if (response.redirected === true) return `redirected to ${response.url ?? 'another address'}`;
+  if (response.url && !sameAddress(asked, response.url)) return `redirected to ${response.url}`;
+  return undefined;
+}
 
 export interface SdkDeps {
   store: Pick<LocalStore, 'get'>;
@@ -68,7 +93,10 @@ export function createSdk({ store, clock, fetch: fetchImpl }: SdkDeps): Sdk {
         const response = await doFetch(url, {
           headers: { 'Access-Control-Allow-Origin': '*' },
           signal: controller.signal,
+          redirect: 'manual',
         });
+        const redirect = redirectOf(url, response);
+        if (redirect) return { ok: false, error: redirect };
         // The limit covers the whole exchange, the body included.
         const text = await response.text();
         if (response.status < 200 || response.status > 299) {

@@ -26,8 +26,9 @@ test('shows the header, both switch rows, the fields and the compatible version'
     ),
   ).toBeTruthy();
   expect(await screen.findByText('Torvi Móvel compatível: 2022.0.0.3')).toBeTruthy();
-  expect(screen.getByRole('switch', { name: 'Não exibir produtos' }).props.value).toBe(false);
-  expect(screen.getByRole('switch', { name: 'Exibir favoritos por categoria' }).props.value).toBe(
+  // Android's native switch holds its state in `on`.
+  expect(screen.getByRole('switch', { name: 'Não exibir produtos' }).props.on).toBe(false);
+  expect(screen.getByRole('switch', { name: 'Exibir favoritos por categoria' }).props.on).toBe(
     true,
   );
   expect(screen.getByLabelText('IP/Host').props.value).toBe('127.0.0.1');
@@ -52,7 +53,7 @@ test('a switch change is stored at once', async () => {
   await renderScreen(ServerConfigurationScreen, deps);
   await fireEvent(screen.getByRole('switch', { name: 'Não exibir produtos' }), 'valueChange', true);
   await waitFor(() =>
-    expect(screen.getByRole('switch', { name: 'Não exibir produtos' }).props.value).toBe(true),
+    expect(screen.getByRole('switch', { name: 'Não exibir produtos' }).props.on).toBe(true),
   );
   expect(await deps.store.get('@torviMesko:ignorarProdutos')).toBe('true');
 });

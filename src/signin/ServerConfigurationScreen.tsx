@@ -22,6 +22,7 @@ function SwitchRow({ title, explanation, value, onChange }: SwitchRowProps) {
         <Text style={styles.rowExplanation}>{explanation}</Text>
       </View>
       <Switch
+        accessible
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}

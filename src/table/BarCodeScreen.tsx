@@ -5,6 +5,12 @@ import { useScreenModel } from '../app/useScreenModel';
 import { colors } from '../ui/colors';
 import { Header } from '../ui/Header';
 import { BarCodeModel } from './barcode/BarCodeModel';
+import { cameraRefusedForOrigin } from './barcode/cameraOrigin';
+import { ReaderNotice } from './barcode/ReaderNotice';
+
+export const MSG_CAMERA_ENDERECO_INSEGURO =
+  'A câmera só funciona no navegador em endereço seguro (https ou localhost), e este endereço ' +
+  'usa http. Volte e digite o código de barras no campo de busca do pedido.';
 
 /**
  * The camera and the decoder load when the reader opens, in a part of the app of their own; the
@@ -30,25 +36,32 @@ export function BarCodeScreen() {
         subtitle="Código de Barras"
         left={{ icon: 'back', onPress: model.goBack }}
       />
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator
-              size="large"
-              color={colors.accent}
-              accessibilityLabel="Abrindo a câmera"
-            />
-          </View>
-        }
-      >
-        <CameraReader
-          state={state}
-          onScanned={model.onBarcodeScanned}
-          onCameraError={model.onCameraError}
-          onRetry={model.retryCamera}
-          onRefocus={model.refocus}
+      {cameraRefusedForOrigin() ? (
+        <ReaderNotice
+          text={MSG_CAMERA_ENDERECO_INSEGURO}
+          action={{ label: 'Voltar ao pedido', onPress: model.goBack }}
         />
-      </Suspense>
+      ) : (
+        <Suspense
+          fallback={
+            <View style={styles.loading}>
+              <ActivityIndicator
+                size="large"
+                color={colors.accent}
+                accessibilityLabel="Abrindo a câmera"
+              />
+            </View>
+          }
+        >
+          <CameraReader
+            state={state}
+            onScanned={model.onBarcodeScanned}
+            onCameraError={model.onCameraError}
+            onRetry={model.retryCamera}
+            onRefocus={model.refocus}
+          />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -248,7 +248,7 @@ export interface FuzzTarget<M> {
    * Draws the screen from the model's state; run on a sample of the cases. `settle` lets the
    * work the drawing starts (a screen that loads on focus) run to its end.
    */
-  draw?(model: M, deps: TestDeps, settle: () => Promise<void>): Promise<unknown>;
+  draw?(model: M, deps: TestDeps, settle: () => Promise<void>): unknown;
 }
 
 export interface FuzzOptions {
@@ -406,7 +406,7 @@ export async function fuzzMethod<M>(
 }
 
 /** Draws once; a throw or a React warning (duplicate keys, bad children) is a failure. */
-async function drawOnce(problems: Problems, draw: () => Promise<unknown>): Promise<void> {
+async function drawOnce(problems: Problems, draw: () => unknown): Promise<void> {
   const logged: string[] = [];
   const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     logged.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));

@@ -105,9 +105,10 @@ describe('composition dialogs', () => {
     expect(screen.queryByText('Selecione uma composição:')).toBeNull();
 
     const onion = screen.getByRole('switch', { name: 'Cebola' });
-    expect(screen.getByRole('switch', { name: 'Pão' }).props.value).toBe(true);
+    // Android's native switch holds its state in `on`.
+    expect(screen.getByRole('switch', { name: 'Pão' }).props.on).toBe(true);
     await fireEvent(onion, 'valueChange', false);
-    expect(screen.getByRole('switch', { name: 'Cebola' }).props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Cebola' }).props.on).toBe(false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     await act(() => until(() => bed.server.callsOf('Mesko_GravaItens').length === 1));

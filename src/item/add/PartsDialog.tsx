@@ -28,6 +28,7 @@ export function PartsDialog({ visible, busy, parts, onToggle, onConfirm, onCance
           <View key={`${asText(part.id_itemcomp)}-${i}`} style={styles.row}>
             <Text style={styles.text}>{asText(part.descricao)}</Text>
             <Switch
+              accessible
               accessibilityLabel={asText(part.descricao)}
               value={part.ativo}
               onValueChange={() => onToggle(i)}

@@ -81,6 +81,17 @@ describe('testConection', () => {
     expect(bed.deps.nav.opened).toEqual(['ServerConfiguration']);
   });
 
+  test('a redirect to a page that answers 200 (a captive portal) leads to the configuration screen', async () => {
+    bed.server.on('TesteConexao', {
+      status: 302,
+      headers: { Location: '/datasnap/rest/TMetodosServidor/Portal' },
+    });
+    bed.server.result('Portal', []);
+    await new ConnectionTestModel(bed.deps).testConection();
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
+    expect(bed.deps.nav.opened).toEqual(['ServerConfiguration']);
+  });
+
   test('a refused connection leads to the configuration screen with the error toast', async () => {
     await bed.deps.store.set('@torviMesko:port', '1');
     await new ConnectionTestModel(bed.deps).testConection();

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { ALL_BARCODE_TYPES } from './barcodeTypes';
+import { ReaderNotice } from './ReaderNotice';
 import type { BarCodeState, ScannedCode } from './BarCodeModel';
 
 export interface CameraReaderProps {
@@ -35,13 +36,13 @@ export default function CameraReader({
   }, [permission, requestPermission]);
 
   if (!permission) {
-    return <Notice text="Abrindo a câmera..." />;
+    return <ReaderNotice text="Abrindo a câmera..." />;
   }
 
   if (!permission.granted) {
     const blocked = !permission.canAskAgain && Platform.OS !== 'web';
     return (
-      <Notice
+      <ReaderNotice
         text={
           blocked
             ? 'O acesso à câmera foi negado. Libere a câmera para o aplicativo nas configurações do aparelho para ler códigos de barras.'
@@ -60,7 +61,7 @@ export default function CameraReader({
 
   if (state.cameraError) {
     return (
-      <Notice
+      <ReaderNotice
         text="Não foi possível abrir a câmera. Verifique se o aparelho tem uma câmera disponível e se ela não está em uso por outro aplicativo."
         action={{ label: 'Tentar novamente', onPress: onRetry }}
       />
@@ -95,30 +96,6 @@ export default function CameraReader({
   );
 }
 
-function Notice({
-  text,
-  action,
-}: {
-  text: string;
-  action?: { label: string; onPress: () => void };
-}) {
-  return (
-    <View style={styles.notice}>
-      <Text style={styles.noticeText}>{text}</Text>
-      {action ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hint: {
@@ -133,13 +110,4 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowRadius: 4,
   },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  noticeText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });
