@@ -190,6 +190,8 @@ export function rows(table: Record<string, unknown[]>): Record<string, unknown>[
 
 export async function tickets(
   s: TestServer,
-): Promise<{ tipo: string; destino: string; texto: string; estado: string }[]> {
+): Promise<
+  { id: number; tipo: string; destino: string; texto: string; estado: string; created_at: number }[]
+> {
   return (await s.get('/impressoes.json')).body.impressoes;
 }
