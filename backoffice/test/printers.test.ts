@@ -291,3 +291,70 @@ describe('a print the database cannot record', () => {
       }
     });
 });
+
+describe('while a ticket is on its way to the printer', () => {
+  /** A printer that keeps each ticket until the test lets it through. */
+  function heldPrinter() {
+    const waiting: { texto: string; release: (ok: boolean) => void }[] = [];
+    const taken: string[] = [];
+    const link = {
+      address: 'retida',
+      send: (texto: string) =>
+        new Promise<boolean>((resolve) =>
+          waiting.push({
+            texto,
+            release: (ok) => {
+              if (ok) taken.push(texto);
+              resolve(ok);
+            },
+          }),
+        ),
+    };
+    const arrived = async (n: number) => {
+      for (let i = 0; waiting.length < n && i < 200; i++)
+        await new Promise((r) => setTimeout(r, 5));
+      assert.equal(waiting.length, n);
+    };
+    return { printers: { configured: true, for: () => link }, waiting, taken, arrived };
+  }
+
+  test('other calls answer, a second print finds nothing, a cancel meanwhile reaches the kitchen', async () => {
+    const printer = heldPrinter();
+    const db = openDatabase(':memory:');
+    seedDemo(db);
+    const methods = createMethods({ db, settings: settingsOf(db), now: Date.now, ...printer });
+    const call = async (...parts: string[]) =>
+      (await callMethod(methods, '/' + parts.map(encodeURIComponent).join('/'))).body as {
+        result: unknown[];
+      };
+    try {
+      const order = (await call('Mesko_AbreMesa', '12', '1', '', '')).result[6] as number;
+      const [, , burger] = (
+        await call('Mesko_GravaItens', String(order), '1201', '1', '24,90', '0', '', '1', '')
+      ).result;
+      await call('Mesko_GravaItens', String(order), '1001', '1', '9,50', '0', '', '1', '');
+      const first = call('Mesko_ImprimeItens', String(order), '0');
+      await printer.arrived(1);
+
+      assert.ok((await call('TesteConexao')).result);
+      assert.deepEqual((await call('Mesko_ImprimeItens', String(order), '0')).result, [
+        'Não existem itens pendentes de impressão!',
+        false,
+      ]);
+      assert.deepEqual((await call('Mesko_CancelaItem', String(burger))).result, [
+        'Item cancelado!',
+        true,
+      ]);
+
+      printer.waiting[0].release(true);
+      await printer.arrived(2);
+      assert.match(printer.waiting[1].texto, /CANCELAMENTO - COZINHA[\s\S]*X-BURGUER/);
+      assert.doesNotMatch(printer.waiting[1].texto, /PASTEL/);
+      printer.waiting[1].release(true);
+      assert.deepEqual((await first).result, ['Impresso com sucesso!', true]);
+      assert.equal(printer.taken.length, 2);
+    } finally {
+      db.close();
+    }
+  });
+});

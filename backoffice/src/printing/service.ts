@@ -120,36 +120,74 @@ export function printService(db: Db, settings: Settings, printers: Printers, now
     }));
   };
 
+  /** For tickets kept before sending (cancellations): send now and note the outcome. */
+  async function sendStored(ids: number[], list: NewJob[]): Promise<void> {
+    if (!printers.configured) return;
+    const outcomes = await deliver(printers, list);
+    try {
+      db.transaction(() => ids.forEach((id, i) => jobs.setState(id, outcomes[i]))).immediate();
+    } catch (e) {
+      console.error(`[backoffice] estado da impressão não registrado: ${String(e)}`);
+    }
+  }
+
   const record = (list: PlannedJob[]): number[] => list.map((j) => jobs.add(j, now(), 'pendente'));
 
-  /** The printers answered: states, printed marks and add-ons seen, claims released, at once. */
-  const settle = (r: Recorded, outcomes: Outcome[]) =>
+  /**
+   * The printers answered: states, printed marks and add-ons seen, claims released, at once.
+   * Gives the items cancelled while their ticket was on its way: the cancel found them not yet
+   * printed, so it told the kitchen nothing.
+   */
+  const settle = (r: Recorded, outcomes: Outcome[]): PricedItem[] =>
     db
       .transaction(() => {
+        const cancelledMeanwhile: PricedItem[] = [];
         r.list.forEach((job, i) => {
           jobs.setState(r.ids[i], outcomes[i]);
           if (outcomes[i] !== 'falhou')
-            for (const item of job.items) {
-              markPrinted.run(item.id);
-              changes.remember(item.id, item.addons);
+            for (const { id, addons } of job.items) {
+              const item = orders.item(id);
+              if (item?.cancelado === 'S' && item.impresso !== 'S') cancelledMeanwhile.push(item);
+              markPrinted.run(id);
+              changes.remember(id, addons);
             }
           claims.release(r.ids[i]);
         });
+        return cancelledMeanwhile;
       })
       .immediate();
+
+  /** The kitchen got items that were cancelled meanwhile: it hears of the cancel now. */
+  async function tellCancelled(items: PricedItem[]): Promise<void> {
+    if (!items.length) return;
+    try {
+      const order = orders.order(items[0].order_id)!;
+      const list = kitchen('CANCELAMENTO', order, items);
+      const ids = db
+        .transaction(() =>
+          list.map((j) => jobs.add(j, now(), printers.configured ? 'pendente' : 'guardado')),
+        )
+        .immediate();
+      await sendStored(ids, list);
+    } catch (e) {
+      console.error(`[backoffice] cancelamento não impresso: ${String(e)}`);
+    }
+  }
 
   /**
    * The tickets went out, so the outcome must be written; when the database refuses for now
    * (full disk), try again for a while. Until it is written the claims hold the items, and
    * should it never be, their lease runs out and the items go out again with the next print.
    */
-  const settleSoon = (r: Recorded, outcomes: Outcome[], tries = 20) => {
+  const settleSoon = (r: Recorded, outcomes: Outcome[], tries = 20): PricedItem[] => {
     try {
-      settle(r, outcomes);
+      return settle(r, outcomes);
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
       console.error(`[backoffice] impressão enviada e não registrada: ${why}`);
-      if (tries > 1) setTimeout(() => settleSoon(r, outcomes, tries - 1), 2000).unref();
+      if (tries > 1)
+        setTimeout(() => void tellCancelled(settleSoon(r, outcomes, tries - 1)), 2000).unref();
+      return [];
     }
   };
 
@@ -165,7 +203,7 @@ export function printService(db: Db, settings: Settings, printers: Printers, now
     }
     if (typeof recorded === 'string') return { ok: false, message: recorded };
     const outcomes = await deliver(printers, recorded.list);
-    settleSoon(recorded, outcomes);
+    await tellCancelled(settleSoon(recorded, outcomes));
     return outcomes.includes('falhou')
       ? { ok: false, message: printerDownMessage(recorded.list, outcomes) }
       : { ok: true };
@@ -217,16 +255,7 @@ export function printService(db: Db, settings: Settings, printers: Printers, now
     store(list: NewJob[], estado: JobState): number[] {
       return list.map((j) => jobs.add(j, now(), estado));
     },
-    /** For tickets kept before sending (cancellations): send now and note the outcome. */
-    async sendStored(ids: number[], list: NewJob[]): Promise<void> {
-      if (!printers.configured) return;
-      const outcomes = await deliver(printers, list);
-      try {
-        db.transaction(() => ids.forEach((id, i) => jobs.setState(id, outcomes[i]))).immediate();
-      } catch (e) {
-        console.error(`[backoffice] estado da impressão não registrado: ${String(e)}`);
-      }
-    },
+    sendStored,
     storedState: (): 'impresso' | 'guardado' => (printers.configured ? 'impresso' : 'guardado'),
     latest: jobs.latest,
   };
