@@ -7,14 +7,26 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db/open';
+import { migrations } from '../src/db/schema';
 import { seedDemo } from '../src/db/seed';
 import { settingsOf } from '../src/db/settings';
 import { callMethod } from '../src/http/api';
 import { createMethods } from '../src/methods';
 import { networkPrinter } from '../src/printing/printer';
-import { parsePrinters } from '../src/printing/printers';
+import { parsePrinters, type Printers } from '../src/printing/printers';
 import { addItem, rows, startTestServer, tickets, type TestServer } from './helpers';
 import { type PrinterSink, printerSink } from './printerSink';
+
+/** The methods on a database connection of the test's own, called as the HTTP layer calls them. */
+function methodsOn(db: Database.Database, printers: Printers) {
+  const methods = createMethods({ db, settings: settingsOf(db), now: Date.now, printers });
+  return async (...parts: string[]) =>
+    (
+      (await callMethod(methods, '/' + parts.map(encodeURIComponent).join('/'))).body as {
+        result: unknown[];
+      }
+    ).result;
+}
 
 const burger = { id: 1201, preco: '24,90' }; // COZINHA
 const beer = { id: 2008, preco: '11,90' }; // BAR
@@ -189,16 +201,7 @@ describe('a print the database cannot record', () => {
   function backOffice(file: string) {
     const db = openDatabase(file);
     seedDemo(db);
-    const methods = createMethods({
-      db,
-      settings: settingsOf(db),
-      now: Date.now,
-      printers: parsePrinters([sink.address]),
-    });
-    const call = async (...parts: string[]) =>
-      (await callMethod(methods, '/' + parts.map(encodeURIComponent).join('/'))).body as {
-        result: unknown[];
-      };
+    const call = methodsOn(db, parsePrinters([sink.address]));
     return { db, call };
   }
 
@@ -245,7 +248,7 @@ describe('a print the database cannot record', () => {
       const file = path.join(dir, `case${n}.db`);
       const { db, call } = backOffice(file);
       try {
-        const order = (await call('Mesko_AbreMesa', '12', '1', '', '')).result[6] as number;
+        const order = (await call('Mesko_AbreMesa', '12', '1', '', ''))[6] as number;
         // Twenty items with long notes make a ticket larger than a page: recording it needs room.
         const obs = 'bem passado, sem cebola, molho à parte, '.repeat(4).slice(0, 150);
         for (let i = 0; i < 20; i++) {
@@ -260,16 +263,13 @@ describe('a print the database cannot record', () => {
             '1',
             '',
           );
-          assert.equal(saved.result[1], true, String(saved.result[0]));
+          assert.equal(saved[1], true, String(saved[0]));
         }
         const jobs = () =>
           db.prepare('SELECT count(*) AS n FROM print_jobs').get() as { n: number };
         const before = jobs().n;
         const undo = c.block(db, file);
-        assert.deepEqual((await call('Mesko_ImprimeItens', String(order), '0')).result, [
-          c.message,
-          false,
-        ]);
+        assert.deepEqual(await call('Mesko_ImprimeItens', String(order), '0'), [c.message, false]);
         await sink.idle();
         assert.equal(sink.tickets.length, 0);
         undo();
@@ -278,13 +278,13 @@ describe('a print the database cannot record', () => {
           (db.prepare('SELECT count(*) AS n FROM print_claims').get() as { n: number }).n,
           0,
         );
-        assert.deepEqual((await call('Mesko_ImprimeItens', String(order), '0')).result, [
+        assert.deepEqual(await call('Mesko_ImprimeItens', String(order), '0'), [
           'Impresso com sucesso!',
           true,
         ]);
         await sink.idle();
         assert.equal(sink.tickets.length, 1);
-        assert.equal((await call('Mesko_ImprimeItens', String(order), '0')).result[1], false);
+        assert.equal((await call('Mesko_ImprimeItens', String(order), '0'))[1], false);
       } finally {
         db.close();
         sink.tickets.length = 0;
@@ -322,39 +322,83 @@ describe('while a ticket is on its way to the printer', () => {
     const printer = heldPrinter();
     const db = openDatabase(':memory:');
     seedDemo(db);
-    const methods = createMethods({ db, settings: settingsOf(db), now: Date.now, ...printer });
-    const call = async (...parts: string[]) =>
-      (await callMethod(methods, '/' + parts.map(encodeURIComponent).join('/'))).body as {
-        result: unknown[];
-      };
+    const call = methodsOn(db, printer.printers);
     try {
-      const order = (await call('Mesko_AbreMesa', '12', '1', '', '')).result[6] as number;
-      const [, , burger] = (
-        await call('Mesko_GravaItens', String(order), '1201', '1', '24,90', '0', '', '1', '')
-      ).result;
+      const order = (await call('Mesko_AbreMesa', '12', '1', '', ''))[6] as number;
+      const [, , burger] = await call(
+        'Mesko_GravaItens',
+        String(order),
+        '1201',
+        '1',
+        '24,90',
+        '0',
+        '',
+        '1',
+        '',
+      );
       await call('Mesko_GravaItens', String(order), '1001', '1', '9,50', '0', '', '1', '');
       const first = call('Mesko_ImprimeItens', String(order), '0');
       await printer.arrived(1);
 
-      assert.ok((await call('TesteConexao')).result);
-      assert.deepEqual((await call('Mesko_ImprimeItens', String(order), '0')).result, [
+      assert.ok(await call('TesteConexao'));
+      assert.deepEqual(await call('Mesko_ImprimeItens', String(order), '0'), [
         'Não existem itens pendentes de impressão!',
         false,
       ]);
-      assert.deepEqual((await call('Mesko_CancelaItem', String(burger))).result, [
-        'Item cancelado!',
-        true,
-      ]);
+      assert.deepEqual(await call('Mesko_CancelaItem', String(burger)), ['Item cancelado!', true]);
 
       printer.waiting[0].release(true);
       await printer.arrived(2);
       assert.match(printer.waiting[1].texto, /CANCELAMENTO - COZINHA[\s\S]*X-BURGUER/);
       assert.doesNotMatch(printer.waiting[1].texto, /PASTEL/);
       printer.waiting[1].release(true);
-      assert.deepEqual((await first).result, ['Impresso com sucesso!', true]);
+      assert.deepEqual(await first, ['Impresso com sucesso!', true]);
       assert.equal(printer.taken.length, 2);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('a database kept from before this version', () => {
+  test('upgrades in place: what was printed stays printed, add-ons included', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-test-'));
+    const file = path.join(dir, 'old.db');
+    try {
+      const old = new Database(file);
+      old.exec(migrations[0]);
+      old.pragma('user_version = 1');
+      seedDemo(old);
+      old.exec(`INSERT INTO orders (id, numero, opened_by, opened_at) VALUES (1, 12, 1, 0);
+        INSERT INTO order_items (id, order_id, product_id, qtd, prc_unit, employee_id, impresso, created_at)
+          VALUES (1, 1, 1201, 1, 24.9, 1, 'S', 0), (2, 1, 1202, 1, 27.9, 1, 'N', 0);
+        INSERT INTO item_addons (item_id, addon_id, qtde, valor) VALUES (1, 801, 2, 3.5), (2, 801, 1, 3.5);`);
+      old.close();
+
+      const db = openDatabase(file);
+      const call = methodsOn(db, parsePrinters([]));
+      const texts = () =>
+        (db.prepare('SELECT texto FROM print_jobs ORDER BY id').all() as { texto: string }[]).map(
+          (r) => r.texto,
+        );
+      try {
+        assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
+        assert.deepEqual(await call('Mesko_ImprimeItens', '1', '0'), [
+          'Impresso com sucesso!',
+          true,
+        ]);
+        assert.equal(texts().length, 1);
+        assert.match(texts()[0], /PEDIDO[\s\S]*X-SALADA/);
+        assert.doesNotMatch(texts()[0], /X-BURGUER/);
+        assert.doesNotMatch(texts()[0], /ADICIONAIS/);
+        await call('Mesko_GravaAdicionalItem', '1', '801', '3');
+        await call('Mesko_ImprimeItens', '1', '0');
+        assert.match(texts()[1], /ADICIONAIS[\s\S]*\+ 3 x Bacon Extra/);
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
