@@ -28,6 +28,27 @@ function methodsOn(db: Database.Database, printers: Printers) {
     ).result;
 }
 
+/** Opens table 12 as employee 1; gives the order id and a saver of one unit of a product. */
+async function openTwelve(call: ReturnType<typeof methodsOn>) {
+  const order = (await call('Mesko_AbreMesa', '12', '1', '', ''))[6] as number;
+  const save = async (product: number, preco: string, obs = '') => {
+    const r = await call(
+      'Mesko_GravaItens',
+      String(order),
+      String(product),
+      '1',
+      preco,
+      '0',
+      obs,
+      '1',
+      '',
+    );
+    assert.equal(r[1], true, String(r[0]));
+    return r[2] as number;
+  };
+  return { order, save };
+}
+
 const burger = { id: 1201, preco: '24,90' }; // COZINHA
 const beer = { id: 2008, preco: '11,90' }; // BAR
 
@@ -248,23 +269,10 @@ describe('a print the database cannot record', () => {
       const file = path.join(dir, `case${n}.db`);
       const { db, call } = backOffice(file);
       try {
-        const order = (await call('Mesko_AbreMesa', '12', '1', '', ''))[6] as number;
+        const { order, save } = await openTwelve(call);
         // Twenty items with long notes make a ticket larger than a page: recording it needs room.
         const obs = 'bem passado, sem cebola, molho à parte, '.repeat(4).slice(0, 150);
-        for (let i = 0; i < 20; i++) {
-          const saved = await call(
-            'Mesko_GravaItens',
-            String(order),
-            '1201',
-            '1',
-            '24,90',
-            '0',
-            obs,
-            '1',
-            '',
-          );
-          assert.equal(saved[1], true, String(saved[0]));
-        }
+        for (let i = 0; i < 20; i++) await save(1201, '24,90', obs);
         const jobs = () =>
           db.prepare('SELECT count(*) AS n FROM print_jobs').get() as { n: number };
         const before = jobs().n;
@@ -324,19 +332,9 @@ describe('while a ticket is on its way to the printer', () => {
     seedDemo(db);
     const call = methodsOn(db, printer.printers);
     try {
-      const order = (await call('Mesko_AbreMesa', '12', '1', '', ''))[6] as number;
-      const [, , burger] = await call(
-        'Mesko_GravaItens',
-        String(order),
-        '1201',
-        '1',
-        '24,90',
-        '0',
-        '',
-        '1',
-        '',
-      );
-      await call('Mesko_GravaItens', String(order), '1001', '1', '9,50', '0', '', '1', '');
+      const { order, save } = await openTwelve(call);
+      const burgerItem = await save(1201, '24,90');
+      await save(1001, '9,50');
       const first = call('Mesko_ImprimeItens', String(order), '0');
       await printer.arrived(1);
 
@@ -345,7 +343,10 @@ describe('while a ticket is on its way to the printer', () => {
         'Não existem itens pendentes de impressão!',
         false,
       ]);
-      assert.deepEqual(await call('Mesko_CancelaItem', String(burger)), ['Item cancelado!', true]);
+      assert.deepEqual(await call('Mesko_CancelaItem', String(burgerItem)), [
+        'Item cancelado!',
+        true,
+      ]);
 
       printer.waiting[0].release(true);
       await printer.arrived(2);
