@@ -11,7 +11,7 @@ const { values } = parseArgs({
     db: { type: 'string' },
     'web-root': { type: 'string' },
     'seed-large': { type: 'string' },
-    printer: { type: 'string' },
+    printer: { type: 'string', multiple: true },
     set: { type: 'string', multiple: true },
     workers: { type: 'string' },
   },
@@ -30,6 +30,7 @@ const options: ServerOptions = {
   dbPath: values.db ?? env.BACKOFFICE_DB ?? 'backoffice/data/torvimesko.db',
   webRoot: values['web-root'] ?? env.BACKOFFICE_WEB_ROOT ?? 'dist',
   seedLarge: Number(values['seed-large'] ?? 0) || undefined,
+  // Repeatable: "COZINHA=host:9100", "BAR=host:9100" and a default "host:9100" (or "*=host:9100").
   printer: values.printer ?? env.BACKOFFICE_PRINTER,
   settings,
 };

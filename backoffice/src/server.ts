@@ -11,7 +11,8 @@ import { corsHeaders, sendJson, sendText } from './http/respond';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
 import { ticketsPage } from './printing/page';
-import { networkPrinter, noPrinter, type PrinterLink } from './printing/printer';
+import { releaseAllClaims } from './printing/claims';
+import { parsePrinters } from './printing/printers';
 import { staticFiles } from './static';
 
 export interface ServerOptions {
@@ -22,8 +23,11 @@ export interface ServerOptions {
   webRoot?: string;
   /** Products to add for benchmarks, beyond the demo menu. */
   seedLarge?: number;
-  /** Raw TCP printer ("host" or "host:port"); without it tickets are only kept. */
-  printer?: string;
+  /**
+   * Raw TCP printers: "host[:port]" (or "*=host[:port]") takes every destination without its
+   * own, "BAR=host[:port]" one destination's tickets; without any, tickets are only kept.
+   */
+  printer?: string | readonly string[];
   /** Settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
   now?: () => number;
@@ -35,15 +39,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function printerFrom(setting?: string): PrinterLink {
-  if (!setting) return noPrinter;
-  const [host, port] = setting.split(':');
-  return networkPrinter(host, port ? Number(port) : 9100);
-}
-
 /** Creates or migrates the file and writes the demo data, the large catalogue and the settings. */
 function prepare(db: Db, options: ServerOptions): void {
   seedDemo(db);
+  releaseAllClaims(db);
   if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);
   const settings = settingsOf(db);
   for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
@@ -85,7 +84,9 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     db,
     settings,
     now: options.now ?? Date.now,
-    printer: printerFrom(options.printer),
+    printers: parsePrinters(
+      typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
+    ),
   });
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? 'dist');

@@ -13,6 +13,8 @@ export interface ChildOptions {
   /** --workers: 1 is one process; without it the back office picks its own number. */
   workers?: number;
   settings?: Record<string, string>;
+  /** --printer entries, e.g. ['COZINHA=127.0.0.1:9100']. */
+  printers?: string[];
   /** Extra arguments for node itself, e.g. ['--cpu-prof', '--cpu-prof-dir=/tmp/p']. */
   nodeArgs?: string[];
   /** Another entry file than the back office (same "first line" convention). */
@@ -54,6 +56,7 @@ export async function startChild(options: ChildOptions): Promise<Child> {
   if (options.seedLarge) args.push('--seed-large', String(options.seedLarge));
   if (options.workers) args.push('--workers', String(options.workers));
   for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
+  for (const p of options.printers ?? []) args.push('--printer', p);
 
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,

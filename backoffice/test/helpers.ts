@@ -102,11 +102,18 @@ export function startTestServer(
  * The back office as its own process (a cluster when workers > 1) on a fresh database, for the
  * tests of one file. Its clock is the real one.
  */
-export function startChildTestServer(options: { workers?: number } = {}): TestServer {
+export function startChildTestServer(
+  options:
+    | { workers?: number; printers?: string[] }
+    | (() => { workers?: number; printers?: string[] }) = {},
+): TestServer {
   const state: { url: string; dir: string; close?: () => Promise<void> } = { url: '', dir: '' };
   before(async () => {
     state.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-test-'));
-    const child = await startChild({ dbPath: path.join(state.dir, 'test.db'), ...options });
+    const child = await startChild({
+      dbPath: path.join(state.dir, 'test.db'),
+      ...(typeof options === 'function' ? options() : options),
+    });
     state.url = child.url;
     state.close = child.stop;
   });
@@ -200,6 +207,8 @@ export function rows(table: Record<string, unknown[]>): Record<string, unknown>[
 
 export async function tickets(
   s: TestServer,
-): Promise<{ tipo: string; destino: string; texto: string; estado: string }[]> {
+): Promise<
+  { id: number; tipo: string; destino: string; texto: string; estado: string; created_at: number }[]
+> {
   return (await s.get('/impressoes.json')).body.impressoes;
 }

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { CLAIM_LEASE_MS } from '../src/printing/claims';
 import { WIDTH } from '../src/printing/layout';
 import { addItem, rows, tickets, startTestServer } from './helpers';
 
@@ -98,6 +102,112 @@ describe('Mesko_ImprimeItens', () => {
     for (const t of await tickets(s))
       for (const line of t.texto.split('\n'))
         assert.ok(line.length <= WIDTH, `${line.length}: ${line}`);
+  });
+});
+
+describe('add-ons changed after the kitchen had the item', () => {
+  const NOTHING = ['Não existem itens pendentes de impressão!', false];
+  const addon = (item: number, id: string, n: string) =>
+    s.result('Mesko_GravaAdicionalItem', String(item), id, n);
+  const clear = (item: number) => s.result('Mesko_LimpaAdicionaisItem', String(item), '');
+
+  test('go out with the next whole-order print, once, with the whole count of each', async () => {
+    const order = await s.openOrder(22);
+    const [, , item] = await addItem(s, order, 1201, { preco: '24,90' });
+    await addItem(s, order, 1001, { preco: '9,50' });
+    await addon(item, '801', '1');
+    // [what the waiter does, what the next print sends: a ticket's lines, or nothing]
+    const steps: [string, () => Promise<unknown>, RegExp[] | undefined][] = [
+      [
+        'first print: the add-on is on the order ticket',
+        async () => {},
+        [/PEDIDO/, /\+ 1 x Bacon Extra/],
+      ],
+      ['nothing changed', async () => {}, undefined],
+      [
+        'more bacon and an egg',
+        () => addon(item, '801', '2').then(() => addon(item, '803', '1')),
+        [
+          /ADICIONAIS - COZINHA/,
+          /Mesa 22 +Pedido/,
+          /1,00 UN x X-BURGUER\n/,
+          /\+ 2 x Bacon Extra\n/,
+          /\+ 1 x Ovo\n/,
+        ],
+      ],
+      [
+        'the same counts confirmed again',
+        () =>
+          clear(item)
+            .then(() => addon(item, '801', '2'))
+            .then(() => addon(item, '803', '1')),
+        undefined,
+      ],
+      [
+        'bacon taken off',
+        () => clear(item).then(() => addon(item, '803', '1')),
+        [/\+ 1 x Ovo\n/, /- Bacon Extra \(retirado\)/],
+      ],
+      ['everything taken off', () => clear(item), [/- Ovo \(retirado\)/]],
+    ];
+    for (const [name, act, expected] of steps) {
+      await act();
+      const last = (await tickets(s))[0]?.id ?? 0;
+      const answer = await printOrder(order);
+      const sent = (await tickets(s)).filter((t) => t.id > last);
+      if (!expected) {
+        assert.deepEqual(answer, NOTHING, name);
+        assert.equal(sent.length, 0, name);
+        continue;
+      }
+      assert.deepEqual(answer, ['Impresso com sucesso!', true], name);
+      assert.equal(sent.length, 1, name);
+      for (const line of expected) assert.match(sent[0].texto, line, `${name}:\n${sent[0].texto}`);
+      // The other item was printed and kept its add-ons: it is not on an add-ons ticket.
+      if (sent[0].tipo === 'ADICIONAIS') assert.doesNotMatch(sent[0].texto, /PASTEL/, name);
+    }
+    assert.equal((await tickets(s))[0].tipo, 'ADICIONAIS');
+  });
+
+  test('a reprint of the item shows its add-ons, so the next print does not repeat them', async () => {
+    const order = await s.openOrder(23);
+    const [, , item] = await addItem(s, order, 1201, { preco: '24,90' });
+    await printOrder(order);
+    await addon(item, '802', '3');
+    await printItem(item);
+    assert.match((await tickets(s))[0].texto, /REIMPRESSÃO[\s\S]*\+ 3 x Queijo Extra/);
+    assert.deepEqual(await printOrder(order), NOTHING);
+  });
+});
+
+describe('a print left unfinished by a process that stopped', () => {
+  test('holds its items until its lease runs out; they then go out with the next print', async () => {
+    const order = await s.openOrder(24);
+    const [, , item] = await addItem(s, order, 1001, { preco: '9,50' });
+    const other = await s.openOrder(25);
+    await addItem(s, other, 1002, { preco: '9,00' });
+    await printOrder(other);
+    const at = (await tickets(s))[0].created_at;
+    // What a worker killed between its claim and the printer's answer leaves behind.
+    const db = new Database(path.join(s.dir, 'test.db'));
+    const job = db
+      .prepare(
+        `INSERT INTO print_jobs (order_id, tipo, destino, texto, created_at, estado)
+         VALUES (?, 'PEDIDO', 'COZINHA', '', ?, 'pendente')`,
+      )
+      .run(order, at).lastInsertRowid;
+    db.prepare('INSERT INTO print_claims (item_id, job_id, expires_at) VALUES (?, ?, ?)').run(
+      item,
+      job,
+      at + CLAIM_LEASE_MS,
+    );
+    db.close();
+    assert.deepEqual(await printOrder(order), ['Não existem itens pendentes de impressão!', false]);
+    s.advance(CLAIM_LEASE_MS);
+    assert.deepEqual(await printOrder(order), ['Impresso com sucesso!', true]);
+    const list = await tickets(s);
+    assert.match(list[0].texto, /PASTEL DE CARNE/);
+    assert.equal(list.find((t) => t.id === Number(job))?.estado, 'interrompido');
   });
 });
 

@@ -6,7 +6,7 @@ import { openDatabase } from '../src/db/open';
 import { seedDemo } from '../src/db/seed';
 import { settingsOf } from '../src/db/settings';
 import { createMethods } from '../src/methods';
-import { noPrinter } from '../src/printing/printer';
+import { noPrinters } from '../src/printing/printers';
 import { API, startTestServer } from './helpers';
 
 const s = startTestServer();
@@ -15,7 +15,7 @@ const s = startTestServer();
 function methodParams(): [string, readonly string[]][] {
   const db = openDatabase(':memory:');
   seedDemo(db);
-  const m = createMethods({ db, settings: settingsOf(db), now: Date.now, printer: noPrinter });
+  const m = createMethods({ db, settings: settingsOf(db), now: Date.now, printers: noPrinters });
   const list = Object.entries(m).map(([name, method]) => [name, method.params] as const);
   db.close();
   return list.map(([n, p]) => [n, p]);

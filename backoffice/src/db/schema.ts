@@ -185,6 +185,28 @@ export const migrations: readonly string[] = [
     estado TEXT NOT NULL
   );
   `,
+  `
+  -- A whole-order print owns its items from the claim until the printer answers; a claim whose
+  -- lease ran out (a process that died mid-print) no longer counts.
+  CREATE TABLE print_claims (
+    item_id INTEGER PRIMARY KEY REFERENCES order_items(id),
+    job_id INTEGER NOT NULL REFERENCES print_jobs(id),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX print_claims_job ON print_claims(job_id);
+
+  -- The add-ons of each item as the kitchen last saw them on a ticket.
+  CREATE TABLE printed_addons (
+    item_id INTEGER NOT NULL REFERENCES order_items(id),
+    addon_id INTEGER NOT NULL REFERENCES addons(id),
+    qtde INTEGER NOT NULL,
+    PRIMARY KEY (item_id, addon_id)
+  );
+  -- Items printed before this table existed: what they carry now counts as seen.
+  INSERT INTO printed_addons (item_id, addon_id, qtde)
+    SELECT ia.item_id, ia.addon_id, ia.qtde FROM item_addons ia
+      JOIN order_items i ON i.id = ia.item_id WHERE i.impresso = 'S';
+  `,
 ];
 
 /**

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
-import type { PrinterLink } from '../printing/printer';
+import type { Printers } from '../printing/printers';
 
 /** A refusal that travels as an HTTP status with a JSON error body. */
 export class MethodError extends Error {
@@ -38,7 +38,7 @@ export interface MethodContext {
   settings: Settings;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
-  printer: PrinterLink;
+  printers: Printers;
 }
 
 /** The answer form of the methods that print or record: message, success flag, extras. */

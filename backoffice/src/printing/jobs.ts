@@ -1,5 +1,12 @@
 import type { Db } from '../db/open';
 
+/**
+ * A ticket's state: `pendente` recorded and not yet answered by its printer, `impresso` taken by
+ * the printer, `guardado` kept only (no printer for its destination), `falhou` the printer did
+ * not answer, `interrompido` the process printing it stopped before the printer answered.
+ */
+export type JobState = 'pendente' | 'impresso' | 'guardado' | 'falhou' | 'interrompido';
+
 export interface PrintJob {
   id: number;
   order_id: number | null;
@@ -7,7 +14,7 @@ export interface PrintJob {
   destino: string;
   texto: string;
   created_at: number;
-  estado: string;
+  estado: JobState;
 }
 
 export interface NewJob {
@@ -25,12 +32,14 @@ export function printJobs(db: Db) {
   const latest = db.prepare<[number], PrintJob>(
     'SELECT * FROM print_jobs ORDER BY id DESC LIMIT ?',
   );
+  const setState = db.prepare<[string, number]>('UPDATE print_jobs SET estado = ? WHERE id = ?');
   return {
-    add(job: NewJob, at: number, estado: string): number {
+    add(job: NewJob, at: number, estado: JobState): number {
       return Number(
         insert.run(job.orderId, job.tipo, job.destino, job.texto, at, estado).lastInsertRowid,
       );
     },
+    setState: (id: number, estado: JobState) => void setState.run(estado, id),
     latest: (limit: number) => latest.all(limit),
   };
 }

@@ -7,6 +7,8 @@ const estados: Record<string, string> = {
   guardado: 'guardado (sem impressora)',
   impresso: 'enviado à impressora',
   falhou: 'impressora não respondeu',
+  pendente: 'enviando à impressora',
+  interrompido: 'interrompido (sai na próxima impressão)',
 };
 
 /** The page at /impressoes: the latest tickets, newest first, as they would come out of the printer. */

@@ -1,6 +1,7 @@
 import type { Charges } from '../domain/charges';
 import type { OrderRow, PricedItem } from '../domain/orders';
 import { formatPtBr } from '../text/money';
+import type { AddonChange } from './addonChanges';
 import { center, rule, spread, stamp, wrap } from './layout';
 
 export type KitchenKind = 'PEDIDO' | 'REIMPRESSÃO' | 'CANCELAMENTO';
@@ -11,7 +12,7 @@ export interface ItemExtras {
   sem: string[];
   /** Composition chosen, when the product has more than one. */
   composicao?: string;
-  addons: { descricao: string; qtde: number }[];
+  addons: { addon_id: number; descricao: string; qtde: number }[];
 }
 
 export interface TicketContext {
@@ -41,8 +42,7 @@ export function kitchenTicket(
   const garcom = items[0]?.item.garcom ?? '';
   const lines = header(`${kind} - ${destino}`, ctx, garcom);
   for (const { item, extras } of items) {
-    const qtd = `${formatPtBr(item.qtd, ctx.qtdDecimals)} ${item.unidade}`;
-    lines.push(...wrap(item.descricao.toUpperCase(), '    ', `${qtd} x`));
+    lines.push(...itemLines(item, ctx));
     if (extras.composicao) lines.push(...wrap(extras.composicao, '      ', '    >'));
     if (extras.sem.length) lines.push(...wrap(extras.sem.join(', '), '      ', '    SEM:'));
     for (const a of extras.addons) lines.push(...wrap(a.descricao, '      ', `    + ${a.qtde} x`));
@@ -50,6 +50,27 @@ export function kitchenTicket(
   }
   lines.push(rule(), `Itens: ${items.length}`, rule('='));
   return lines.join('\n') + '\n';
+}
+
+/**
+ * Add-ons recorded or changed after the kitchen had the item: per item, every add-on it carries
+ * now with its whole count, and the ones taken off since the last ticket.
+ */
+export function addonsTicket(destino: string, ctx: TicketContext, changes: AddonChange[]): string {
+  const lines = header(`ADICIONAIS - ${destino}`, ctx, changes[0]?.item.garcom ?? '');
+  lines.push('Quantidade total de cada adicional:');
+  for (const { item, addons, removed } of changes) {
+    lines.push(...itemLines(item, ctx));
+    for (const a of addons) lines.push(...wrap(a.descricao, '      ', `    + ${a.qtde} x`));
+    for (const r of removed) lines.push(...wrap(`${r} (retirado)`, '      ', '    -'));
+  }
+  lines.push(rule(), `Itens: ${changes.length}`, rule('='));
+  return lines.join('\n') + '\n';
+}
+
+function itemLines(item: PricedItem, ctx: TicketContext): string[] {
+  const qtd = `${formatPtBr(item.qtd, ctx.qtdDecimals)} ${item.unidade}`;
+  return wrap(item.descricao.toUpperCase(), '    ', `${qtd} x`);
 }
 
 /** The table check: live items with prices, then the charges and the amount to pay. */
