@@ -22,7 +22,11 @@ function methodsOn(db: Database.Database, printers: Printers) {
   const methods = createMethods({ db, settings: settingsOf(db), now: Date.now, printers });
   return async (...parts: string[]) =>
     (
-      (await callMethod(methods, '/' + parts.map(encodeURIComponent).join('/'))).body as {
+      (
+        await callMethod(methods, '/' + parts.map(encodeURIComponent).join('/'), {
+          device: '127.0.0.1',
+        })
+      ).body as {
         result: unknown[];
       }
     ).result;
