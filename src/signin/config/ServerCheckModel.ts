@@ -1,0 +1,71 @@
+import type { ModelDeps } from '../../app/deps';
+import { ScreenModel } from '../../app/ScreenModel';
+import { REQUEST_TIME_LIMIT_MS, type SdkDeps } from '../../server/sdk';
+import {
+  createCheckSdk,
+  runServerCheck,
+  totalText,
+  verdictText,
+  type CheckLine,
+  type CheckReport,
+} from '../../serverCheck';
+
+export interface ServerCheckParams {
+  host: string;
+  port: string;
+}
+
+export interface ServerCheckState {
+  /** The method being asked while the check runs; undefined once it has ended. */
+  current: string | undefined;
+  lines: CheckLine[];
+  report: CheckReport | undefined;
+}
+
+/**
+ * "Verificar servidor": the same read-only check as the command, against the host and port typed
+ * on the configuration screen (not yet stored), through the app's own client.
+ */
+export class ServerCheckModel extends ScreenModel<ServerCheckState> {
+  private started = false;
+
+  constructor(
+    private readonly deps: ModelDeps,
+    readonly params: ServerCheckParams,
+    /** The transport; the platform's fetch unless a test hands in another. */
+    private readonly fetchImpl?: SdkDeps['fetch'],
+  ) {
+    super({ current: undefined, lines: [], report: undefined }, deps.clock);
+  }
+
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.setState({ current: 'TesteConexao' });
+    const report = await runServerCheck({
+      sdk: createCheckSdk({
+        host: this.params.host,
+        port: this.params.port,
+        clock: this.deps.clock,
+      }),
+      now: () => Date.now(),
+      limitMs: REQUEST_TIME_LIMIT_MS,
+      onProgress: (method) => {
+        if (!this.isDisposed) this.setState({ current: method });
+      },
+    });
+    if (!this.isDisposed) this.setState({ current: undefined, lines: report.lines, report });
+  }
+
+  get total(): string | undefined {
+    return this.state.report && totalText(this.state.report);
+  }
+
+  get verdict(): string | undefined {
+    return this.state.report && verdictText(this.state.report);
+  }
+
+  goBack(): void {
+    this.deps.nav.goBack();
+  }
+}
