@@ -47,6 +47,7 @@ export class ServerCheckModel extends ScreenModel<ServerCheckState> {
         host: this.params.host,
         port: this.params.port,
         clock: this.deps.clock,
+        fetch: this.fetchImpl,
       }),
       now: () => Date.now(),
       limitMs: REQUEST_TIME_LIMIT_MS,
