@@ -26,4 +26,3 @@ export function priceOf(addOn: AddOn): number {
   const price = Number(convertFloat(asText(addOn.vlr_adicional), 2));
   return Number.isFinite(price) ? price : 0;
 }
-
