@@ -70,7 +70,7 @@ const GROUP_RULES: readonly FieldRule[] = [
   },
   {
     field: 'favorito',
-    kind: 'trueFalse',
+    kind: 'trueFalseOrFlag',
     breaks: false,
     effect: 'a estrela de favorito não apareceria',
     optional: true,

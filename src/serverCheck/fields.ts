@@ -12,6 +12,8 @@ export type FieldKind =
   | 'flagSN'
   /** The text "true" or "false". */
   | 'trueFalse'
+  /** "true"/"false" as a text or a flag (read through `asText`). */
+  | 'trueFalseOrFlag'
   /** An amount written the Brazilian way, "1.234,50". */
   | 'real'
   /** true/false, 0/1 or their texts. */
@@ -42,6 +44,8 @@ export function fits(kind: FieldKind, value: unknown): boolean {
       return value === 'S' || value === 'N';
     case 'trueFalse':
       return value === 'true' || value === 'false';
+    case 'trueFalseOrFlag':
+      return value === 'true' || value === 'false' || typeof value === 'boolean';
     case 'real':
       return typeof value === 'string' && REAL.test(value.trim());
     case 'onOff':
@@ -55,6 +59,7 @@ const KIND_WORDS: Record<FieldKind, string> = {
   number: 'deve ser número (com ponto decimal)',
   flagSN: 'deve ser "S" ou "N"',
   trueFalse: 'deve ser o texto "true" ou "false"',
+  trueFalseOrFlag: 'deve ser "true" ou "false"',
   real: 'deve ser texto como "1,50"',
   onOff: 'deve ser true ou false',
 };

@@ -4,6 +4,7 @@ import { REQUEST_TIME_LIMIT_MS, type SdkDeps } from '../../server/sdk';
 import {
   createCheckSdk,
   runServerCheck,
+  summarize,
   totalText,
   verdictText,
   type CheckLine,
@@ -42,19 +43,27 @@ export class ServerCheckModel extends ScreenModel<ServerCheckState> {
     if (this.started) return;
     this.started = true;
     this.setState({ current: 'TesteConexao' });
-    const report = await runServerCheck({
-      sdk: createCheckSdk({
-        host: this.params.host,
-        port: this.params.port,
-        clock: this.deps.clock,
-        fetch: this.fetchImpl,
-      }),
-      now: () => Date.now(),
-      limitMs: REQUEST_TIME_LIMIT_MS,
-      onProgress: (method) => {
-        if (!this.isDisposed) this.setState({ current: method });
-      },
-    });
+    let report: CheckReport;
+    try {
+      report = await runServerCheck({
+        sdk: createCheckSdk({
+          host: this.params.host,
+          port: this.params.port,
+          clock: this.deps.clock,
+          fetch: this.fetchImpl,
+        }),
+        now: () => Date.now(),
+        limitMs: REQUEST_TIME_LIMIT_MS,
+        onProgress: (method) => {
+          if (!this.isDisposed) this.setState({ current: method });
+        },
+      });
+    } catch (e) {
+      // The check itself never fails on a bad answer; this only guards the screen against a fault.
+      report = summarize([
+        { method: 'verificação', status: 'falha', message: `a verificação parou: ${String(e)}` },
+      ]);
+    }
     if (!this.isDisposed) this.setState({ current: undefined, lines: report.lines, report });
   }
 
