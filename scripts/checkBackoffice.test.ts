@@ -16,6 +16,14 @@ import {
   type CheckReport,
 } from '../src/serverCheck';
 import { checkPreflight } from '../src/serverCheck/preflight';
+import {
+  badAnswer,
+  describeReply,
+  fuzzSeed,
+  KINDS,
+  type AnswerShape,
+  type FuzzReply,
+} from '../test/fuzz/badAnswers';
 import { ScriptedServer, type Reply } from '../test/ScriptedServer';
 
 const root = path.resolve(__dirname, '..');
@@ -214,6 +222,14 @@ const cases: Case[] = [
     reply: { body: { result: [[without(product, 'descricao')]] } },
     status: 'aviso',
     words: /os produtos apareceriam sem descrição: falta descricao na linha/,
+  },
+  {
+    name: 'a fractional-sale flag written as a word',
+    method: 'Mesko_BuscaFavoritos_NOVO',
+    reply: withRows('Mesko_BuscaFavoritos_NOVO', { vendaFracionada: 'Não' }),
+    status: 'aviso',
+    words:
+      /a venda fracionada não seria controlada: vendaFracionada deve ser "S" ou "N" \(veio "Não" na linha\)/,
   },
   {
     name: 'favourites that are not JSON',
@@ -431,4 +447,73 @@ describe('against a scripted server that breaks one method at a time', () => {
     assert.match(failed!.stdout, /^✗ Mesko_BuscaVendedores .*o login não mostraria funcionários/m);
     assertNoWrites();
   });
+});
+
+/** The form of each read, for the bad-answer generator. */
+function shapeOf(method: string): AnswerShape {
+  const good = GOOD[method];
+  if (method === 'TesteConexao') return { form: 'notRead' };
+  if (method === 'Mesko_BuscaVendedores' || method === 'BuscaClientes') {
+    return { form: 'columns', sample: good[0] as Record<string, unknown[]> };
+  }
+  if (Array.isArray(good[0])) return { form: 'rows', sample: good[0] as Record<string, unknown>[] };
+  return { form: 'positional', sample: good };
+}
+
+/** Kinds after which the app cannot use the answer at all. */
+const UNUSABLE = new Set([
+  'nonJson',
+  'emptyBody',
+  'envelope',
+  'status4xx',
+  'status5xx',
+  'drop',
+  'hang',
+  'late',
+]);
+/** Kinds that still count as an answer where the app reads nothing. */
+const ANSWERED = new Set(['nonJson', 'emptyBody', 'envelope']);
+
+const FUZZ_LIMIT_MS = 150;
+
+function toReply(answer: FuzzReply): Reply {
+  if (answer.drop) return { drop: true };
+  if (answer.hang) return { hang: true };
+  const reply: Reply = { status: answer.status, body: answer.body ?? '' };
+  // Late answers come after the limit, whatever the limit is.
+  if (answer.lateMs !== undefined) reply.delayMs = FUZZ_LIMIT_MS * 1.5;
+  return reply;
+}
+
+describe('against the bad answers the robustness suite knows', () => {
+  let server: ScriptedServer;
+  before(async () => {
+    server = await ScriptedServer.start();
+  });
+  after(() => server.close());
+  const seed = fuzzSeed();
+
+  for (const method of Object.keys(GOOD)) {
+    test(`${method}: every kind of bad answer is judged, nothing crashes, nothing is written`, async () => {
+      for (let index = 0; index < KINDS.length; index++) {
+        const answer = badAnswer(shapeOf(method), seed, method, index);
+        server.reset();
+        for (const [m, result] of Object.entries(GOOD)) server.result(m, result);
+        server.on(method, toReply(answer));
+        const report = await check(server.host, server.port, { item: '5', limitMs: FUZZ_LIMIT_MS });
+        const what = `${method}, case ${index} (seed ${seed}): ${describeReply(answer)}`;
+        for (const line of report.lines) assert.ok(line.message.length > 0, what);
+        const writes = server.requests.filter((r) =>
+          (WRITE_METHODS as readonly string[]).includes(r.method),
+        );
+        assert.deepEqual(writes, [], what);
+        if (
+          UNUSABLE.has(answer.kind) &&
+          !(method === 'TesteConexao' && ANSWERED.has(answer.kind))
+        ) {
+          assert.notEqual(lineOf(report, method).status, 'ok', what);
+        }
+      }
+    });
+  }
 });
