@@ -4,6 +4,7 @@ import type { DrawerParamList, SignedInParamList } from './navigation/types';
 import { stackOptions } from './navigation/stackOptions';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
 import { ServerConfigurationScreen } from '../signin/ServerConfigurationScreen';
+import { ServerCheckScreen } from '../signin/config/ServerCheckScreen';
 import { SideMenu } from '../signin/SideMenu';
 import { NewTableScreen } from '../table/NewTableScreen';
 import { EditTableScreen } from '../table/EditTableScreen';
@@ -38,6 +39,7 @@ export default function SignedInRoutes() {
       <SignedIn.Screen name="AddItem" component={AddItemScreen} />
       <SignedIn.Screen name="BarCode" component={BarCodeScreen} />
       <SignedIn.Screen name="Configuracoes" component={ServerConfigurationScreen} />
+      <SignedIn.Screen name="VerificarServidor" component={ServerCheckScreen} />
     </SignedIn.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import { stackOptions } from './navigation/stackOptions';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { ServerConfigurationScreen } from '../signin/ServerConfigurationScreen';
+import { ServerCheckScreen } from '../signin/config/ServerCheckScreen';
 import { colors } from '../ui/colors';
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -21,6 +22,7 @@ export function SignedOutRoutes() {
       <SignedOut.Screen name="TestConfiguration" component={TestConfigurationScreen} />
       <SignedOut.Screen name="Login" component={LoginScreen} />
       <SignedOut.Screen name="ServerConfiguration" component={ServerConfigurationScreen} />
+      <SignedOut.Screen name="ServerCheck" component={ServerCheckScreen} />
     </SignedOut.Navigator>
   );
 }

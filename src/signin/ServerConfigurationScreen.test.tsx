@@ -57,3 +57,13 @@ test('a switch change is stored at once', async () => {
   );
   expect(await deps.store.get('@torviMesko:ignorarProdutos')).toBe('true');
 });
+
+test('"Verificar servidor" opens the check with the host and port typed, storing nothing', async () => {
+  await renderScreen(ServerConfigurationScreen, deps);
+  await fireEvent.changeText(screen.getByLabelText('IP/Host'), '192.168.0.20');
+  await fireEvent.changeText(screen.getByLabelText('Porta'), '211');
+  await fireEvent.press(screen.getByRole('button', { name: 'Verificar servidor' }));
+  expect(await screen.findByText('route ServerCheck')).toBeOnTheScreen();
+  expect(await deps.store.get(HOST)).toBeNull();
+  expect(await deps.store.get(PORT)).toBeNull();
+});

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useModelDeps } from '../app/useModelDeps';
@@ -64,6 +65,7 @@ function Field({ label, value, onChange, error, numeric }: FieldProps) {
 /** Host and port of the back office, the two display switches and the compatible version. */
 export function ServerConfigurationScreen() {
   const deps = useModelDeps();
+  const route = useRoute();
   const [state, model] = useScreenModel(() => new ServerConfigurationModel(deps));
 
   useEffect(() => {
@@ -108,6 +110,14 @@ export function ServerConfigurationScreen() {
         >
           <Text style={styles.buttonText}>Testar Conexão</Text>
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Verificar servidor"
+          onPress={() => model.verificarServidor(route.name)}
+          style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+        >
+          <Text style={styles.outlinedText}>Verificar servidor</Text>
+        </Pressable>
       </ScrollView>
     </View>
   );
@@ -145,6 +155,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
+  outlined: {
+    marginTop: 12,
+    borderColor: colors.accent,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,5 +1,10 @@
 /** Which table holds each route name; the navigation rules depend on it. */
-export const SIGNED_OUT_ROUTES = ['TestConfiguration', 'Login', 'ServerConfiguration'] as const;
+export const SIGNED_OUT_ROUTES = [
+  'TestConfiguration',
+  'Login',
+  'ServerConfiguration',
+  'ServerCheck',
+] as const;
 export const DRAWER_ROUTES = ['NewTable', 'TestConfigurationLogin'] as const;
 export const SIGNED_IN_ROUTES = [
   'Drawer',
@@ -9,6 +14,7 @@ export const SIGNED_IN_ROUTES = [
   'AddItem',
   'BarCode',
   'Configuracoes',
+  'VerificarServidor',
 ] as const;
 
 export type TableName = 'SignedIn' | 'SignedOut';

@@ -6,6 +6,7 @@ export type SignedOutParamList = {
   TestConfiguration: undefined;
   Login: undefined;
   ServerConfiguration: undefined;
+  ServerCheck: { host: string; port: string };
 };
 
 /** Routes of the drawer inside the signed-in table. */
@@ -30,6 +31,7 @@ export type SignedInParamList = {
   AddItem: { item: ProductForSale; numero: string; qtdVenda: number; pedido_id: string | number };
   BarCode: undefined;
   Configuracoes: undefined;
+  VerificarServidor: { host: string; port: string };
 };
 
 export type RootParamList = {

@@ -1,7 +1,8 @@
 import type { ModelDeps } from '../../app/deps';
 import { asText, positional, readRowList, type Envelope } from '../../server/envelope';
 import { isZeroFlag } from './amounts';
-import type { AddItemState, Composition, CompositionPart } from './types';
+import { toComposition, toPart } from './compositionRows';
+import type { AddItemState, CompositionPart } from './types';
 
 export const MSG_COMPOSICAO = 'Ocorreu um erro ao realizar a composição do item!';
 
@@ -11,25 +12,6 @@ export interface CompositionHost {
   setState(patch: Partial<AddItemState>): void;
   deps: Pick<ModelDeps, 'sdk' | 'toast'>;
   gravaItem(): Promise<void>;
-}
-
-/** A part without a switch state (missing or null) goes with the item. */
-function isOn(ativo: unknown): boolean {
-  if (ativo === undefined || ativo === null) return true;
-  return !(ativo === false || ativo === 0 || ativo === 'false' || ativo === '0');
-}
-
-function toPart(row: Record<string, unknown>): CompositionPart {
-  return {
-    id_itemcomp: row.id_itemcomp,
-    descricao: row.descricao,
-    ativo: isOn(row.ativo),
-    identificador: row.identificador,
-  };
-}
-
-function toComposition(row: Record<string, unknown>): Composition {
-  return { id_composicao: row.id_composicao, descricao: row.descricao };
 }
 
 /** The whole quantity recorded with a composition: the fraction dropped (2.50 → 2). */

@@ -1,23 +1,16 @@
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
-import { convertFloat, toNumber } from '../../format';
 import { asText, readRowList } from '../../server/envelope';
 import { casasDecimaisPreco } from '../../store/keys';
 import { wholeNumberOf } from '../../store/LocalStore';
 import type { OrderItem } from '../../table/order/types';
+import { priceOf, toAddOn, type AddOn } from './addOnRows';
+
+export { priceOf, type AddOn } from './addOnRows';
 
 export const MSG_ERRO = 'Ocorreu um erro, verifique e tente novamente!';
 export const MSG_VINCULADOS = 'Adicinais vinculados ao item!';
 const WAIT_AFTER_CLEAR_MS = 3000;
-
-/** One add-on the server offers for the item, with the count already on it. */
-export interface AddOn {
-  adicional: unknown;
-  /** pt-BR text such as "1,50". */
-  vlr_adicional: unknown;
-  id_identificador: unknown;
-  qtde: number;
-}
 
 export interface AddOnsParams {
   item: OrderItem;
@@ -36,22 +29,6 @@ export interface AddOnsState {
   spinner: boolean;
   /** True once a load of the add-ons succeeded; until then "Confirmar" is refused. */
   carregado: boolean;
-}
-
-function toAddOn(row: Record<string, unknown>): AddOn {
-  const qtde = toNumber(row.qtde);
-  return {
-    adicional: row.adicional,
-    vlr_adicional: row.vlr_adicional,
-    id_identificador: row.id_identificador,
-    qtde: Number.isFinite(qtde) && qtde > 0 ? qtde : 0,
-  };
-}
-
-/** The unit price of an add-on as a number (its pt-BR text read at 2 decimals). */
-export function priceOf(addOn: AddOn): number {
-  const price = Number(convertFloat(asText(addOn.vlr_adicional), 2));
-  return Number.isFinite(price) ? price : 0;
 }
 
 /** The rows the filter lets through, each with its position in the whole list. */

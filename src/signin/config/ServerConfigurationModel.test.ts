@@ -113,3 +113,19 @@ describe('"Testar Conexão"', () => {
     expect(bed.deps.nav.opened[1]).toBe('ServerConfiguration');
   });
 });
+
+describe('"Verificar servidor"', () => {
+  test.each([
+    ['ServerConfiguration', 'ServerCheck'],
+    ['Configuracoes', 'VerificarServidor'],
+  ])('from %s it opens %s, in the same table, with the fields as typed', async (from, to) => {
+    const model = await loaded();
+    model.handleHostChange('10.1.1.5');
+    model.handlePortChange('');
+    model.verificarServidor(from);
+    expect(bed.deps.nav.lastNavigate()).toMatchObject({
+      name: to,
+      params: { host: '10.1.1.5', port: '' },
+    });
+  });
+});

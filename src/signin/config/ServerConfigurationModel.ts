@@ -78,6 +78,18 @@ export class ServerConfigurationModel extends ScreenModel<ServerConfigurationSta
     this.setState({ categorias: value });
   }
 
+  /**
+   * "Verificar servidor": the read-only check of the host and port typed, in the table this screen
+   * was opened in (`Configuracoes` is its signed-in name). Nothing is stored.
+   */
+  verificarServidor(routeName: string): void {
+    const { host, port } = this.state;
+    this.deps.nav.navigate(routeName === 'Configuracoes' ? 'VerificarServidor' : 'ServerCheck', {
+      host,
+      port,
+    });
+  }
+
   /** The header's back arrow; typed values not yet tested are dropped. */
   goBack(): void {
     this.deps.nav.goBack();

@@ -1,11 +1,12 @@
 import type { ModelDeps } from '../../app/deps';
 import { isSignedIn as readSignedIn } from '../../app/isSignedIn';
 import { ScreenModel } from '../../app/ScreenModel';
-import { positional, type Envelope } from '../../server/envelope';
+import type { Envelope } from '../../server/envelope';
 import { SERVER_SETTING_KEYS, VERSAOTORVIMOVEL } from '../../store/keys';
+import { readSettings, readVersion, VERSAO_TORVI_MOVEL } from './serverSettings';
 
-/** The version of the back-office component this app is made for. */
-export const VERSAO_TORVI_MOVEL = '2022.0.0.3';
+export { settingText, VERSAO_TORVI_MOVEL } from './serverSettings';
+
 export const VERSION_NOTICE_MS = 9000;
 
 export const MSG_CONECTADO = 'Conectado ao servidor.';
@@ -15,17 +16,6 @@ export const MSG_ERRO_CONEXAO =
 /** The version notice; an answer without a version shows "não informada" in its place. */
 export function versionNotice(serverVersion: string | undefined): string {
   return `Versão do Torvi Móvel em uso: ${serverVersion ?? 'não informada'} / Versão Atualizada: ${VERSAO_TORVI_MOVEL}`;
-}
-
-/**
- * A setting's text form: texts as they are, numbers in their shortest form, flags as
- * "true"/"false". Null, a missing position or anything else counts as missing.
- */
-export function settingText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return undefined;
 }
 
 /**
@@ -49,14 +39,7 @@ export class ConnectionTestModel extends ScreenModel<Record<string, never>> {
 
   /** The six settings by position, or undefined when the answer lacks any of them. */
   tratsConfig(envelope: Envelope): string[] | undefined {
-    if (!envelope.result) return undefined;
-    const texts: string[] = [];
-    for (let i = 0; i < SERVER_SETTING_KEYS.length; i++) {
-      const text = settingText(positional(envelope, i));
-      if (text === undefined) return undefined;
-      texts.push(text);
-    }
-    return texts;
+    return readSettings(envelope);
   }
 
   async getCnfig(): Promise<void> {
@@ -88,7 +71,7 @@ export class ConnectionTestModel extends ScreenModel<Record<string, never>> {
     if (!outcome.ok) return;
     await this.deps.store.set(VERSAOTORVIMOVEL, VERSAO_TORVI_MOVEL);
     if (!outcome.envelope.result) return;
-    const text = settingText(positional(outcome.envelope, 0));
+    const text = readVersion(outcome.envelope);
     if (text !== VERSAO_TORVI_MOVEL) {
       this.deps.toast.show(versionNotice(text), VERSION_NOTICE_MS);
     }

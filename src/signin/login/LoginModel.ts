@@ -1,21 +1,11 @@
 import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
-import { asText, readColumnTable, type Envelope } from '../../server/envelope';
+import type { Envelope } from '../../server/envelope';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
 import { matchesDigest, removeAcento } from '../digest';
+import { employeeIdText, readEmployees, type Employee } from './employeeRows';
 
-/** An employee of the server's list. Member order is the order the supervisors list is written in. */
-export interface Employee {
-  nome: string;
-  /** As the server sends it (a whole number). */
-  id: unknown;
-  /** The password digest: 32 upper-case hexadecimal digits. */
-  senha: string;
-  /** "S" for a supervisor. */
-  supervisor: string;
-  /** Position in the list offered, from 0. */
-  indice: number;
-}
+export type { Employee } from './employeeRows';
 
 export interface LoginState {
   employess: Employee[];
@@ -36,8 +26,6 @@ export const MSG_INVALIDOS = 'Usuário ou senha inválidos!';
 /** The busy overlay stays this long after the answer of a sign-in. */
 export const SPINNER_AFTER_MS = 500;
 
-const COLUMNS = ['NOME', 'ID_FUNCIONARIO', 'SENHA', 'SUPERVISOR'] as const;
-
 const initialState: LoginState = {
   employess: [],
   usuario: undefined,
@@ -46,13 +34,6 @@ const initialState: LoginState = {
   spinner: false,
   action: false,
 };
-
-/** The employee id as decimal digits; undefined when the record carries none. */
-function idText(id: unknown): string | undefined {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
-}
 
 /**
  * Sign-in: the employees the server knows, a password checked on the device against the server's
@@ -83,23 +64,9 @@ export class LoginModel extends ScreenModel<LoginState> {
    * stores the supervisors among them. An empty list or missing columns change nothing.
    */
   async tratsRecords(envelope: Envelope): Promise<void> {
-    const table = readColumnTable(envelope, 'NOME');
-    if (!table || !COLUMNS.every((c) => table.has(c))) return;
-    const employees: Employee[] = [];
-    const supervisors: Employee[] = [];
-    for (let i = 0; i < table.rowCount; i++) {
-      const senha = table.value('SENHA', i);
-      if (senha === undefined || senha === null || asText(senha) === '') continue;
-      const record: Employee = {
-        nome: asText(table.value('NOME', i)),
-        id: table.value('ID_FUNCIONARIO', i),
-        senha: asText(senha),
-        supervisor: asText(table.value('SUPERVISOR', i)),
-        indice: employees.length,
-      };
-      if (record.supervisor === 'S') supervisors.push(record);
-      employees.push(record);
-    }
+    const list = readEmployees(envelope);
+    if (!list) return;
+    const { employees, supervisors } = list;
     if (employees.length === 0) return;
     this.setState({ employess: employees });
     await this.deps.store.set(usersSuper, JSON.stringify(supervisors));
@@ -134,7 +101,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       const input = removeAcento(user.nome) + removeAcento(password);
       if (!(await matchesDigest(input, user.senha))) return this.refuse(MSG_INVALIDOS);
       // Checked before anything is written, so a refused record leaves the store untouched.
-      const id = idText(user.id);
+      const id = employeeIdText(user.id);
       if (id === undefined) return this.refuse(MSG_INVALIDOS);
       await this.deps.store.set(USERNAME, user.nome);
       await this.deps.store.set(IDUSER, id);

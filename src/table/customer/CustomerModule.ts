@@ -1,5 +1,6 @@
-import { asText, readColumnTable } from '../../server/envelope';
+import { asText } from '../../server/envelope';
 import { OrderModule } from '../order/OrderContext';
+import { readCustomers } from './customerRows';
 import type { Customer } from './types';
 
 const TOAST_MS = 2500;
@@ -36,18 +37,10 @@ export class CustomerModule extends OrderModule {
       return;
     }
     this.setState({ listPerson: [] });
-    const table = readColumnTable({ result }, 'CPF_CNPJ');
-    if (!table) {
+    const list = readCustomers({ result });
+    if (!list) {
       this.deps.toast.show(NOT_FOUND, TOAST_MS);
       return;
-    }
-    const list: Customer[] = [];
-    for (let i = 0; i < table.rowCount; i++) {
-      list.push({
-        cpf_cnpj: table.value('CPF_CNPJ', i),
-        id_cliente: table.value('ID_CLIENTE', i),
-        nome: table.value('NOME', i),
-      });
     }
     this.setState({ listPerson: list });
   }

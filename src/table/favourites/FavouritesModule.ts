@@ -1,22 +1,14 @@
-import { asText, readRowList } from '../../server/envelope';
+import { readRowList } from '../../server/envelope';
 import { OrderModule } from '../order/OrderContext';
 import { applyIgnoreFilter, toProduct } from '../products/productRows';
 import { MSG_NENHUM_PRODUTO } from '../products/ProductsModule';
-import type { FavouriteGroup } from './types';
+import { toGroup } from './groupRows';
 
 export const MSG_NENHUM_SUBFAVORITO = 'Nenhum subfavorito cadastrado!';
 
 /** "Exibir favoritos por categoria": on only when stored exactly as "true". */
 export function categoriesOn(setting: unknown): boolean {
   return setting === 'true';
-}
-
-function toGroup(row: Record<string, unknown>): FavouriteGroup {
-  return {
-    id_favorito: asText(row.id_favorito),
-    descricao_favorito: asText(row.descricao_favorito),
-    favorito: asText(row.favorito),
-  };
 }
 
 /**

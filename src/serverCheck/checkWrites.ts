@@ -1,0 +1,101 @@
+import { asText, positional, readColumnTable } from '../server/envelope';
+import { failureWords, timedCall, type CheckContext } from './calls';
+import { sample } from './fields';
+import { Findings, notChecked } from './Findings';
+import type { CheckLine } from './types';
+
+/** Methods that change the back office; the check calls none of them unless asked to. */
+export const WRITE_METHODS = [
+  'Mesko_AbreMesa',
+  'Mesko_CancelaItem',
+  'Mesko_ImprimeItens',
+  'Mesko_LimpaPreVenda',
+  'Mesko_GravaNumPessoas',
+  'Mesko_ImprimeConferencia',
+  'Mesko_GravaCliente',
+  'Mesko_GravaItens',
+  'Mesko_GravaComposicao',
+  'Mesko_GravaItemComposicao',
+  'Mesko_LimpaAdicionaisItem',
+  'Mesko_GravaAdicionalItem',
+] as const;
+
+/**
+ * Opens the one table the technician named, reads its items and, when it holds none, releases it
+ * again: the order is left as the waiter's back arrow would leave it.
+ */
+export async function checkTableOpening(
+  ctx: CheckContext,
+  mesa: string,
+  employeeId: string | undefined,
+): Promise<CheckLine[]> {
+  if (employeeId === undefined) {
+    const why = 'nenhum funcionário válido para abrir a mesa';
+    return ['Mesko_AbreMesa', 'Mesko_BuscaItens', 'Mesko_LimpaPreVenda'].map((m) =>
+      notChecked(m, why),
+    );
+  }
+  const opened = await timedCall(ctx, 'Mesko_AbreMesa', mesa, employeeId, '', '');
+  const f = new Findings();
+  const error = `a mesa ${mesa} não abriria ("Ocorreu um erro verifique e tente novamente!")`;
+  let orderId: string | undefined;
+  if (!opened.ok) f.fail(`${error}: ${failureWords(opened.error, ctx.limitMs)}`);
+  else if (!opened.envelope.result) f.fail(`${error}: a resposta não é JSON com "result"`);
+  else {
+    const outcome = positional(opened.envelope, 6);
+    const value = Number(outcome);
+    if (typeof outcome !== 'number' && typeof outcome !== 'string')
+      f.fail(`${error}: falta o pedido na posição 6`);
+    else if (!Number.isFinite(value)) f.fail(`${error}: a posição 6 vale ${sample(outcome)}`);
+    else if (value === 0)
+      f.warn(`a mesa ${mesa} não está cadastrada ("Mesa / Comanda não cadastrado!")`);
+    else if (value === -1) f.warn(`a mesa ${mesa} tem comandas vinculadas e não abriria`);
+    else orderId = asText(outcome);
+  }
+  const lines = [
+    f.line('Mesko_AbreMesa', `a mesa ${mesa} abriu o pedido ${orderId}`, opened, ctx.limitMs),
+  ];
+  if (orderId === undefined) {
+    const why = 'nenhum pedido aberto';
+    lines.push(notChecked('Mesko_BuscaItens', why), notChecked('Mesko_LimpaPreVenda', why));
+    return lines;
+  }
+
+  const items = await timedCall(ctx, 'Mesko_BuscaItens', orderId);
+  const g = new Findings();
+  const blind = 'a tela do pedido não mostraria os itens lançados';
+  let count: number | undefined;
+  if (!items.ok) g.fail(`${blind}: ${failureWords(items.error, ctx.limitMs)}`);
+  else if (!items.envelope.result) g.fail(`${blind}: a resposta não é JSON com "result"`);
+  else {
+    const table = readColumnTable(items.envelope, 'DESCRICAO');
+    if (!table) g.fail(`${blind}: falta a coluna DESCRICAO`);
+    else {
+      count = table.rowCount;
+      if (count > 0 && !table.has('ID_ITEMPREV'))
+        g.fail('os itens não poderiam ser cancelados nem impressos: falta a coluna ID_ITEMPREV');
+    }
+  }
+  lines.push(
+    g.line('Mesko_BuscaItens', `o pedido ${orderId} tem ${count} item(ns)`, items, ctx.limitMs),
+  );
+  if (count !== 0) {
+    const why =
+      count === undefined
+        ? 'os itens não puderam ser lidos'
+        : `o pedido já tinha ${count} item(ns) e ficou aberto`;
+    lines.push(notChecked('Mesko_LimpaPreVenda', why));
+    return lines;
+  }
+
+  const released = await timedCall(ctx, 'Mesko_LimpaPreVenda', orderId);
+  const h = new Findings();
+  if (!released.ok)
+    h.fail(
+      `o pedido vazio ficaria preso na mesa ${mesa}: ${failureWords(released.error, ctx.limitMs)}`,
+    );
+  lines.push(
+    h.line('Mesko_LimpaPreVenda', `o pedido vazio ${orderId} foi liberado`, released, ctx.limitMs),
+  );
+  return lines;
+}

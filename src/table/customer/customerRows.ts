@@ -1,0 +1,17 @@
+import { readColumnTable, type Envelope } from '../../server/envelope';
+import type { Customer } from './types';
+
+/** The customers of a search answer, counted by `CPF_CNPJ`; undefined when there is no such table. */
+export function readCustomers(envelope: Envelope): Customer[] | undefined {
+  const table = readColumnTable(envelope, 'CPF_CNPJ');
+  if (!table) return undefined;
+  const list: Customer[] = [];
+  for (let i = 0; i < table.rowCount; i++) {
+    list.push({
+      cpf_cnpj: table.value('CPF_CNPJ', i),
+      id_cliente: table.value('ID_CLIENTE', i),
+      nome: table.value('NOME', i),
+    });
+  }
+  return list;
+}

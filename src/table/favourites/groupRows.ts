@@ -1,0 +1,11 @@
+import { asText } from '../../server/envelope';
+import type { FavouriteGroup } from './types';
+
+/** A row of the favourite categories, each field handed on as text. */
+export function toGroup(row: Record<string, unknown>): FavouriteGroup {
+  return {
+    id_favorito: asText(row.id_favorito),
+    descricao_favorito: asText(row.descricao_favorito),
+    favorito: asText(row.favorito),
+  };
+}
