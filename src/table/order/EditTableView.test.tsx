@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createTestDeps, type TestDeps } from '../../../test/testDeps';
-import type { Customer } from '../customer/types';
+import type { Customer } from './types';
 import { EditTableView } from '../EditTableScreen';
 import { EditTableModel } from './EditTableModel';
 import type { Mode, OrderState } from './state';

@@ -1,8 +1,5 @@
 import type { EditTableParams } from '../../app/navigation/types';
-import type { Customer } from '../customer/types';
-import type { FavouriteGroup } from '../favourites/types';
-import type { Product } from '../products/types';
-import type { OrderItem } from './types';
+import type { Customer, FavouriteGroup, OrderItem, Product } from './types';
 
 /** The modes of the order screen: which panel shows under the mode bar. */
 export type Mode = 'P' | 'F' | 'FC' | 'C' | 'I' | 'N';

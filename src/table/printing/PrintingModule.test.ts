@@ -1,11 +1,11 @@
 import { sempreImprimir } from '../../store/keys';
 import { ScriptedServer } from '../../../test/ScriptedServer';
 import { until } from '../../../test/testDeps';
-import type { FavouriteGroup } from '../favourites/types';
+import type { FavouriteGroup } from '../order/types';
 import { itemsResult } from '../../../test/fixtures/itemsFixture';
 import { EditTableModel } from '../order/EditTableModel';
 import type { Mode } from '../order/state';
-import { MSG_ERRO_PRINT, MSG_IMPRESSO, MSG_SEM_ITENS } from './PrintingModule';
+import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
@@ -33,8 +33,8 @@ describe('printItens', () => {
       { body: { result: ['Impressora desligada', false] } },
       ['Impressora desligada'],
     ],
-    ['refused without a text', { body: { result: [null, 0] } }, [MSG_ERRO_PRINT]],
-    ['an empty result', { body: { result: [] } }, [MSG_ERRO_PRINT]],
+    ['refused without a text', { body: { result: [null, 0] } }, [MSG_ERRO_SERVIDOR]],
+    ['an empty result', { body: { result: [] } }, [MSG_ERRO_SERVIDOR]],
     ['a failed request', { status: 500 }, []],
     ['an answer without result', { body: {} }, []],
   ])('%s', async (_c, reply, texts) => {

@@ -2,7 +2,8 @@ import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
 import { until } from '../../../test/testDeps';
 import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import { qtdVendaFor } from './productRows';
-import { MSG_INFORME_DESCRICAO, MSG_NENHUM_PRODUTO } from './ProductsModule';
+import { MSG_NENHUM_PRODUTO } from '../messages';
+import { MSG_INFORME_DESCRICAO } from './ProductsModule';
 import type { Product } from './types';
 
 const bed = orderTestBed({ pedido_id: 55, numero: '12', nomeCliente: 'Ana' });
