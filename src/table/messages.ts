@@ -12,3 +12,13 @@ export const MSG_IMPRESSO = 'Impresso com sucesso!';
 
 /** A product search or a favourites search that found nothing. */
 export const MSG_NENHUM_PRODUTO = 'Nenhum produto encontrado!';
+
+/**
+ * The footer's total and the check's amounts carry this mark, with the note under them, while an
+ * item whose amount is no number is left out of the sums.
+ */
+export const MARCA_TOTAL_INCOMPLETO = '*';
+export const MSG_TOTAL_INCOMPLETO = '* Há itens sem valor válido; o total não os inclui.';
+
+/** Shown in an item's row in place of an amount that is no number. */
+export const SEM_VALOR = '—';

@@ -40,6 +40,8 @@ export interface OrderState {
   totalDesconto: number;
   totalAcrescimo: number;
   qtdItens: number;
+  /** Items counted in `qtdItens` but left out of the sums: an amount of theirs is no number. */
+  itensSemValor: number;
   // printing
   loaderPrint: boolean;
   // products and favourites
@@ -78,6 +80,7 @@ export function initialOrderState(params: EditTableParams | undefined): OrderSta
     totalDesconto: 0,
     totalAcrescimo: 0,
     qtdItens: 0,
+    itensSemValor: 0,
     loaderPrint: false,
     searchTextProduct: '',
     listProduct: [],
