@@ -1,18 +1,16 @@
 import { asText } from '../../server/envelope';
+import { isValidEan13 } from './ean13';
 import type { Product, ProductForSale } from './types';
-
-const WEIGHED_QUANTITY = /^\d{5}$/;
 
 /**
  * The quantity proposed for a row, from the search text of the moment it is drawn.
- * A 13-character code starting with "2" carries the quantity in characters 8 to 12: thousandths
- * of a kilo for "KG", whole units for "KU". Other units, other texts, and a quantity part that is
- * not all digits propose 1.
+ * A weighed-item label (an EAN-13 starting with "2") carries the quantity in characters 8 to 12:
+ * thousandths of a kilo for "KG", whole units for "KU". Its check digit is checked as for every
+ * EAN-13, so a label with a wrong digit proposes no weight. Other units and other texts propose 1.
  */
 export function qtdVendaFor(row: Product, searchText: string): number {
-  if (searchText.length !== 13 || searchText[0] !== '2') return 1;
+  if (searchText[0] !== '2' || !isValidEan13(searchText)) return 1;
   const digits = searchText.slice(7, 12);
-  if (!WEIGHED_QUANTITY.test(digits)) return 1;
   const unit = asText(row.unidade).trim();
   if (unit === 'KG') return Number(digits) / 1000;
   if (unit === 'KU') return Number(digits);
