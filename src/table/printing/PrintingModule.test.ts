@@ -156,4 +156,45 @@ describe('clearTable', () => {
     expect(bed.deps.nav.moves).toEqual([]);
     expect(bed.deps.toast.shown).toEqual([]);
   });
+
+  test('a refused release loads the items another terminal launched; the screen stays', async () => {
+    await bed.deps.store.set(sempreImprimir, 'true');
+    const model = await order([]);
+    bed.server.on('Mesko_LimpaPreVenda', { status: 409, body: { error: 'Pedido possui itens.' } });
+    bed.server.result('Mesko_BuscaItens', itemsResult([{ descricao: 'Chope', total: 12.9 }]));
+    bed.server.result('Mesko_ImprimeItens', ['ok', true]);
+    bed.server.requests.length = 0;
+    await model.printing.clearTable();
+    expect(bed.server.requests.map((r) => r.method)).toEqual([
+      'Mesko_LimpaPreVenda',
+      'Mesko_BuscaItens',
+    ]);
+    expect(model.state.listItens.map((i) => i.descricao)).toEqual(['Chope']);
+    expect(model.state).toMatchObject({ qtdItens: 1, totalItens: 12.9 });
+    expect(bed.deps.nav.moves).toEqual([]);
+    expect(bed.deps.toast.shown).toEqual([]);
+
+    // Now the order has items: the next back arrow prints them and leaves, with no release.
+    bed.server.requests.length = 0;
+    await model.printing.clearTable();
+    expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
+    await until(() => bed.deps.toast.shown.length > 0);
+    expect(bed.server.requests.map((r) => r.method)).toEqual(['Mesko_ImprimeItens']);
+  });
+
+  test.each<[string, Parameters<ScriptedServer['on']>[1]]>([
+    ['an order released now', { body: { result: ['Pedido liberado.', true] } }],
+    [
+      'an order released before (a repeated release)',
+      { body: { result: ['Pedido já liberado.', true] } },
+    ],
+    ['an answer without a result', { body: {} }],
+    ['an answer that is no JSON', { body: 'ok' }],
+  ])('%s: the release counts as done and the screen closes', async (_c, reply) => {
+    const model = await order([]);
+    bed.server.on('Mesko_LimpaPreVenda', reply);
+    await model.printing.clearTable();
+    expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
+    expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(1);
+  });
 });

@@ -43,13 +43,20 @@ export class PrintingModule extends OrderModule {
   /**
    * The back arrow: an empty order is released first (a failed release stops everything), items
    * are printed when the always-print setting is on, then the category list shows again when
-   * categories are loaded in mode "P"; otherwise the order screen closes.
+   * categories are loaded in mode "P"; otherwise the order screen closes. Any answer to the
+   * release counts as done: the back office answers a repeated release as one.
    */
   async clearTable(): Promise<void> {
     const always = await this.deps.store.get(sempreImprimir);
     if (this.state.listItens.length === 0) {
       const release = await this.deps.sdk.get('Mesko_LimpaPreVenda', asText(this.state.pedido_id));
-      if (!release.ok) return;
+      if (!release.ok) {
+        // The back office refuses to release an order with items: another terminal may have
+        // launched some since this list was loaded. The screen stays and shows them; the next
+        // back arrow then leaves without a release.
+        await this.leaving.fecthItens();
+        return;
+      }
     }
     if (always === 'true') void this.printItens();
     if (this.state.listCategorias.length > 0 && this.state.tipo === 'P') {
