@@ -19,6 +19,3 @@ export const MSG_NENHUM_PRODUTO = 'Nenhum produto encontrado!';
  */
 export const MARCA_TOTAL_INCOMPLETO = '*';
 export const MSG_TOTAL_INCOMPLETO = '* Há itens sem valor válido; o total não os inclui.';
-
-/** Shown in an item's row in place of an amount that is no number. */
-export const SEM_VALOR = '—';

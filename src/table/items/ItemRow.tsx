@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { numberToReal, roundToText } from '../../format';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
-import { SEM_VALOR } from '../messages';
 import type { OrderItem } from '../order/types';
 import { amountOf, isCancelled } from './ItemsModule';
 
@@ -18,6 +17,9 @@ export interface ItemRowProps {
   casasDecimaisPreco: number;
   onChoose: (item: OrderItem) => void;
 }
+
+/** Shown in place of an amount the server wrote as no number. */
+const SEM_VALOR = '—';
 
 /** An amount of the row, or a dash where the server wrote no number. */
 function amountText(value: unknown, places: number): string {
