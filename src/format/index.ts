@@ -1,3 +1,4 @@
 export { convertFloat } from './convertFloat';
 export { numberToReal } from './numberToReal';
 export { roundToText, toNumber, readLeadingNumber, normalizePrecision } from './round';
+export { exactGross } from './exactMoney';

@@ -1,6 +1,6 @@
 import { readRowList } from '../server/envelope';
 import { toGroup } from '../table/favourites/groupRows';
-import { toProduct } from '../table/products/productRows';
+import { toProduct } from '../table/order/productList';
 import type { Product } from '../table/products/types';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';

@@ -8,16 +8,19 @@ interface Props {
   onPress: () => void;
   /** A smaller line above the total (the order screen's item count). */
   caption?: string;
+  /** A smaller line under the total (what the total leaves out). */
+  note?: string;
   disabled?: boolean;
 }
 
 /** The footer of a screen: "Total R$ …" at the left and the screen's main button at the right. */
-export function TotalFooter({ amount, button, onPress, caption, disabled = false }: Props) {
+export function TotalFooter({ amount, button, onPress, caption, note, disabled = false }: Props) {
   return (
     <View style={styles.footer}>
       <View style={styles.totals}>
         {caption !== undefined ? <Text style={styles.caption}>{caption}</Text> : null}
         <Text style={styles.total}>{`Total R$ ${amount}`}</Text>
+        {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -45,6 +48,7 @@ const styles = StyleSheet.create({
   totals: { flex: 1 },
   caption: { color: colors.muted, fontSize: 13 },
   total: { fontWeight: 'bold', fontSize: 17, color: colors.text },
+  note: { color: colors.muted, fontSize: 12 },
   button: {
     backgroundColor: colors.accent,
     paddingHorizontal: 18,

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import { AddItemModel, MSG_ADICIONADO } from '../../src/item/add/AddItemModel';
 import { AddItemView } from '../../src/item/add/AddItemView';
 import { openAddItem } from '../fixtures/addItemFixture';
-import { AddOnsModel, MSG_ERRO, MSG_VINCULADOS } from '../../src/item/addons/AddOnsModel';
+import { AddOnsModel, MSG_VINCULADOS } from '../../src/item/addons/AddOnsModel';
+import { MSG_ERRO_GENERICO } from '../../src/item/messages';
 import { AddOnsView } from '../../src/item/addons/AddOnsView';
 import * as keys from '../../src/store/keys';
 import type { TestDeps } from '../testDeps';
@@ -206,10 +207,16 @@ function checkConfirmed(deps: TestDeps, problems: Problems, allRecorded: boolean
   const back = deps.nav.opened.includes('EditTable');
   if (allRecorded === false) {
     problems.that(!back, 'returned to the order though a count was not recorded');
-    problems.that(deps.toast.texts.includes(MSG_ERRO), 'no message for a count not recorded');
+    problems.that(
+      deps.toast.texts.includes(MSG_ERRO_GENERICO),
+      'no message for a count not recorded',
+    );
   }
   if (back)
-    problems.that(!deps.toast.texts.includes(MSG_ERRO), 'an error told and the order shown');
+    problems.that(
+      !deps.toast.texts.includes(MSG_ERRO_GENERICO),
+      'an error told and the order shown',
+    );
   if (deps.toast.texts.includes(MSG_VINCULADOS))
     problems.that(back, 'add-ons told as linked but not returned');
 }

@@ -1,4 +1,4 @@
-import { isPrintedFlag } from '../../src/table/actions/printAnswer';
+import { isPrintedFlag } from '../../src/table/order/printAnswer';
 import type { EditTableModel } from '../../src/table/order/EditTableModel';
 import type { AnswerShape } from './badAnswers';
 import { callSucceeds, fuzzSuite, good, type FuzzTarget } from './harness';

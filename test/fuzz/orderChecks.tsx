@@ -111,12 +111,13 @@ export function checkOrderState(problems: Problems, state: OrderState): void {
     numeroPessoas: ['finite', 'string'],
     tipoMC: 'string',
     listItens: 'records',
-    // Sums of amounts taken as numbers: an amount the server wrote as no number sums to NaN,
-    // which the footer and the check draw as "0,00" (see numberToReal).
+    // Sums of amounts taken as numbers; an item with an amount that is no number stays out of
+    // them and is counted in itensSemValor, so the footer and the check mark their totals.
     totalItens: ['number', 'numericText', 'string'],
     totalDesconto: 'number',
     totalAcrescimo: 'number',
     qtdItens: 'wholeFinite',
+    itensSemValor: 'wholeFinite',
     loaderPrint: 'false',
     searchTextProduct: 'string',
     listProduct: 'records',
@@ -133,6 +134,14 @@ export function checkOrderState(problems: Problems, state: OrderState): void {
     problems.that(
       state.listItens.length === 0 || state.qtdItens === counted,
       `qtdItens ${state.qtdItens} for ${counted} items counted`,
+    );
+    problems.that(
+      state.itensSemValor <= state.qtdItens,
+      `itensSemValor ${state.itensSemValor} above qtdItens ${state.qtdItens}`,
+    );
+    problems.that(
+      !Number.isNaN(state.totalDesconto) && !Number.isNaN(state.totalAcrescimo),
+      'a sum of discounts or surcharges is NaN',
     );
   }
   expectNoThrow(problems, 'the footer total', () =>

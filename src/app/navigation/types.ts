@@ -1,5 +1,4 @@
-import type { OrderItem } from '../../table/order/types';
-import type { ProductForSale } from '../../table/products/types';
+import type { OrderItem, ProductForSale } from '../../table/order/types';
 
 /** Routes of the signed-out table. */
 export type SignedOutParamList = {

@@ -67,6 +67,20 @@ describe('quantity', () => {
   });
 });
 
+describe('gross total', () => {
+  test('0,35 kg at 69,90 totals 24.47, what the back office charges, typed or from a label', async () => {
+    const model = await openAddItem(bed.deps, { qtdVenda: 0.35, item: { prc_venda: '69.9' } });
+    expect(model.state.total).toBe('24.47');
+    model.handleQtd('0,15');
+    expect(model.state.total).toBe('10.49');
+    model.handleQtd('0,35');
+    expect(model.state.total).toBe('24.47');
+    // The discount is checked against that same total: just below it is kept.
+    model.handleDesconto('24,46');
+    expect(model.state.desconto).toBe('24.46');
+  });
+});
+
 describe('discount', () => {
   test('with a gross total of 0 every discount is refused, 0,00 included', async () => {
     const model = await openAddItem(bed.deps);

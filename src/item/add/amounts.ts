@@ -1,21 +1,25 @@
-import { roundToText } from '../../format';
+import { exactGross, roundToText } from '../../format';
 
 /** A held value (number or dot-decimal text) brought to `places` decimals, as a number. */
 export function toPlaces(value: number | string, places: number): number {
   return Number(roundToText(Number(value), places));
 }
 
-/** Unit price times quantity, each brought to its decimals first; never below 0. */
+/**
+ * Unit price times quantity, each brought to its decimals first, in exact decimal arithmetic
+ * (halves away from zero), so the footer shows what the back office will charge; never below 0.
+ * A price or quantity that is not a number totals 0.
+ */
 export function grossTotal(
   prc_venda: number,
   qtd: number | string,
   casasDecimaisPreco: number,
   casasDecimaisQuantidade: number,
 ): string {
-  const price = toPlaces(prc_venda, casasDecimaisPreco);
-  const quantity = toPlaces(qtd, casasDecimaisQuantidade);
-  const product = toPlaces(price * quantity, casasDecimaisPreco);
-  return roundToText(product > 0 ? product : 0, casasDecimaisPreco);
+  return (
+    exactGross(prc_venda, qtd, casasDecimaisPreco, casasDecimaisQuantidade) ??
+    roundToText(0, casasDecimaisPreco)
+  );
 }
 
 /**

@@ -1,7 +1,8 @@
 import * as keys from '../../store/keys';
 import type { OrderItem } from '../../table/order/types';
 import { until } from '../../../test/testDeps';
-import { AddOnsModel, MSG_ERRO, MSG_VINCULADOS, visibleAddOns } from './AddOnsModel';
+import { MSG_ERRO_GENERICO } from '../messages';
+import { AddOnsModel, MSG_VINCULADOS, visibleAddOns } from './AddOnsModel';
 import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
@@ -121,9 +122,9 @@ describe('confirmar', () => {
       await bed.deps.store.set(keys.casasDecimaisPreco, '2');
       const model = new AddOnsModel(bed.deps, { item: ITEM, numero: '12', pedido_id: '10' });
       await model.start();
-      expect(bed.deps.toast.texts).toEqual([MSG_ERRO]);
+      expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO]);
       await model.confirmar();
-      expect(bed.deps.toast.texts).toEqual([MSG_ERRO, MSG_ERRO]);
+      expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO, MSG_ERRO_GENERICO]);
       expect(bed.server.callsOf('Mesko_LimpaAdicionaisItem')).toHaveLength(0);
       expect(model.state.spinner).toBe(false);
       expect(bed.deps.nav.moves).toEqual([]);
@@ -136,13 +137,13 @@ describe('confirmar', () => {
     model.addItem(0);
     await confirm(model);
     expect(records()).toHaveLength(2);
-    expect(bed.deps.toast.texts).toEqual([MSG_ERRO]);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO]);
     expect(model.state.spinner).toBe(false);
     expect(bed.deps.nav.moves).toEqual([]);
 
     await confirm(model);
     expect(records()).toHaveLength(4);
-    expect(bed.deps.toast.texts).toEqual([MSG_ERRO, MSG_VINCULADOS]);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO, MSG_VINCULADOS]);
     expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 

@@ -4,11 +4,11 @@ import { asText, readRowList } from '../../server/envelope';
 import { casasDecimaisPreco } from '../../store/keys';
 import { wholeNumberOf } from '../../store/LocalStore';
 import type { OrderItem } from '../../table/order/types';
+import { MSG_ERRO_GENERICO } from '../messages';
 import { priceOf, toAddOn, type AddOn } from './addOnRows';
 
 export { priceOf, type AddOn } from './addOnRows';
 
-export const MSG_ERRO = 'Ocorreu um erro, verifique e tente novamente!';
 export const MSG_VINCULADOS = 'Adicinais vinculados ao item!';
 const WAIT_AFTER_CLEAR_MS = 3000;
 
@@ -81,7 +81,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
     const outcome = await this.deps.sdk.get('Mesko_BuscaItensAdicionais', this.itemId, '');
     if (!outcome.ok || !outcome.envelope.result) {
       // An empty list here would let "Confirmar" wipe the item's add-ons on the server.
-      this.deps.toast.show(MSG_ERRO);
+      this.deps.toast.show(MSG_ERRO_GENERICO);
       return;
     }
     const rows = readRowList(outcome.envelope) ?? [];
@@ -129,7 +129,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
   /** "Confirmar": clears the item's add-ons, waits, records every count above 0, returns. */
   async confirmar(): Promise<void> {
     if (!this.state.carregado) {
-      this.deps.toast.show(MSG_ERRO);
+      this.deps.toast.show(MSG_ERRO_GENERICO);
       return;
     }
     this.setState({ spinner: true });
@@ -150,7 +150,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
     const outcomes = await Promise.all(records);
     this.setState({ spinner: false });
     if (outcomes.some((o) => !o.ok)) {
-      this.deps.toast.show(MSG_ERRO);
+      this.deps.toast.show(MSG_ERRO_GENERICO);
       return;
     }
     if (counted.length > 0) this.deps.toast.show(MSG_VINCULADOS);

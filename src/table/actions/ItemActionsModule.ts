@@ -2,9 +2,10 @@ import { asText } from '../../server/envelope';
 import { removeAcento, matchesDigest } from '../../signin/digest';
 import type { StoreValue } from '../../store/LocalStore';
 import { SUPER_LOGADO, usersSuper } from '../../store/keys';
-import { OrderModule } from '../order/OrderContext';
+import { MSG_ERRO_SERVIDOR } from '../messages';
+import { OrderModule, type OrderContext } from '../order/OrderContext';
+import { readPrintAnswer } from '../order/printAnswer';
 import type { OrderItem } from '../order/types';
-import { readPrintAnswer, SERVER_ERROR_MESSAGE } from './printAnswer';
 
 const TOAST_MS = 2500;
 
@@ -38,11 +39,24 @@ export function readSupervisors(stored: StoreValue): SupervisorRecord[] {
   });
 }
 
+/** What a cancel needs of the launched items: the list again, then the rounded total. */
+export interface ItemsAfterCancel {
+  fecthItens(): Promise<boolean>;
+  totalItens(): void;
+}
+
 /**
  * Item actions: print one item, open its add-ons, and cancel it, under a supervisor's password
  * where the server's settings ask for one and the signed-in employee is not a supervisor.
  */
 export class ItemActionsModule extends OrderModule {
+  constructor(
+    order: OrderContext,
+    private readonly items: ItemsAfterCancel,
+  ) {
+    super(order);
+  }
+
   /** Opens the sheet "Ações" for a row's item and runs the chosen option. */
   async showAction(item: OrderItem): Promise<void> {
     this.setState({ itemCancel: item });
@@ -62,7 +76,7 @@ export class ItemActionsModule extends OrderModule {
     const outcome = await this.deps.sdk.get('Mesko_ImprimeItens', '0', asText(item.id_itemprev));
     this.order.after(500, () => this.setState({ spinner: false }));
     const answer = readPrintAnswer(outcome);
-    if (answer.kind === 'serverError') this.deps.toast.show(SERVER_ERROR_MESSAGE, TOAST_MS);
+    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, TOAST_MS);
     else if (answer.kind === 'printed')
       this.deps.toast.show('Item impresso com sucesso!', TOAST_MS);
     else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
@@ -101,8 +115,8 @@ export class ItemActionsModule extends OrderModule {
     try {
       const outcome = await this.deps.sdk.get('Mesko_CancelaItem', asText(item.id_itemprev));
       if (!outcome.ok) return;
-      await this.modules.items.fecthItens();
-      await this.modules.items.totalItens();
+      await this.items.fecthItens();
+      await this.items.totalItens();
       this.deps.toast.show('Item cancelado!', TOAST_MS);
     } finally {
       this.setState({ senhaOk: false, senha: '' });

@@ -1,7 +1,8 @@
 import { asText, readLooseTable } from '../../server/envelope';
 import { toNumber } from '../../format';
-import { readPrintAnswer, SERVER_ERROR_MESSAGE } from '../actions/printAnswer';
-import { OrderModule } from '../order/OrderContext';
+import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
+import { OrderModule, type OrderContext } from '../order/OrderContext';
+import { readPrintAnswer } from '../order/printAnswer';
 import type { OrderState } from '../order/state';
 
 const TOAST_MS = 2500;
@@ -51,11 +52,23 @@ function chargeOf(value: unknown): number | undefined {
   return Number.isFinite(amount) ? amount : undefined;
 }
 
+/** What opening the check needs of the frame: every search emptied. */
+export interface SearchReset {
+  resetSearch(which: ''): boolean;
+}
+
 /** The table check: the charges of the order, its number of people, and its print. */
 export class CheckModule extends OrderModule {
+  constructor(
+    order: OrderContext,
+    private readonly search: SearchReset,
+  ) {
+    super(order);
+  }
+
   /** Opens the check: every search emptied, mode "N", and the charges asked of the server. */
   exibirConferencia(): void {
-    this.modules.frame.resetSearch('');
+    this.search.resetSearch('');
     this.setState({ conferencia: true, tipo: 'N' });
     void this.consultaPreVenda();
   }
@@ -112,7 +125,7 @@ export class CheckModule extends OrderModule {
    */
   async printConferencia(): Promise<void> {
     if (this.state.listItens.length === 0) {
-      this.deps.toast.show('Não existem itens lançados!', TOAST_MS);
+      this.deps.toast.show(MSG_SEM_ITENS, TOAST_MS);
       return;
     }
     this.setState({ spinner: true });
@@ -123,10 +136,10 @@ export class CheckModule extends OrderModule {
     this.order.after(500, () => this.setState({ spinner: false }));
     const answer = readPrintAnswer(outcome);
     if (answer.kind === 'serverError') {
-      this.deps.toast.show(SERVER_ERROR_MESSAGE, TOAST_MS);
+      this.deps.toast.show(MSG_ERRO_SERVIDOR, TOAST_MS);
       return;
     }
-    if (answer.kind === 'printed') this.deps.toast.show('Impresso com sucesso!', TOAST_MS);
+    if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO, TOAST_MS);
     else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
     this.ocultarConferencia();
   }

@@ -3,20 +3,28 @@ import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
 import { RoundButton } from '../../ui/RoundButton';
+import { MARCA_TOTAL_INCOMPLETO, MSG_TOTAL_INCOMPLETO } from '../messages';
 import type { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';
 import { checkAmounts } from './CheckModule';
+
+/** "R$ 1.234,50", marked when it leaves out items without a valid amount. */
+function amountText(amount: number, precision: number, incomplete: boolean): string {
+  return `R$ ${numberToReal(amount, precision)}${incomplete ? MARCA_TOTAL_INCOMPLETO : ''}`;
+}
 
 function AmountRow({
   label,
   amount,
   precision,
+  incomplete = false,
 }: {
   label: string;
   amount: number;
   precision: number;
+  incomplete?: boolean;
 }) {
-  const text = `R$ ${numberToReal(amount, precision)}`;
+  const text = amountText(amount, precision, incomplete);
   // Read out as one line by screen readers: the label with its amount.
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label} ${text}`}>
@@ -32,15 +40,32 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
   const a = checkAmounts(state);
   const precision = state.casasDecimaisPreco;
   const pessoas = asText(state.numeroPessoas);
-  const total = `R$ ${numberToReal(a.total, precision)}`;
+  // The sums of the items leave out those without a valid amount; the charges are whole.
+  const incomplete = state.itensSemValor > 0;
+  const total = amountText(a.total, precision, incomplete);
   return (
     <View style={styles.panel}>
       <Text accessibilityRole="header" style={styles.heading}>
         CONFERÊNCIA DE MESA - {state.numero}
       </Text>
-      <AmountRow label="SubTotal:" amount={a.subtotal} precision={precision} />
-      <AmountRow label="Valor de desconto:" amount={a.desconto} precision={precision} />
-      <AmountRow label="Valor Adicional:" amount={a.acrescimo} precision={precision} />
+      <AmountRow
+        label="SubTotal:"
+        amount={a.subtotal}
+        precision={precision}
+        incomplete={incomplete}
+      />
+      <AmountRow
+        label="Valor de desconto:"
+        amount={a.desconto}
+        precision={precision}
+        incomplete={incomplete}
+      />
+      <AmountRow
+        label="Valor Adicional:"
+        amount={a.acrescimo}
+        precision={precision}
+        incomplete={incomplete}
+      />
       <AmountRow label="Valor Serviço:" amount={a.servico} precision={precision} />
       <AmountRow label="Valor Cover:" amount={a.cover} precision={precision} />
       <View
@@ -51,6 +76,7 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
         <Text style={styles.total}>TOTAL A PAGAR:</Text>
         <Text style={styles.total}>{total}</Text>
       </View>
+      {incomplete ? <Text style={styles.note}>{MSG_TOTAL_INCOMPLETO}</Text> : null}
       {state.tipoMC === 'M' ? (
         <View style={styles.people}>
           <Text style={styles.label}>Nº pessoas</Text>
@@ -103,6 +129,7 @@ const styles = StyleSheet.create({
   amount: { color: colors.text, fontSize: 14 },
   totalRow: { marginTop: 6, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
   total: { fontWeight: 'bold', fontSize: 18, color: colors.text },
+  note: { color: colors.muted, fontSize: 12, marginTop: 4 },
   people: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
   input: {
     flex: 1,

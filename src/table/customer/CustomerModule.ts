@@ -1,13 +1,26 @@
 import { asText } from '../../server/envelope';
-import { OrderModule } from '../order/OrderContext';
+import { OrderModule, type OrderContext } from '../order/OrderContext';
+import type { Mode } from '../order/state';
 import { readCustomers } from './customerRows';
 import type { Customer } from './types';
 
 const TOAST_MS = 2500;
 const NOT_FOUND = 'Nenhum cliente encontrado!';
 
+/** What attaching a customer needs of the frame: the product panel again. */
+export interface CustomerModeSwitch {
+  setSeacrh(mode: Mode): void;
+}
+
 /** The customer on the order: search by name or document, and attach one to the order. */
 export class CustomerModule extends OrderModule {
+  constructor(
+    order: OrderContext,
+    private readonly modes: CustomerModeSwitch,
+  ) {
+    super(order);
+  }
+
   handleSearchTextPerson(text: string): void {
     this.setState({ searchTextPerson: text });
   }
@@ -55,6 +68,6 @@ export class CustomerModule extends OrderModule {
     if (!outcome.ok) return;
     this.setState({ cliente: customer });
     this.deps.toast.show('Adicionado com sucesso!', TOAST_MS);
-    this.modules.frame.setSeacrh('P');
+    this.modes.setSeacrh('P');
   }
 }

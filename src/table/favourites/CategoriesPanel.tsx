@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 import type { PanelProps } from '../order/PanelProps';
-import { LAZY_LIST, useFixedRowLayout } from '../products/listLayout';
+import { LAZY_LIST, useFixedRowLayout } from '../order/listLayout';
 import { SearchRow } from '../../ui/SearchRow';
 import { CATEGORY_ROW_HEIGHT, CategoryRow } from './CategoryRow';
 import type { FavouriteGroup } from './types';

@@ -1,6 +1,6 @@
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
 import { orderTestBed } from '../../../test/fixtures/orderTestBed';
-import { MSG_NENHUM_PRODUTO } from '../products/ProductsModule';
+import { MSG_NENHUM_PRODUTO } from '../messages';
 import { MSG_NENHUM_SUBFAVORITO } from './FavouritesModule';
 
 const bed = orderTestBed({ pedido_id: 55, numero: '12' });

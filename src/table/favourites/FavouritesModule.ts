@@ -1,7 +1,8 @@
 import { readRowList } from '../../server/envelope';
-import { OrderModule } from '../order/OrderContext';
-import { applyIgnoreFilter, toProduct } from '../products/productRows';
-import { MSG_NENHUM_PRODUTO } from '../products/ProductsModule';
+import { MSG_NENHUM_PRODUTO } from '../messages';
+import { OrderModule, type OrderContext } from '../order/OrderContext';
+import { applyIgnoreFilter, toProduct } from '../order/productList';
+import type { Mode } from '../order/state';
 import { toGroup } from './groupRows';
 
 export const MSG_NENHUM_SUBFAVORITO = 'Nenhum subfavorito cadastrado!';
@@ -11,11 +12,23 @@ export function categoriesOn(setting: unknown): boolean {
   return setting === 'true';
 }
 
+/** The favourites switch panels: "F", "FC", and "P" for a category's products. */
+export interface FavouritesModeSwitch {
+  setSeacrh(mode: Mode): void;
+}
+
 /**
  * Favourites and favourite categories. No overlay covers these calls: the panel switches at once
  * and each answer is applied when it arrives.
  */
 export class FavouritesModule extends OrderModule {
+  constructor(
+    order: OrderContext,
+    private readonly modes: FavouritesModeSwitch,
+  ) {
+    super(order);
+  }
+
   /**
    * The "Favoritos" button and the magnifier of panels "F" and "FC": with categories on, the
    * favourite categories ("FC"); otherwise the favourite products ("F"), all of them shown.
@@ -24,7 +37,7 @@ export class FavouritesModule extends OrderModule {
   fecthFavoritos = async (): Promise<void> => {
     const text = this.state.searchTextProduct;
     if (categoriesOn(this.state.categorias)) {
-      this.modules.frame.setSeacrh('FC');
+      this.modes.setSeacrh('FC');
       const outcome = await this.deps.sdk.get('Mesko_BuscaCategoriasFavoritos', text);
       const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
       if (!rows) {
@@ -34,7 +47,7 @@ export class FavouritesModule extends OrderModule {
       this.setState({ listCategorias: rows.map(toGroup) });
       return;
     }
-    this.modules.frame.setSeacrh('F');
+    this.modes.setSeacrh('F');
     const outcome = await this.deps.sdk.get('Mesko_BuscaFavoritos_NOVO', text);
     const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
     if (!rows) {
@@ -58,6 +71,6 @@ export class FavouritesModule extends OrderModule {
     this.setState({
       listProduct: applyIgnoreFilter(rows.map(toProduct), this.state.ignorarProdutos),
     });
-    this.modules.frame.setSeacrh('P');
+    this.modes.setSeacrh('P');
   };
 }

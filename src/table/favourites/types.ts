@@ -1,6 +1,1 @@
-/** A favourite category, each field handed on as text. */
-export interface FavouriteGroup {
-  id_favorito: string;
-  descricao_favorito: string;
-  favorito: string;
-}
+export type { FavouriteGroup } from '../order/types';

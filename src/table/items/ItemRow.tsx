@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { numberToReal, roundToText, toNumber } from '../../format';
+import { numberToReal, roundToText } from '../../format';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
 import type { OrderItem } from '../order/types';
-import { isCancelled } from './ItemsModule';
+import { amountOf, isCancelled } from './ItemsModule';
 
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const ITEM_ROW_HEIGHT = 76;
@@ -18,6 +18,14 @@ export interface ItemRowProps {
   onChoose: (item: OrderItem) => void;
 }
 
+/** Shown in place of an amount the server wrote as no number. */
+const SEM_VALOR = '—';
+
+/** An amount of the row, or a dash where the server wrote no number. */
+function amountText(value: unknown, places: number): string {
+  return amountOf(value) === null ? SEM_VALOR : numberToReal(value, places);
+}
+
 /** The texts of one row: description, amounts (with the discount part when there is one), note. */
 export function itemRowLines(
   item: OrderItem,
@@ -26,12 +34,13 @@ export function itemRowLines(
 ): { descricao: string; amounts: string; discount: string | null; note: string | null } {
   const amounts =
     `Qtd. ${numberToReal(item.qtd, casasDecimaisQuantidade)} ${asText(item.medida)}` +
-    ` | R$ ${numberToReal(item.total, casasDecimaisPreco)}`;
-  const desconto = Number(roundToText(toNumber(item.desconto), casasDecimaisPreco));
+    ` | R$ ${amountText(item.total, casasDecimaisPreco)}`;
+  const desconto = amountOf(item.desconto);
   const discount =
-    !isCancelled(item) && desconto > 0
-      ? ` | Desc. R$ ${numberToReal(item.desconto, casasDecimaisPreco)}`
-      : null;
+    isCancelled(item) ||
+    (desconto !== null && !(Number(roundToText(desconto, casasDecimaisPreco)) > 0))
+      ? null
+      : ` | Desc. R$ ${amountText(item.desconto, casasDecimaisPreco)}`;
   const observacao = asText(item.observacao);
   return {
     descricao: asText(item.descricao),

@@ -54,6 +54,43 @@ describe('fecthItens', () => {
     expect(model.state.listItens).toHaveLength(2);
   });
 
+  describe('an amount that is no number', () => {
+    const good = { total: 10, desconto: 1, acrescimo: 0.5 };
+    test.each<[string, Record<string, unknown>]>([
+      ['a total written as a word', { total: 'abc' }],
+      ['a total sent as a flag', { total: true, desconto: 0 }],
+      ['a total sent as a list', { total: [5] }],
+      ['a discount sent as a record', { total: 5, desconto: {} }],
+      ['a surcharge written as a word', { total: 5, acrescimo: 'x' }],
+    ])('%s: the item counts, stays out of every sum, and the totals say so', async (_c, bad) => {
+      bed.server.result('Mesko_BuscaItens', itemsResult([good, bad, { ...bad, item_cancel: 'S' }]));
+      const model = order();
+      expect(await model.items.fecthItens()).toBe(true);
+      expect(model.state).toMatchObject({
+        qtdItens: 2,
+        totalItens: 10,
+        totalDesconto: 1,
+        totalAcrescimo: 0.5,
+        itensSemValor: 1,
+      });
+      // The rounded total worked out after a cancel leaves it out the same way.
+      model.items.totalItens();
+      expect(model.state).toMatchObject({ totalItens: '10.00', qtdItens: 2, itensSemValor: 1 });
+    });
+
+    test('absent and empty amounts still count as 0, and a clean reload clears the mark', async () => {
+      bed.server.once('Mesko_BuscaItens', {
+        body: { result: itemsResult([good, { total: 'abc' }]) },
+      });
+      bed.server.result('Mesko_BuscaItens', itemsResult([good, { total: '', desconto: null }]));
+      const model = order();
+      await model.items.fecthItens();
+      expect(model.state.itensSemValor).toBe(1);
+      await model.items.fecthItens();
+      expect(model.state).toMatchObject({ qtdItens: 2, totalItens: 10, itensSemValor: 0 });
+    });
+  });
+
   describe('failures', () => {
     const loaded = itemsResult([{ total: 7 }, { total: 3 }]);
 

@@ -24,6 +24,27 @@ export function isCancelled(item: OrderItem): boolean {
   return item.item_cancel === 'S';
 }
 
+/**
+ * An amount of an item as a number, or null when the server wrote something that is no number
+ * ("abc", NaN, a list). Absent and empty amounts count as 0, as they always have.
+ */
+export function amountOf(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const amount = toNumber(value);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/** The three amounts of an item, or null when any of them is no number. */
+function amountsOf(item: OrderItem): { total: number; desconto: number; acrescimo: number } | null {
+  const total = amountOf(item.total);
+  const desconto = amountOf(item.desconto);
+  const acrescimo = amountOf(item.acrescimo);
+  return total === null || desconto === null || acrescimo === null
+    ? null
+    : { total, desconto, acrescimo };
+}
+
 /** Launched items and their totals. */
 export class ItemsModule extends OrderModule {
   /** Loads the order's items and the plain totals: true when it went through. No message. */
@@ -57,24 +78,35 @@ export class ItemsModule extends OrderModule {
     return list;
   }
 
-  /** Plain sums of the items that are not cancelled, and their count. */
+  /**
+   * Plain sums of the items that are not cancelled, and their count. An item with an amount that
+   * is no number counts as launched but stays out of every sum, and the totals say so
+   * (`itensSemValor`) rather than showing a wrong figure.
+   */
   getTotalItens(): void {
     let total = 0;
     let desconto = 0;
     let acrescimo = 0;
     let count = 0;
+    let unpriced = 0;
     for (const item of this.state.listItens) {
       if (isCancelled(item)) continue;
-      total += toNumber(item.total);
-      desconto += toNumber(item.desconto);
-      acrescimo += toNumber(item.acrescimo);
       count++;
+      const amounts = amountsOf(item);
+      if (!amounts) {
+        unpriced++;
+        continue;
+      }
+      total += amounts.total;
+      desconto += amounts.desconto;
+      acrescimo += amounts.acrescimo;
     }
     this.setState({
       totalItens: total,
       totalDesconto: desconto,
       totalAcrescimo: acrescimo,
       qtdItens: count,
+      itensSemValor: unpriced,
     });
   }
 
@@ -86,14 +118,20 @@ export class ItemsModule extends OrderModule {
     const places = this.state.casasDecimaisPreco;
     let running: number | string = 0;
     let count = 0;
+    let unpriced = 0;
     for (const item of this.state.listItens) {
       if (isCancelled(item)) continue;
+      count++;
+      const amounts = amountsOf(item);
+      if (!amounts) {
+        unpriced++;
+        continue;
+      }
       const sum =
         toNumber(roundToText(toNumber(running), places)) +
-        toNumber(roundToText(toNumber(item.total), places));
+        toNumber(roundToText(amounts.total, places));
       running = roundToText(sum, places);
-      count++;
     }
-    this.setState({ totalItens: running, qtdItens: count });
+    this.setState({ totalItens: running, qtdItens: count, itensSemValor: unpriced });
   }
 }

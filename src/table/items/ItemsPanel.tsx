@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { SupervisorPasswordDialog } from '../actions/SupervisorPasswordDialog';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
 import type { PanelProps } from '../order/PanelProps';
@@ -17,8 +16,17 @@ const layoutOf = (_data: ArrayLike<OrderItem> | null | undefined, index: number)
   index,
 });
 
-/** Mode "I": the launched items in a lazy list under the mode bar, the check below them. */
-export function ItemsPanel({ model, state, header, footer }: PanelProps) {
+/**
+ * Mode "I": the launched items in a lazy list under the mode bar, the check below them, and the
+ * supervisor password dialog of the item actions (given by the frame) on top.
+ */
+export function ItemsPanel({
+  model,
+  state,
+  header,
+  footer,
+  passwordDialog,
+}: PanelProps & { passwordDialog: ReactElement }) {
   const { listItens, casasDecimaisQuantidade, casasDecimaisPreco } = state;
   const showAction = useCallback((item: OrderItem) => void model.actions.showAction(item), [model]);
   const count = listItens.length;
@@ -36,7 +44,7 @@ export function ItemsPanel({ model, state, header, footer }: PanelProps) {
   );
   return (
     <View style={styles.panel}>
-      <SupervisorPasswordDialog model={model} state={state} />
+      {passwordDialog}
       <FlatList
         data={listItens}
         renderItem={renderListItem}

@@ -9,14 +9,16 @@ import { ItemsModule } from '../items/ItemsModule';
 import { PrintingModule } from '../printing/PrintingModule';
 import { ProductsModule } from '../products/ProductsModule';
 import { FrameModule } from './FrameModule';
-import type { OrderContext, OrderModules } from './OrderContext';
+import type { OrderContext } from './OrderContext';
 import { initialOrderState, type OrderState } from './state';
 
 /**
  * The order screen: one state record, and one module per area working on it. The view calls
  * the modules' operations (`model.items.fecthItens()`, `model.check.exibirConferencia()`...).
+ * This is the one place that knows every area: each area names in its constructor the few
+ * operations it needs of others, and they are handed in here.
  */
-export class EditTableModel extends ScreenModel<OrderState> implements OrderModules {
+export class EditTableModel extends ScreenModel<OrderState> {
   readonly frame: FrameModule;
   readonly items: ItemsModule;
   readonly actions: ItemActionsModule;
@@ -39,16 +41,23 @@ export class EditTableModel extends ScreenModel<OrderState> implements OrderModu
       deps,
       after: (ms, fn) => this.after(ms, fn),
       wait: (ms) => this.wait(ms),
-      modules: this,
     };
     const model = this;
-    this.frame = new FrameModule(context);
     this.items = new ItemsModule(context);
-    this.actions = new ItemActionsModule(context);
-    this.printing = new PrintingModule(context);
-    this.check = new CheckModule(context);
-    this.products = new ProductsModule(context);
-    this.favourites = new FavouritesModule(context);
-    this.customer = new CustomerModule(context);
+    // The focus runs the product search, and the product area needs the frame: the frame
+    // reaches the search at the moment of the call.
+    this.frame = new FrameModule(context, {
+      fecthItens: () => this.items.fecthItens(),
+      fecthProduct: () => this.products.fecthProduct(),
+    });
+    this.actions = new ItemActionsModule(context, this.items);
+    this.printing = new PrintingModule(context, {
+      setSeacrh: (mode) => this.frame.setSeacrh(mode),
+      fecthItens: () => this.items.fecthItens(),
+    });
+    this.check = new CheckModule(context, this.frame);
+    this.products = new ProductsModule(context, this.frame);
+    this.favourites = new FavouritesModule(context, this.frame);
+    this.customer = new CustomerModule(context, this.frame);
   }
 }

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { itemsResult } from '../../../test/fixtures/itemsFixture';
+import { ScriptedServer } from '../../../test/ScriptedServer';
 import { createTestDeps, type TestDeps } from '../../../test/testDeps';
-import type { Customer } from '../customer/types';
+import type { Customer } from './types';
 import { EditTableView } from '../EditTableScreen';
 import { EditTableModel } from './EditTableModel';
 import type { Mode, OrderState } from './state';
@@ -89,5 +91,55 @@ describe('footer', () => {
     await draw();
     await fireEvent.press(screen.getByRole('button', { name: 'Imprimir Itens' }));
     expect(deps.toast.texts).toEqual(['Não existem itens lançados!']);
+  });
+});
+
+describe('items without a valid amount', () => {
+  let server: ScriptedServer;
+  beforeEach(async () => {
+    server = await ScriptedServer.start();
+    deps = await createTestDeps(server);
+  });
+  afterEach(() => server.close());
+
+  test('show a dash, and the footer and the check mark what their totals leave out', async () => {
+    server.result(
+      'Mesko_BuscaItens',
+      itemsResult([
+        { descricao: 'Picanha', total: 10, desconto: 1 },
+        { descricao: 'Chope', total: 'abc', desconto: 'x' },
+      ]),
+    );
+    const model = new EditTableModel(deps, { pedido_id: 55, numero: '12' });
+    await model.items.fecthItens();
+    model.setState({ tipo: 'I', conferencia: true });
+    await render(<EditTableView model={model} state={model.state} />);
+    expect(screen.getByText('Qtd. 1,00 UN | R$ — | Desc. R$ —')).toBeTruthy();
+    expect(screen.getByText('Qtd. 1,00 UN | R$ 10,00 | Desc. R$ 1,00')).toBeTruthy();
+    expect(screen.getByText('2 itens lançados')).toBeTruthy();
+    expect(screen.getByText('Total R$ 10,00*')).toBeTruthy();
+    for (const line of [
+      'SubTotal: R$ 11,00*',
+      'Valor de desconto: R$ 1,00*',
+      'Valor Serviço: R$ 0,00',
+      'TOTAL A PAGAR: R$ 10,00*',
+    ]) {
+      expect(screen.getByLabelText(line)).toBeTruthy();
+    }
+    // Once under the footer's total and once under the check's.
+    expect(screen.getAllByText('* Há itens sem valor válido; o total não os inclui.')).toHaveLength(
+      2,
+    );
+  });
+
+  test('a complete total carries no mark and no note', async () => {
+    server.result('Mesko_BuscaItens', itemsResult([{ total: 10 }]));
+    const model = new EditTableModel(deps, { pedido_id: 55, numero: '12' });
+    await model.items.fecthItens();
+    model.setState({ conferencia: true });
+    await render(<EditTableView model={model} state={model.state} />);
+    expect(screen.getByText('Total R$ 10,00')).toBeTruthy();
+    expect(screen.getByLabelText('TOTAL A PAGAR: R$ 10,00')).toBeTruthy();
+    expect(screen.queryByText(/sem valor válido/)).toBeNull();
   });
 });

@@ -6,10 +6,8 @@ import {
   senhaSupervisorCanc,
 } from '../../store/keys';
 import { until } from '../../../test/testDeps';
-import type { Customer } from '../customer/types';
-import type { FavouriteGroup } from '../favourites/types';
+import type { Customer, FavouriteGroup, Product } from './types';
 import { itemsResult } from '../../../test/fixtures/itemsFixture';
-import type { Product } from '../products/types';
 import { EditTableModel } from './EditTableModel';
 import type { OrderState } from './state';
 import { serverTestBed } from '../../../test/serverTestBed';

@@ -7,15 +7,30 @@ import {
   senhaSupervisorCanc,
 } from '../../store/keys';
 import type { EditTableParams } from '../../app/navigation/types';
-import { OrderModule } from './OrderContext';
+import { OrderModule, type OrderContext } from './OrderContext';
 import type { Mode, SettingText } from './state';
 
 function settingText(value: StoreValue): SettingText {
   return typeof value === 'string' ? value : false;
 }
 
+/** What a focus of the screen starts in the other areas. */
+export interface FocusWork {
+  /** Reloads the launched items. */
+  fecthItens(): Promise<unknown>;
+  /** Searches the product search text (there, a barcode just read). */
+  fecthProduct(): Promise<void>;
+}
+
 /** The frame of the order screen: settings, modes, search resets, focus and the back key. */
 export class FrameModule extends OrderModule {
+  constructor(
+    order: OrderContext,
+    private readonly focusWork: FocusWork,
+  ) {
+    super(order);
+  }
+
   /** Switches the panel under the mode bar; the check panel closes. Loads and empties nothing. */
   setSeacrh(mode: Mode): void {
     this.setState({ tipo: mode, conferencia: false });
@@ -75,11 +90,11 @@ export class FrameModule extends OrderModule {
       this.setState({ tipo: 'P', spinner: true, searchTextProduct: code });
       // The overlay stays on through the product search, which sets it for its own request.
       this.setState({ tipo: 'P', spinner: false });
-      void this.modules.products.fecthProduct();
-      void this.modules.items.fecthItens();
+      void this.focusWork.fecthProduct();
+      void this.focusWork.fecthItens();
       return;
     }
-    void this.modules.items.fecthItens();
+    void this.focusWork.fecthItens();
   }
 
   /** The device back key does nothing while the order screen exists. */

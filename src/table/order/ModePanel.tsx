@@ -1,4 +1,5 @@
 import { ScrollView } from 'react-native';
+import { SupervisorPasswordDialog } from '../actions/SupervisorPasswordDialog';
 import { CustomerPanel } from '../customer/CustomerPanel';
 import { CategoriesPanel } from '../favourites/CategoriesPanel';
 import { ItemsPanel } from '../items/ItemsPanel';
@@ -17,7 +18,12 @@ export function ModePanel(props: PanelProps) {
     case 'C':
       return <CustomerPanel {...props} />;
     case 'I':
-      return <ItemsPanel {...props} />;
+      return (
+        <ItemsPanel
+          {...props}
+          passwordDialog={<SupervisorPasswordDialog model={props.model} state={props.state} />}
+        />
+      );
     default:
       return (
         <ScrollView keyboardShouldPersistTaps="handled">

@@ -1,27 +1,11 @@
 import type { ModelDeps } from '../../app/deps';
-import type { ItemActionsModule } from '../actions/ItemActionsModule';
-import type { CheckModule } from '../check/CheckModule';
-import type { CustomerModule } from '../customer/CustomerModule';
-import type { FavouritesModule } from '../favourites/FavouritesModule';
-import type { ItemsModule } from '../items/ItemsModule';
-import type { PrintingModule } from '../printing/PrintingModule';
-import type { ProductsModule } from '../products/ProductsModule';
-import type { FrameModule } from './FrameModule';
 import type { OrderState } from './state';
 
-/** The areas of the order screen, each with its own operations over the shared state. */
-export interface OrderModules {
-  frame: FrameModule;
-  items: ItemsModule;
-  actions: ItemActionsModule;
-  printing: PrintingModule;
-  check: CheckModule;
-  products: ProductsModule;
-  favourites: FavouritesModule;
-  customer: CustomerModule;
-}
-
-/** What every area of the order screen works with. */
+/**
+ * What every area of the order screen works with: the one state record, the dependencies and the
+ * screen's timers. An area that needs another area's operation says so in its own constructor,
+ * with a small interface of just that operation; `EditTableModel` hands the other area in.
+ */
 export interface OrderContext {
   readonly state: OrderState;
   setState(patch: Partial<OrderState>): void;
@@ -29,8 +13,6 @@ export interface OrderContext {
   /** Delays owned by the screen: they do nothing once it has closed. */
   after(ms: number, fn: () => void): void;
   wait(ms: number): Promise<void>;
-  /** The other areas, for the few operations one area starts in another. */
-  readonly modules: OrderModules;
 }
 
 /** Base of an area: shorthand access to the shared state and the dependencies. */
@@ -47,9 +29,5 @@ export abstract class OrderModule {
 
   protected get deps(): ModelDeps {
     return this.order.deps;
-  }
-
-  protected get modules(): OrderModules {
-    return this.order.modules;
   }
 }

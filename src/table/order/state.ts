@@ -1,8 +1,5 @@
 import type { EditTableParams } from '../../app/navigation/types';
-import type { Customer } from '../customer/types';
-import type { FavouriteGroup } from '../favourites/types';
-import type { Product } from '../products/types';
-import type { OrderItem } from './types';
+import type { Customer, FavouriteGroup, OrderItem, Product } from './types';
 
 /** The modes of the order screen: which panel shows under the mode bar. */
 export type Mode = 'P' | 'F' | 'FC' | 'C' | 'I' | 'N';
@@ -43,6 +40,8 @@ export interface OrderState {
   totalDesconto: number;
   totalAcrescimo: number;
   qtdItens: number;
+  /** Items counted in `qtdItens` but left out of the sums: an amount of theirs is no number. */
+  itensSemValor: number;
   // printing
   loaderPrint: boolean;
   // products and favourites
@@ -81,6 +80,7 @@ export function initialOrderState(params: EditTableParams | undefined): OrderSta
     totalDesconto: 0,
     totalAcrescimo: 0,
     qtdItens: 0,
+    itensSemValor: 0,
     loaderPrint: false,
     searchTextProduct: '',
     listProduct: [],

@@ -1,11 +1,11 @@
 import { sempreImprimir } from '../../store/keys';
 import { ScriptedServer } from '../../../test/ScriptedServer';
 import { until } from '../../../test/testDeps';
-import type { FavouriteGroup } from '../favourites/types';
+import type { FavouriteGroup } from '../order/types';
 import { itemsResult } from '../../../test/fixtures/itemsFixture';
 import { EditTableModel } from '../order/EditTableModel';
 import type { Mode } from '../order/state';
-import { MSG_ERRO_PRINT, MSG_IMPRESSO, MSG_SEM_ITENS } from './PrintingModule';
+import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
@@ -33,8 +33,8 @@ describe('printItens', () => {
       { body: { result: ['Impressora desligada', false] } },
       ['Impressora desligada'],
     ],
-    ['refused without a text', { body: { result: [null, 0] } }, [MSG_ERRO_PRINT]],
-    ['an empty result', { body: { result: [] } }, [MSG_ERRO_PRINT]],
+    ['refused without a text', { body: { result: [null, 0] } }, [MSG_ERRO_SERVIDOR]],
+    ['an empty result', { body: { result: [] } }, [MSG_ERRO_SERVIDOR]],
     ['a failed request', { status: 500 }, []],
     ['an answer without result', { body: {} }, []],
   ])('%s', async (_c, reply, texts) => {
@@ -155,5 +155,46 @@ describe('clearTable', () => {
     expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
     expect(bed.deps.nav.moves).toEqual([]);
     expect(bed.deps.toast.shown).toEqual([]);
+  });
+
+  test('a refused release loads the items another terminal launched; the screen stays', async () => {
+    await bed.deps.store.set(sempreImprimir, 'true');
+    const model = await order([]);
+    bed.server.on('Mesko_LimpaPreVenda', { status: 409, body: { error: 'Pedido possui itens.' } });
+    bed.server.result('Mesko_BuscaItens', itemsResult([{ descricao: 'Chope', total: 12.9 }]));
+    bed.server.result('Mesko_ImprimeItens', ['ok', true]);
+    bed.server.requests.length = 0;
+    await model.printing.clearTable();
+    expect(bed.server.requests.map((r) => r.method)).toEqual([
+      'Mesko_LimpaPreVenda',
+      'Mesko_BuscaItens',
+    ]);
+    expect(model.state.listItens.map((i) => i.descricao)).toEqual(['Chope']);
+    expect(model.state).toMatchObject({ qtdItens: 1, totalItens: 12.9 });
+    expect(bed.deps.nav.moves).toEqual([]);
+    expect(bed.deps.toast.shown).toEqual([]);
+
+    // Now the order has items: the next back arrow prints them and leaves, with no release.
+    bed.server.requests.length = 0;
+    await model.printing.clearTable();
+    expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
+    await until(() => bed.deps.toast.shown.length > 0);
+    expect(bed.server.requests.map((r) => r.method)).toEqual(['Mesko_ImprimeItens']);
+  });
+
+  test.each<[string, Parameters<ScriptedServer['on']>[1]]>([
+    ['an order released now', { body: { result: ['Pedido liberado.', true] } }],
+    [
+      'an order released before (a repeated release)',
+      { body: { result: ['Pedido já liberado.', true] } },
+    ],
+    ['an answer without a result', { body: {} }],
+    ['an answer that is no JSON', { body: 'ok' }],
+  ])('%s: the release counts as done and the screen closes', async (_c, reply) => {
+    const model = await order([]);
+    bed.server.on('Mesko_LimpaPreVenda', reply);
+    await model.printing.clearTable();
+    expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
+    expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(1);
   });
 });

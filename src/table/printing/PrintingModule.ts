@@ -1,14 +1,27 @@
 import { asText } from '../../server/envelope';
 import { sempreImprimir } from '../../store/keys';
-import { readPrintAnswer, SERVER_ERROR_MESSAGE } from '../actions/printAnswer';
-import { OrderModule } from '../order/OrderContext';
+import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
+import { OrderModule, type OrderContext } from '../order/OrderContext';
+import { readPrintAnswer } from '../order/printAnswer';
+import type { Mode } from '../order/state';
 
-export const MSG_SEM_ITENS = 'Não existem itens lançados!';
-export const MSG_ERRO_PRINT = SERVER_ERROR_MESSAGE;
-export const MSG_IMPRESSO = 'Impresso com sucesso!';
+/** What leaving the order needs of the other areas. */
+export interface LeavingWork {
+  /** Back to the category list instead of closing. */
+  setSeacrh(mode: Mode): void;
+  /** Reloads the launched items (a release the server refused: another terminal added some). */
+  fecthItens(): Promise<boolean>;
+}
 
 /** Printing all items, and leaving the order. */
 export class PrintingModule extends OrderModule {
+  constructor(
+    order: OrderContext,
+    private readonly leaving: LeavingWork,
+  ) {
+    super(order);
+  }
+
   /** Prints every item of the order (cancelled ones make it non-empty; the server decides). */
   async printItens(): Promise<void> {
     if (this.state.listItens.length === 0) {
@@ -21,7 +34,7 @@ export class PrintingModule extends OrderModule {
     const answer = readPrintAnswer(
       await this.deps.sdk.get('Mesko_ImprimeItens', asText(this.state.pedido_id), '0'),
     );
-    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_PRINT, 2500);
+    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, 2500);
     else if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO);
     else if (answer.kind === 'refused') this.deps.toast.show(answer.message);
     this.setState({ loaderPrint: false, spinner: false });
@@ -30,17 +43,24 @@ export class PrintingModule extends OrderModule {
   /**
    * The back arrow: an empty order is released first (a failed release stops everything), items
    * are printed when the always-print setting is on, then the category list shows again when
-   * categories are loaded in mode "P"; otherwise the order screen closes.
+   * categories are loaded in mode "P"; otherwise the order screen closes. Any answer to the
+   * release counts as done: the back office answers a repeated release as one.
    */
   async clearTable(): Promise<void> {
     const always = await this.deps.store.get(sempreImprimir);
     if (this.state.listItens.length === 0) {
       const release = await this.deps.sdk.get('Mesko_LimpaPreVenda', asText(this.state.pedido_id));
-      if (!release.ok) return;
+      if (!release.ok) {
+        // The back office refuses to release an order with items: another terminal may have
+        // launched some since this list was loaded. The screen stays and shows them; the next
+        // back arrow then leaves without a release.
+        await this.leaving.fecthItens();
+        return;
+      }
     }
     if (always === 'true') void this.printItens();
     if (this.state.listCategorias.length > 0 && this.state.tipo === 'P') {
-      this.modules.frame.setSeacrh('FC');
+      this.leaving.setSeacrh('FC');
     } else {
       this.deps.nav.goBack();
     }

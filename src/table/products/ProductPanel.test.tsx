@@ -113,8 +113,10 @@ describe('proposed quantity', () => {
       return quantities;
     };
     expect(await proposed()).toEqual([1.25, 1250, 1]);
-    await fireEvent.changeText(field, '2000001025006');
+    await fireEvent.changeText(field, '2000001025000');
     expect(await proposed()).toEqual([2.5, 2500, 1]);
+    await fireEvent.changeText(field, '2000001012500');
+    expect(await proposed()).toEqual([1, 1, 1]);
     await fireEvent.changeText(field, '200000102500');
     expect(await proposed()).toEqual([1, 1, 1]);
   });

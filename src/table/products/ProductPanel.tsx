@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 import { asText } from '../../server/envelope';
 import type { PanelProps } from '../order/PanelProps';
-import { LAZY_LIST, useFixedRowLayout } from './listLayout';
+import { LAZY_LIST, useFixedRowLayout } from '../order/listLayout';
 import { qtdVendaFor } from './productRows';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SearchRow } from '../../ui/SearchRow';

@@ -2,7 +2,8 @@ import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
 import { until } from '../../../test/testDeps';
 import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import { qtdVendaFor } from './productRows';
-import { MSG_INFORME_DESCRICAO, MSG_NENHUM_PRODUTO } from './ProductsModule';
+import { MSG_NENHUM_PRODUTO } from '../messages';
+import { MSG_INFORME_DESCRICAO } from './ProductsModule';
 import type { Product } from './types';
 
 const bed = orderTestBed({ pedido_id: 55, numero: '12', nomeCliente: 'Ana' });
@@ -188,8 +189,11 @@ describe('qtdVendaFor: the weighed-item rule', () => {
   const un = product(3, { unidade: 'UN' }) as Product;
   test.each<[string, string, number, number, number]>([
     ['13 characters starting with "2"', '2000001012505', 1.25, 1250, 1],
-    ['quantity 00000', '2000001000005', 0, 0, 1],
-    ['quantity 99999', '2123456999991', 99.999, 99999, 1],
+    ['quantity 00000', '2000001000007', 0, 0, 1],
+    ['quantity 99999', '2123456999990', 99.999, 99999, 1],
+    ['a wrong check digit', '2000001012500', 1, 1, 1],
+    ['another wrong check digit', '2000001012506', 1, 1, 1],
+    ['two digits swapped', '2000001021505', 1, 1, 1],
     ['12 characters', '200000101250', 1, 1, 1],
     ['14 characters', '20000010125050', 1, 1, 1],
     ['13 characters starting with "7"', '7000001012505', 1, 1, 1],

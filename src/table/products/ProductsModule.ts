@@ -1,14 +1,28 @@
 import { readRowList } from '../../server/envelope';
-import { OrderModule } from '../order/OrderContext';
-import { applyIgnoreFilter, forSale, toProduct } from './productRows';
+import { MSG_NENHUM_PRODUTO } from '../messages';
+import { OrderModule, type OrderContext } from '../order/OrderContext';
+import { applyIgnoreFilter, toProduct } from '../order/productList';
+import type { Mode } from '../order/state';
+import { forSale } from './productRows';
 import type { Product } from './types';
 
 export const MSG_INFORME_DESCRICAO =
   'Informe a descrição ou parte da descrição que deseja pesquisar!';
-export const MSG_NENHUM_PRODUTO = 'Nenhum produto encontrado!';
+
+/** What adding a product needs of the frame: the categories panel again, for the return. */
+export interface ProductModeSwitch {
+  setSeacrh(mode: Mode): void;
+}
 
 /** Product search (text or barcode) and handing a product to the add-item screen. */
 export class ProductsModule extends OrderModule {
+  constructor(
+    order: OrderContext,
+    private readonly modes: ProductModeSwitch,
+  ) {
+    super(order);
+  }
+
   /** Every change of the search field is kept at once. */
   handleSearchTextProduct = (text: string): void => {
     this.setState({ searchTextProduct: text });
@@ -52,6 +66,6 @@ export class ProductsModule extends OrderModule {
       pedido_id,
     });
     this.setState({ searchTextProduct: '', listProduct: [] });
-    if (hadCategories) this.modules.frame.setSeacrh('FC');
+    if (hadCategories) this.modes.setSeacrh('FC');
   };
 }

@@ -1,7 +1,6 @@
 import type { CallResult } from '../../server/sdk';
 import { asText } from '../../server/envelope';
-
-export const SERVER_ERROR_MESSAGE = 'Ocorreu um erro, verifique e tente novamente!';
+import { MSG_ERRO_SERVIDOR } from '../messages';
 
 /** How a print request of the order screen (all items, one item, or the check) came back. */
 export type PrintAnswer =
@@ -31,5 +30,5 @@ export function readPrintAnswer(outcome: CallResult): PrintAnswer {
   if (result.length === 0) return { kind: 'serverError' };
   if (isPrintedFlag(result[1])) return { kind: 'printed' };
   // A refusal always says something, even when the server sent no text.
-  return { kind: 'refused', message: asText(result[0]) || SERVER_ERROR_MESSAGE };
+  return { kind: 'refused', message: asText(result[0]) || MSG_ERRO_SERVIDOR };
 }

@@ -1,0 +1,42 @@
+import type { SettingText } from './state';
+import type { Product } from './types';
+
+// The product rows of the order screen, as the product search, the favourites and a category's
+// products all receive them.
+
+/** A row of a product list as received; its values stay as the server sent them. */
+export function toProduct(row: Record<string, unknown>): Product {
+  return {
+    id_identificador: row.id_identificador,
+    descricao: row.descricao,
+    prc_venda: row.prc_venda,
+    favorito: row.favorito,
+    unidade: row.unidade,
+    qtd_atual: row.qtd_atual,
+    vendaFracionada: row.vendaFracionada,
+    idItemType: row.idItemType,
+  };
+}
+
+/** "Não exibir produtos": on when stored as "true" or "1"; anything else (or not read yet) is off. */
+export function ignoreProductsOn(setting: SettingText): boolean {
+  return setting === 'true' || setting === '1';
+}
+
+/** A value compared by its numeric value: 7, "7", " 7 " and "7.0" are all seven. */
+function numericValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return Number(value.trim());
+}
+
+/** Item types 1 (raw material) and 7 (use and consumption) are not sold at the table. */
+export function isIgnoredItemType(product: Product): boolean {
+  const type = numericValue(product.idItemType);
+  return type === 1 || type === 7;
+}
+
+/** The rows to show: with the setting on, raw material and consumption goods are left out. */
+export function applyIgnoreFilter(products: Product[], setting: SettingText): Product[] {
+  return ignoreProductsOn(setting) ? products.filter((p) => !isIgnoredItemType(p)) : products;
+}
