@@ -14,28 +14,28 @@ describe('exactGross', () => {
     [1.15, '1.50', '1.73'], // 1.72
     [0.35, 1.5, '0.53'], // 0.52
   ])('%p × %p is %s', (price, quantity, expected) => {
-    expect(exactGross(price, quantity, 2, 2)).toBe(expected);
+    expect(exactGross(price, quantity, 2)).toBe(expected);
   });
 
-  test.each<[string, number | string, number | string, number, number, string]>([
-    ['the quantity is brought to its decimals first', 10, 0.512, 2, 2, '5.10'],
-    ['a half of the quantity goes up', 10, '1.005', 2, 2, '10.10'],
-    ['three quantity decimals', 69.9, '1.255', 2, 3, '87.72'],
-    ['no price decimals', 12.5, 1, 0, 2, '13'],
-    ['an absent decimals setting counts as none', 12.5, '1', NaN, NaN, '13'],
-    ['zero quantity', 12.5, 0, 2, 2, '0.00'],
-    ['a negative product is 0', -12.5, '2', 2, 2, '0.00'],
-    ['numbers written with an exponent', 1e21, 1e-7, 2, 7, '100000000000000.00'],
+  test.each<[string, number | string, number | string, number, string]>([
+    ['the quantity counts with every digit it is sent with', 10, 0.512, 2, '5.12'],
+    ['a third quantity decimal is not rounded away', 10, '1.005', 2, '10.05'],
+    ['three quantity decimals', 69.9, '1.255', 2, '87.72'],
+    ['the price is brought to its decimals first', 10.005, '1', 2, '10.01'],
+    ['no price decimals', 12.5, 1, 0, '13'],
+    ['an absent decimals setting counts as none', 12.5, '1', NaN, '13'],
+    ['zero quantity', 12.5, 0, 2, '0.00'],
+    ['a negative product is 0', -12.5, '2', 2, '0.00'],
+    ['numbers written with an exponent', 1e21, 1e-7, 2, '100000000000000.00'],
     [
       'amounts beyond a double keep every digit',
       '123456789012345678.99',
       '3',
       2,
-      2,
       '370370367037037036.97',
     ],
-  ])('%s', (_case, price, quantity, pricePlaces, quantityPlaces, expected) => {
-    expect(exactGross(price, quantity, pricePlaces, quantityPlaces)).toBe(expected);
+  ])('%s', (_case, price, quantity, pricePlaces, expected) => {
+    expect(exactGross(price, quantity, pricePlaces)).toBe(expected);
   });
 
   test.each<[unknown, unknown]>([
@@ -47,7 +47,7 @@ describe('exactGross', () => {
     [12.5, '1,5'],
     [12.5, '1e999'],
   ])('%p × %p is no number', (price, quantity) => {
-    expect(exactGross(price as number, quantity as string, 2, 2)).toBeNull();
+    expect(exactGross(price as number, quantity as string, 2)).toBeNull();
   });
 });
 

@@ -59,9 +59,9 @@ describe('quantity', () => {
     expect(model.state.qtd).toBe(expected);
   });
 
-  test('an untouched 0.512 is sent as 0.512 with two decimals while the total uses 0,51', async () => {
+  test('an untouched 0.512 is sent as 0.512 with two decimals and the total is of 0,512, as charged', async () => {
     const model = await openAddItem(bed.deps, { qtdVenda: 0.512, item: { prc_venda: '10' } });
-    expect(model.state.total).toBe('5.10');
+    expect(model.state.total).toBe('5.12');
     await model.continuar();
     expect(bed.server.callsOf('Mesko_GravaItens')[0].segments[2]).toBe('0.512');
   });

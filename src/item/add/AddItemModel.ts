@@ -74,7 +74,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
 
   private currentGross(): string {
     const s = this.state;
-    return grossTotal(s.prc_venda, s.qtd, s.casasDecimaisPreco, s.casasDecimaisQuantidade);
+    return grossTotal(s.prc_venda, s.qtd, s.casasDecimaisPreco);
   }
 
   handleQtd(text: string): void {

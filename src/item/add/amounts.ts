@@ -6,20 +6,17 @@ export function toPlaces(value: number | string, places: number): number {
 }
 
 /**
- * Unit price times quantity, each brought to its decimals first, in exact decimal arithmetic
- * (halves away from zero), so the footer shows what the back office will charge; never below 0.
+ * Unit price (brought to its decimals) times the quantity as it will be sent, in exact decimal
+ * arithmetic (halves away from zero), so the footer shows what the back office will charge;
+ * never below 0.
  * A price or quantity that is not a number totals 0.
  */
 export function grossTotal(
   prc_venda: number,
   qtd: number | string,
   casasDecimaisPreco: number,
-  casasDecimaisQuantidade: number,
 ): string {
-  return (
-    exactGross(prc_venda, qtd, casasDecimaisPreco, casasDecimaisQuantidade) ??
-    roundToText(0, casasDecimaisPreco)
-  );
+  return exactGross(prc_venda, qtd, casasDecimaisPreco) ?? roundToText(0, casasDecimaisPreco);
 }
 
 /**
