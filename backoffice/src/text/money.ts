@@ -7,31 +7,28 @@
  * to 24,47. Halves round away from zero.
  */
 
+import {
+  decimalText,
+  exactDecimal,
+  multiply,
+  roundHalfAway,
+  type ExactDecimal,
+} from '../../../src/format/exactMoney';
+
+// The handhelds' add-item screen multiplies with the same core, so both sides round alike.
+export { roundHalfAway };
+
 /** units × 10^-scale, exactly. */
-export interface Decimal {
-  readonly units: bigint;
-  readonly scale: number;
-}
+export type Decimal = ExactDecimal;
 
 const ZERO: Decimal = { units: 0n, scale: 0 };
 const pow10 = (n: number) => 10n ** BigInt(n);
-const decimalPattern = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 
 /** The decimal that a number (by its shortest text) or a dot-decimal text stands for. */
 export function decimal(value: number | string): Decimal {
-  if (typeof value === 'number' && !Number.isFinite(value))
-    throw new RangeError(`not a finite number: ${value}`);
-  const text = String(value).trim();
-  const m = decimalPattern.exec(text);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) throw new RangeError(`not a decimal: ${text}`);
-  const fraction = m[3] ?? '';
-  let units = BigInt(`${m[2]}${fraction}` || '0');
-  let scale = fraction.length - Number(m[4] ?? 0);
-  if (scale < 0) {
-    units *= pow10(-scale);
-    scale = 0;
-  }
-  return { units: m[1] === '-' ? -units : units, scale };
+  const d = exactDecimal(value);
+  if (!d) throw new RangeError(`not a decimal: ${String(value)}`);
+  return d;
 }
 
 function rescale(d: Decimal, scale: number): bigint {
@@ -47,9 +44,7 @@ export function minus(a: Decimal, b: Decimal): Decimal {
   return plus(a, { units: -b.units, scale: b.scale });
 }
 
-export function times(a: Decimal, b: Decimal): Decimal {
-  return { units: a.units * b.units, scale: a.scale + b.scale };
-}
+export const times = multiply;
 
 /** The value divided by 10^n: a percentage is `shift(times(x, rate), 2)`. */
 export function shift(d: Decimal, n: number): Decimal {
@@ -62,24 +57,8 @@ export function sum(values: Iterable<Decimal>): Decimal {
   return total;
 }
 
-/** Rounds to `decimals` places, a half going away from zero (0,125 → 0,13; -0,125 → -0,13). */
-export function roundHalfAway(d: Decimal, decimals: number): Decimal {
-  if (d.scale <= decimals) return { units: rescale(d, decimals), scale: decimals };
-  const divisor = pow10(d.scale - decimals);
-  const magnitude = d.units < 0n ? -d.units : d.units;
-  let q = magnitude / divisor;
-  if ((magnitude % divisor) * 2n >= divisor) q += 1n;
-  return { units: d.units < 0n ? -q : q, scale: decimals };
-}
-
 /** Dot-decimal text with exactly the value's own places ("24.47", "-0.50", "3"). */
-export function toFixedText(d: Decimal): string {
-  const negative = d.units < 0n;
-  const digits = (negative ? -d.units : d.units).toString().padStart(d.scale + 1, '0');
-  const whole = digits.slice(0, digits.length - d.scale);
-  const fraction = d.scale ? `.${digits.slice(digits.length - d.scale)}` : '';
-  return `${negative ? '-' : ''}${whole}${fraction}`;
-}
+export const toFixedText = decimalText;
 
 /** The number nearest to the decimal; its shortest text is the decimal again. Never -0. */
 export function toNumber(d: Decimal): number {
