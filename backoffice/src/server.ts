@@ -6,7 +6,10 @@ import { seedDemo } from './db/seed';
 import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
 import { API_PREFIX, callMethod } from './http/api';
+import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
+import { requestLog } from './http/requestLog';
 import { corsHeaders, sendJson, sendText } from './http/respond';
+import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
 import { ticketsPage } from './printing/page';
@@ -26,6 +29,10 @@ export interface ServerOptions {
   /** Settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
   now?: () => number;
+  /** Where request lines go; the process's log by default. */
+  log?: Logger;
+  /** Header, request, idle and stop limits; tests shorten them. */
+  limits?: Partial<HttpLimits>;
 }
 
 export interface RunningServer {
@@ -89,9 +96,12 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? 'dist');
 
-  const server = http.createServer((req, res) => {
+  const limits = { ...defaultLimits, ...options.limits };
+  const logs = requestLog(options.log ?? processLog, (name) => Object.hasOwn(methods, name));
+  const server = http.createServer(httpOptions(limits), (req, res) => {
     const raw = req.url ?? '/';
     const pathname = (raw.startsWith('/') ? raw : new URL(raw, 'http://x').pathname).split('?')[0];
+    logs.track(req, res, pathname);
     if (req.method === 'OPTIONS') {
       // The app sends an "Access-Control-Allow-Origin" request header, which makes browsers ask first.
       res.writeHead(204, {
@@ -107,7 +117,10 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
       void callMethod(methods, pathname.slice(API_PREFIX.length))
-        .then((a) => sendJson(res, a.status, a.body))
+        .then((a) => {
+          logs.fault(res, a.fault);
+          sendJson(res, a.status, a.body);
+        })
         .catch(() => res.destroy());
       return;
     }
@@ -121,6 +134,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     }
     serveStatic(req, res, pathname);
   });
+  applyLimits(server, limits);
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -136,13 +150,10 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
   return {
     url: `http://${shownHost}:${address.port}`,
     port: address.port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-      }),
+    // Requests under way finish first; their writes are committed before the file closes.
+    close: async () => {
+      await drain(server, limits);
+      db.close();
+    },
   };
 }

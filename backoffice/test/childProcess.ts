@@ -2,6 +2,7 @@
 // benchmarks that must not share an event loop with the load generator.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const READY = /TorviMesko back office: (http:\/\/127\.0\.0\.1:(\d+))\//;
@@ -20,6 +21,10 @@ export interface ChildOptions {
   entryArgs?: string[];
   /** The first line that says it listens, with the address in group 1 and the port in group 2. */
   ready?: RegExp;
+  /** The folder it starts in: the repository unless a test says otherwise. */
+  cwd?: string;
+  /** Added to (or, with an empty value, blanking) the test's own environment. */
+  env?: Record<string, string>;
 }
 
 export interface Child {
@@ -37,8 +42,9 @@ export interface Child {
 export async function startChild(options: ChildOptions): Promise<Child> {
   const args = [
     ...(options.nodeArgs ?? []),
+    // By file: "tsx" alone resolves from the working folder, which a test may move.
     '--import',
-    'tsx',
+    pathToFileURL(require.resolve('tsx')).href,
     options.entry ?? path.join(repoRoot, 'backoffice/src/main.ts'),
     ...(options.entryArgs ?? [
       '--host',
@@ -56,9 +62,9 @@ export async function startChild(options: ChildOptions): Promise<Child> {
   for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
 
   const child = spawn(process.execPath, args, {
-    cwd: repoRoot,
+    cwd: options.cwd ?? repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BACKOFFICE_PRINTER: '', BACKOFFICE_WORKERS: '' },
+    env: { ...process.env, BACKOFFICE_PRINTER: '', BACKOFFICE_WORKERS: '', ...options.env },
     // Its own process group, so that kill() reaches the workers of a cluster at the same instant.
     detached: true,
   });

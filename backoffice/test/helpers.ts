@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
+import { createLog } from '../src/log';
 import { type ServerOptions, startServer } from '../src/server';
 import { startChild } from './childProcess';
 
@@ -80,6 +81,7 @@ export function startTestServer(
       dbPath: path.join(state.dir, 'test.db'),
       webRoot: path.join(state.dir, 'web'),
       now: () => clock,
+      log: createLog(undefined, 'silent'),
       ...(typeof options === 'function' ? options() : options),
     });
     state.url = server.url;
