@@ -33,6 +33,8 @@ export interface ServerOptions {
   log?: Logger;
   /** Header, request, idle and stop limits; tests shorten them. */
   limits?: Partial<HttpLimits>;
+  /** Runs on the connection that answers requests, once the file is ready (a test's PRAGMAs). */
+  onDatabase?: (db: Db) => void;
 }
 
 export interface RunningServer {
@@ -86,6 +88,7 @@ export async function startWorker(options: ServerOptions): Promise<RunningServer
 }
 
 async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
+  options.onDatabase?.(db);
   const settings = settingsOf(db);
   const methods = createMethods({
     db,
