@@ -9,7 +9,7 @@ export interface HttpLimits {
   headersMs: number;
   /** From the connection to the whole request. */
   requestMs: number;
-  /** An idle keep-alive connection between requests. */
+  /** An idle keep-alive connection between requests (Node closes it 1 s after this). */
   keepAliveMs: number;
   /** A socket with no traffic either way, e.g. a client that stopped reading a large answer. */
   idleMs: number;
