@@ -77,6 +77,8 @@ const failed = (e: unknown) => {
 function announce(url: string) {
   console.log(`TorviMesko back office: ${url}/`);
   console.log(`Impressões: ${url}/impressoes`);
+  console.log(`Banco de dados: ${options.dbPath}`);
+  console.log(`Build web: ${options.webRoot}`);
   console.log('Ctrl+C para parar.');
 }
 

@@ -1,6 +1,6 @@
 // The back office as its own process, for tests that kill it or read its output, and for
 // benchmarks that must not share an event loop with the load generator.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -39,13 +39,35 @@ export interface Child {
   stop(): Promise<void>;
 }
 
+const tsx = pathToFileURL(require.resolve('tsx')).href;
+const mainFile = path.join(repoRoot, 'backoffice/src/main.ts');
+
+/** Runs the back office for a command that ends by itself (e.g. --backup) and gives its output. */
+export function runOnce(
+  args: string[],
+  options: { cwd?: string; env?: Record<string, string> } = {},
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', tsx, mainFile, ...args],
+      {
+        cwd: options.cwd ?? repoRoot,
+        env: { ...process.env, BACKOFFICE_PRINTER: '', BACKOFFICE_WORKERS: '', ...options.env },
+        timeout: START_TIMEOUT_MS,
+      },
+      (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
+    );
+  });
+}
+
 export async function startChild(options: ChildOptions): Promise<Child> {
   const args = [
     ...(options.nodeArgs ?? []),
     // By file: "tsx" alone resolves from the working folder, which a test may move.
     '--import',
-    pathToFileURL(require.resolve('tsx')).href,
-    options.entry ?? path.join(repoRoot, 'backoffice/src/main.ts'),
+    tsx,
+    options.entry ?? mainFile,
     ...(options.entryArgs ?? [
       '--host',
       '127.0.0.1',
