@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 
 import { backupDatabase } from './backup';
 import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
-import { log } from './log';
+import { flushLog, log } from './log';
 import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
 
 const { values } = parseArgs({
@@ -104,11 +104,14 @@ async function single() {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void server.close().then(() => process.exit(0));
+    void server.close().then(exitClean);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+/** After the requests under way are answered: the last log lines out, then exit 0. */
+const exitClean = () => flushLog().then(() => process.exit(0));
 
 /** A worker: answers on the port the primary holds; stops when told or when the primary goes. */
 async function worker() {
@@ -117,7 +120,7 @@ async function worker() {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void server.close().then(() => process.exit(0));
+    void server.close().then(exitClean);
   };
   // Ctrl+C reaches the whole process group; the primary also sends SIGTERM.
   process.on('SIGINT', stop);

@@ -81,7 +81,7 @@ export function startTestServer(
       dbPath: path.join(state.dir, 'test.db'),
       webRoot: path.join(state.dir, 'web'),
       now: () => clock,
-      log: createLog(undefined, 'silent'),
+      log: createLog(process.stdout, 'silent'),
       ...(typeof options === 'function' ? options() : options),
     });
     state.url = server.url;

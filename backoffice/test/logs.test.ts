@@ -89,4 +89,25 @@ describe('the log', () => {
     ])
       assert.ok(byMethod.includes(seen), `${seen} in ${byMethod.join(', ')}`);
   });
+
+  test('keeps every line whole and none is lost when a cluster under load stops', async () => {
+    const cluster = await startChild({ dbPath: path.join(dir, 'load.db'), workers: 4 });
+    after(() => cluster.kill());
+    const each = 100;
+    const parallel = 40;
+    await Promise.all(
+      Array.from({ length: parallel }, async (_, n) => {
+        for (let i = 0; i < each; i++)
+          await get(cluster.url, 'BuscaProdutos_NOVO', ['picanha', 'suco', 'x'][(n + i) % 3]);
+      }),
+    );
+    await cluster.stop();
+    const lines = cluster
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as { method: string; pid: number });
+    assert.equal(lines.filter((l) => l.method === 'BuscaProdutos_NOVO').length, each * parallel);
+    assert.ok(new Set(lines.map((l) => l.pid)).size > 1, 'several workers wrote');
+  });
 });
