@@ -1,31 +1,19 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type Child, runOnce, startChild } from './childProcess';
-import { API, rows, segment } from './helpers';
+import { childBed, runOnce } from './childProcess';
+import { callAt, rows } from './helpers';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-backup-'));
-const children: Child[] = [];
-after(async () => {
-  for (const c of children) await c.kill();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(base: string, method: string, ...params: string[]): Promise<any[]> {
-  const r = await fetch(`${base}${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`);
-  if (r.status !== 200) throw new Error(`${method}: ${r.status}`);
-  return ((await r.json()) as { result: any[] }).result;
-}
+const { dir, start } = childBed('backup');
+const call = callAt;
 
 describe('--backup FILE', () => {
   test('copies the live database while 20 waiters write: it opens whole, with every saved item', async () => {
     const dbPath = path.join(dir, 'live.db');
-    const server = await startChild({ dbPath, workers: 4 });
-    children.push(server);
+    const server = await start({ dbPath, workers: 4 });
     const orders: number[] = [];
     for (let n = 100; n < 120; n++)
       orders.push((await call(server.url, 'Mesko_AbreMesa', String(n), '1', '', ''))[6]);
@@ -83,8 +71,7 @@ describe('--backup FILE', () => {
     const restored = path.join(dir, 'restored', 'torvimesko.db');
     fs.mkdirSync(path.dirname(restored));
     fs.copyFileSync(copyPath, restored);
-    const again = await startChild({ dbPath: restored, workers: 1 });
-    children.push(again);
+    const again = await start({ dbPath: restored, workers: 1 });
     const items = rows((await call(again.url, 'Mesko_BuscaItens', String(orders[0])))[0]);
     assert.ok(items.length > 0);
     await again.stop();

@@ -1,7 +1,10 @@
 // The back office as its own process, for tests that kill it or read its output, and for
 // benchmarks that must not share an event loop with the load generator.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -138,4 +141,25 @@ export async function startChild(options: ChildOptions): Promise<Child> {
     await kill();
     throw e;
   }
+}
+
+/**
+ * A temporary folder for one test file and the back offices it starts there; after the file's
+ * tests every one still running is killed and the folder removed.
+ */
+export function childBed(name: string): { dir: string; start(o: ChildOptions): Promise<Child> } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `backoffice-${name}-`));
+  const children: Child[] = [];
+  after(async () => {
+    for (const c of children) await c.kill();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    dir,
+    async start(o) {
+      const c = await startChild(o);
+      children.push(c);
+      return c;
+    },
+  };
 }

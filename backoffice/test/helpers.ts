@@ -16,6 +16,13 @@ export function segment(value: string): string {
   return encodeURIComponent(value);
 }
 
+/** The result of a call to the server at base that must answer 200. */
+export async function callAt(base: string, method: string, ...params: string[]): Promise<any[]> {
+  const r = await fetch(`${base}${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`);
+  if (r.status !== 200) throw new Error(`${method}: ${r.status}`);
+  return ((await r.json()) as { result: any[] }).result;
+}
+
 export interface Answer {
   status: number;
   body: any;

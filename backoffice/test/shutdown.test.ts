@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type Child, startChild } from './childProcess';
-import { API, rows, segment } from './helpers';
+import { type Child, childBed } from './childProcess';
+import { callAt, rows } from './helpers';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-shutdown-'));
-const children: Child[] = [];
-after(async () => {
-  for (const c of children) await c.kill();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(base: string, method: string, ...params: string[]): Promise<any[]> {
-  const r = await fetch(`${base}${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`);
-  if (r.status !== 200) throw new Error(`${method}: ${r.status}`);
-  return ((await r.json()) as { result: any[] }).result;
-}
+const { dir, start } = childBed('shutdown');
+const call = callAt;
 
 const exited = (c: Child) =>
   new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {
@@ -32,8 +21,7 @@ for (const workers of [1, 4])
   describe(`SIGTERM during a load of writes (${workers} worker${workers > 1 ? 's' : ''})`, () => {
     test('exits 0 and every item answered as saved is there after a restart', async () => {
       const dbPath = path.join(dir, `term-${workers}.db`);
-      const first = await startChild({ dbPath, workers });
-      children.push(first);
+      const first = await start({ dbPath, workers });
       const orders: number[] = [];
       for (let n = 1; n <= 8; n++)
         orders.push((await call(first.url, 'Mesko_AbreMesa', String(n), '1', '', ''))[6]);
@@ -67,8 +55,7 @@ for (const workers of [1, 4])
       assert.deepEqual(await exited(first), { code: 0, signal: null }, first.output());
       await Promise.all(loops);
 
-      const second = await startChild({ dbPath, workers: 1 });
-      children.push(second);
+      const second = await start({ dbPath, workers: 1 });
       const kept = new Set<number>();
       for (const order of orders)
         for (const item of rows((await call(second.url, 'Mesko_BuscaItens', String(order)))[0]))
@@ -85,8 +72,7 @@ describe('SIGTERM while an answer is still being sent', () => {
     const size = 48 * 1024 * 1024;
     fs.mkdirSync(path.join(dir, 'web'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'web', 'big.bin'), Buffer.alloc(size, 7));
-    const child = await startChild({ dbPath, workers: 2 });
-    children.push(child);
+    const child = await start({ dbPath, workers: 2 });
 
     let received = 0;
     let paused!: () => void;
