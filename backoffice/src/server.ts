@@ -9,6 +9,7 @@ import { API_PREFIX, callMethod } from './http/api';
 import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
 import { requestLog } from './http/requestLog';
 import { corsHeaders, sendJson, sendText } from './http/respond';
+import { defaultWebRoot } from './installation';
 import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
@@ -97,7 +98,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     printer: printerFrom(options.printer),
   });
   const jobs = printJobs(db);
-  const serveStatic = staticFiles(options.webRoot ?? 'dist');
+  const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot);
 
   const limits = { ...defaultLimits, ...options.limits };
   const logs = requestLog(options.log ?? processLog, (name) => Object.hasOwn(methods, name));
