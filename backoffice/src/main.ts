@@ -1,7 +1,11 @@
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { backupDatabase } from './backup';
+import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
+import { flushLog, log } from './log';
 import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
 
 const { values } = parseArgs({
@@ -9,6 +13,9 @@ const { values } = parseArgs({
     host: { type: 'string' },
     port: { type: 'string' },
     db: { type: 'string' },
+    data: { type: 'string' },
+    backup: { type: 'string' },
+    'log-level': { type: 'string' },
     'web-root': { type: 'string' },
     'seed-large': { type: 'string' },
     printer: { type: 'string', multiple: true },
@@ -17,7 +24,10 @@ const { values } = parseArgs({
   },
 });
 
-const env = process.env;
+// An empty variable counts as unset (a unit file or a test may blank one).
+const env = Object.fromEntries(
+  Object.entries(process.env).filter(([, v]) => v !== undefined && v !== ''),
+) as Record<string, string | undefined>;
 const settings: Record<string, string> = {};
 for (const pair of values.set ?? []) {
   const at = pair.indexOf('=');
@@ -27,13 +37,28 @@ for (const pair of values.set ?? []) {
 const options: ServerOptions = {
   host: values.host ?? env.BACKOFFICE_HOST ?? '127.0.0.1',
   port: Number(values.port ?? env.BACKOFFICE_PORT ?? 8080),
-  dbPath: values.db ?? env.BACKOFFICE_DB ?? 'backoffice/data/torvimesko.db',
-  webRoot: values['web-root'] ?? env.BACKOFFICE_WEB_ROOT ?? 'dist',
+  dbPath: databaseFile(),
+  webRoot: path.resolve(values['web-root'] ?? env.BACKOFFICE_WEB_ROOT ?? defaultWebRoot),
   seedLarge: Number(values['seed-large'] ?? 0) || undefined,
   // Repeatable: "COZINHA=host:9100", "BAR=host:9100" and a default "host:9100" (or "*=host:9100").
   printer: values.printer ?? env.BACKOFFICE_PRINTER,
   settings,
 };
+
+/**
+ * The database: --db FILE, else DATABASE_FILE in the data folder (--data DIR), else the same
+ * from the environment, else the installation's own data folder. Never the current folder.
+ */
+function databaseFile(): string {
+  const inFolder = (dir: string) => path.resolve(dir, DATABASE_FILE);
+  if (values.db) return path.resolve(values.db);
+  if (values.data) return inFolder(values.data);
+  if (env.BACKOFFICE_DB) return path.resolve(env.BACKOFFICE_DB);
+  return inFolder(env.BACKOFFICE_DATA ?? defaultDataDir);
+}
+
+const logLevel = values['log-level'] ?? env.BACKOFFICE_LOG_LEVEL;
+if (logLevel) log.level = logLevel;
 
 /** Processes answering requests; each has its own connection to the database (WAL mode). */
 function workerCount(): number {
@@ -53,17 +78,41 @@ const failed = (e: unknown) => {
 function announce(url: string) {
   console.log(`TorviMesko back office: ${url}/`);
   console.log(`Impressões: ${url}/impressoes`);
+  console.log(`Banco de dados: ${options.dbPath}`);
+  console.log(`Build web: ${options.webRoot}`);
   console.log('Ctrl+C para parar.');
+}
+
+/** `--backup FILE`: a consistent copy of the live database, then exit. */
+async function backup(target: string) {
+  try {
+    const { pages } = await backupDatabase(options.dbPath, target);
+    console.log(
+      `Cópia de ${options.dbPath} gravada em ${path.resolve(target)} (${pages} páginas).`,
+    );
+    process.exit(0);
+  } catch (e) {
+    console.error(`Não foi possível fazer a cópia: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
 }
 
 /** One process, as the in-process tests run it. */
 async function single() {
   const server = await startServer(options);
   announce(server.url);
-  const stop = () => void server.close().then(() => process.exit(0));
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().then(exitClean);
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+/** After the requests under way are answered: the last log lines out, then exit 0. */
+const exitClean = () => flushLog().then(() => process.exit(0));
 
 /** A worker: answers on the port the primary holds; stops when told or when the primary goes. */
 async function worker() {
@@ -72,7 +121,7 @@ async function worker() {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void server.close().then(() => process.exit(0));
+    void server.close().then(exitClean);
   };
   // Ctrl+C reaches the whole process group; the primary also sends SIGTERM.
   process.on('SIGINT', stop);
@@ -135,11 +184,11 @@ function primary(count: number) {
     stopping = true;
     if (!workers.size) process.exit(exitCode);
     for (const w of workers) w.process.kill('SIGTERM');
-    // A worker that does not stop in time is killed; the primary then goes.
+    // Each worker finishes its requests under way (drainMs); one that still lingers is killed.
     setTimeout(() => {
       for (const w of workers) w.process.kill('SIGKILL');
       process.exit(exitCode);
-    }, 5000).unref();
+    }, 10_000).unref();
   };
   process.on('SIGINT', () => stopAll(0));
   process.on('SIGTERM', () => stopAll(0));
@@ -149,6 +198,7 @@ function primary(count: number) {
 
 try {
   if (cluster.isWorker) worker().catch(failed);
+  else if (values.backup !== undefined) void backup(values.backup);
   else {
     const count = workerCount();
     if (count === 1) single().catch(failed);

@@ -7,7 +7,11 @@ import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
 import { API_PREFIX, callMethod } from './http/api';
 import { deviceOf } from './http/device';
+import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
+import { requestLog } from './http/requestLog';
 import { corsHeaders, sendJson, sendText } from './http/respond';
+import { defaultWebRoot } from './installation';
+import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
 import { ticketsPage } from './printing/page';
@@ -31,6 +35,12 @@ export interface ServerOptions {
   /** Settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
   now?: () => number;
+  /** Where request lines go; the process's log by default. */
+  log?: Logger;
+  /** Header, request, idle and stop limits; tests shorten them. */
+  limits?: Partial<HttpLimits>;
+  /** Runs on the connection that answers requests, once the file is ready (a test's PRAGMAs). */
+  onDatabase?: (db: Db) => void;
 }
 
 export interface RunningServer {
@@ -79,6 +89,7 @@ export async function startWorker(options: ServerOptions): Promise<RunningServer
 }
 
 async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
+  options.onDatabase?.(db);
   const settings = settingsOf(db);
   const methods = createMethods({
     db,
@@ -89,11 +100,14 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     ),
   });
   const jobs = printJobs(db);
-  const serveStatic = staticFiles(options.webRoot ?? 'dist');
+  const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot);
 
-  const server = http.createServer((req, res) => {
+  const limits = { ...defaultLimits, ...options.limits };
+  const logs = requestLog(options.log ?? processLog, (name) => Object.hasOwn(methods, name));
+  const server = http.createServer(httpOptions(limits), (req, res) => {
     const raw = req.url ?? '/';
     const pathname = (raw.startsWith('/') ? raw : new URL(raw, 'http://x').pathname).split('?')[0];
+    logs.track(req, res, pathname);
     if (req.method === 'OPTIONS') {
       // The app sends an "Access-Control-Allow-Origin" request header, which makes browsers ask first.
       res.writeHead(204, {
@@ -109,7 +123,10 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
       void callMethod(methods, pathname.slice(API_PREFIX.length), { device: deviceOf(req.socket) })
-        .then((a) => sendJson(res, a.status, a.body))
+        .then((a) => {
+          logs.fault(res, a.fault);
+          sendJson(res, a.status, a.body);
+        })
         .catch(() => res.destroy());
       return;
     }
@@ -123,6 +140,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     }
     serveStatic(req, res, pathname);
   });
+  applyLimits(server, limits);
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -138,13 +156,10 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
   return {
     url: `http://${shownHost}:${address.port}`,
     port: address.port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-      }),
+    // Requests under way finish first; their writes are committed before the file closes.
+    close: async () => {
+      await drain(server, limits);
+      db.close();
+    },
   };
 }

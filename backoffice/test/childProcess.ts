@@ -1,7 +1,11 @@
 // The back office as its own process, for tests that kill it or read its output, and for
 // benchmarks that must not share an event loop with the load generator.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
+import { pathToFileURL } from 'node:url';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const READY = /TorviMesko back office: (http:\/\/127\.0\.0\.1:(\d+))\//;
@@ -22,6 +26,10 @@ export interface ChildOptions {
   entryArgs?: string[];
   /** The first line that says it listens, with the address in group 1 and the port in group 2. */
   ready?: RegExp;
+  /** The folder it starts in: the repository unless a test says otherwise. */
+  cwd?: string;
+  /** Added to (or, with an empty value, blanking) the test's own environment. */
+  env?: Record<string, string>;
 }
 
 export interface Child {
@@ -36,12 +44,35 @@ export interface Child {
   stop(): Promise<void>;
 }
 
+const tsx = pathToFileURL(require.resolve('tsx')).href;
+const mainFile = path.join(repoRoot, 'backoffice/src/main.ts');
+
+/** Runs the back office for a command that ends by itself (e.g. --backup) and gives its output. */
+export function runOnce(
+  args: string[],
+  options: { cwd?: string; env?: Record<string, string> } = {},
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', tsx, mainFile, ...args],
+      {
+        cwd: options.cwd ?? repoRoot,
+        env: { ...process.env, BACKOFFICE_PRINTER: '', BACKOFFICE_WORKERS: '', ...options.env },
+        timeout: START_TIMEOUT_MS,
+      },
+      (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
+    );
+  });
+}
+
 export async function startChild(options: ChildOptions): Promise<Child> {
   const args = [
     ...(options.nodeArgs ?? []),
+    // By file: "tsx" alone resolves from the working folder, which a test may move.
     '--import',
-    'tsx',
-    options.entry ?? path.join(repoRoot, 'backoffice/src/main.ts'),
+    tsx,
+    options.entry ?? mainFile,
     ...(options.entryArgs ?? [
       '--host',
       '127.0.0.1',
@@ -59,9 +90,9 @@ export async function startChild(options: ChildOptions): Promise<Child> {
   for (const p of options.printers ?? []) args.push('--printer', p);
 
   const child = spawn(process.execPath, args, {
-    cwd: repoRoot,
+    cwd: options.cwd ?? repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BACKOFFICE_PRINTER: '', BACKOFFICE_WORKERS: '' },
+    env: { ...process.env, BACKOFFICE_PRINTER: '', BACKOFFICE_WORKERS: '', ...options.env },
     // Its own process group, so that kill() reaches the workers of a cluster at the same instant.
     detached: true,
   });
@@ -113,4 +144,25 @@ export async function startChild(options: ChildOptions): Promise<Child> {
     await kill();
     throw e;
   }
+}
+
+/**
+ * A temporary folder for one test file and the back offices it starts there; after the file's
+ * tests every one still running is killed and the folder removed.
+ */
+export function childBed(name: string): { dir: string; start(o: ChildOptions): Promise<Child> } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `backoffice-${name}-`));
+  const children: Child[] = [];
+  after(async () => {
+    for (const c of children) await c.kill();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    dir,
+    async start(o) {
+      const c = await startChild(o);
+      children.push(c);
+      return c;
+    },
+  };
 }

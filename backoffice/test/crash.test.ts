@@ -1,26 +1,13 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type Child, startChild } from './childProcess';
-import { API, segment } from './helpers';
+import { childBed } from './childProcess';
+import { callAt } from './helpers';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-crash-'));
-const children: Child[] = [];
-after(async () => {
-  for (const c of children) await c.kill();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(base: string, method: string, ...params: string[]): Promise<any[]> {
-  const r = await fetch(`${base}${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`);
-  const body = (await r.json()) as { result: any[] };
-  if (r.status !== 200) throw new Error(`${method}: ${r.status}`);
-  return body.result;
-}
+const { dir, start } = childBed('crash');
+const call = callAt;
 
 /** A waiter's loop of writes; stops at the first failed request (the server is gone). */
 async function writer(
@@ -69,8 +56,7 @@ for (const workers of [1, 4])
   describe(`killed with SIGKILL in the middle of writes (${workers} worker${workers > 1 ? 's' : ''})`, () => {
     test('restarts on the same file with every acknowledged write and nothing half-written', async () => {
       const dbPath = path.join(dir, `crash-${workers}.db`);
-      const first = await startChild({ dbPath, workers });
-      children.push(first);
+      const first = await start({ dbPath, workers });
       const stockOf = async (id: number) =>
         (await call(first.url, 'BuscaProdutos_NOVO', String(id)))[0][0].qtd_atual as number;
       const products = [1001, 2003, 1008, 1201, 1107];
@@ -106,8 +92,7 @@ for (const workers of [1, 4])
       await first.kill();
       await Promise.all(loops);
 
-      const second = await startChild({ dbPath, workers });
-      children.push(second);
+      const second = await start({ dbPath, workers });
       assert.deepEqual(await call(second.url, 'TesteConexao'), ['OK']);
       await second.kill();
 

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
+import { createLog } from '../src/log';
 import { type ServerOptions, startServer } from '../src/server';
 import { startChild } from './childProcess';
 
@@ -13,6 +14,13 @@ export const API = '/datasnap/rest/TMetodosServidor';
 export function segment(value: string): string {
   if (/^\.{1,2}$/.test(value)) return value.replace(/\./g, '%2E');
   return encodeURIComponent(value);
+}
+
+/** The result of a call to the server at base that must answer 200. */
+export async function callAt(base: string, method: string, ...params: string[]): Promise<any[]> {
+  const r = await fetch(`${base}${API}/${method}${params.map((p) => '/' + segment(p)).join('')}`);
+  if (r.status !== 200) throw new Error(`${method}: ${r.status}`);
+  return ((await r.json()) as { result: any[] }).result;
 }
 
 export interface Answer {
@@ -86,6 +94,7 @@ export function startTestServer(
       dbPath: path.join(state.dir, 'test.db'),
       webRoot: path.join(state.dir, 'web'),
       now: () => clock,
+      log: createLog(process.stdout, 'silent'),
       ...(typeof options === 'function' ? options() : options),
     });
     state.url = server.url;

@@ -52,6 +52,9 @@ describe('the log', () => {
     await get(base, 'BuscaProdutos_NOVO', `pic\0${digests[2]}`);
     await get(base, 'Mesko_Inexistente', digests[3]);
     await get(base, 'Mesko_BuscaItens', digests[0]);
+    await fetch(`${base}${API}/${digests[1]}/${digests[2]}`);
+    await fetch(`${base}/${digests[3]}`);
+    const requests = 13;
     await child.stop();
 
     const log = child.output();
@@ -64,5 +67,47 @@ describe('the log', () => {
     for (const secret of secrets) assert.ok(!log.includes(secret), `log holds ${secret}`);
     for (const e of demoEmployees)
       assert.doesNotMatch(log, new RegExp(`(^|\\D)${e.senha}(\\D|$)`), `password of ${e.nome}`);
+
+    // One line per request, from whichever worker answered it: time, method, status, ms.
+    const lines = log
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l));
+    const requestLines = lines.filter((l) => 'status' in l);
+    assert.equal(requestLines.length, requests, log);
+    for (const l of requestLines) {
+      assert.match(l.time, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.equal(typeof l.ms, 'number');
+    }
+    const byMethod = requestLines.map((l) => `${l.method} ${l.status}`);
+    for (const seen of [
+      'Mesko_BuscaVendedores 200',
+      'Mesko_GravaItens 200',
+      'BuscaProdutos_NOVO 200',
+      '(método desconhecido) 404',
+      '(web) 404',
+    ])
+      assert.ok(byMethod.includes(seen), `${seen} in ${byMethod.join(', ')}`);
+  });
+
+  test('keeps every line whole and none is lost when a cluster under load stops', async () => {
+    const cluster = await startChild({ dbPath: path.join(dir, 'load.db'), workers: 4 });
+    after(() => cluster.kill());
+    const each = 100;
+    const parallel = 40;
+    await Promise.all(
+      Array.from({ length: parallel }, async (_, n) => {
+        for (let i = 0; i < each; i++)
+          await get(cluster.url, 'BuscaProdutos_NOVO', ['picanha', 'suco', 'x'][(n + i) % 3]);
+      }),
+    );
+    await cluster.stop();
+    const lines = cluster
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as { method: string; pid: number });
+    assert.equal(lines.filter((l) => l.method === 'BuscaProdutos_NOVO').length, each * parallel);
+    assert.ok(new Set(lines.map((l) => l.pid)).size > 1, 'several workers wrote');
   });
 });

@@ -255,7 +255,7 @@ describe('a print the database cannot record', () => {
     },
     {
       name: 'database locked past the busy timeout',
-      message: 'Não foi possível gravar no servidor: banco de dados ocupado, tente novamente.',
+      message: 'Não foi possível gravar no servidor: banco de dados ocupado. Tente novamente.',
       block(db, file) {
         db.pragma('busy_timeout = 50');
         const other = new Database(file);

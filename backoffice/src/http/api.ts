@@ -1,10 +1,14 @@
 import { type Caller, type Envelope, MethodError, type MethodTable } from '../methods/types';
+import { storageFault } from '../db/storageFault';
+import { refusedWrite } from './refusedWrite';
 
 export const API_PREFIX = '/datasnap/rest/TMetodosServidor';
 
 export interface ApiAnswer {
   status: number;
   body: Envelope | { error: string };
+  /** For the request's log line: why the call was refused or failed (never its parameters). */
+  fault?: { level: 'warn' | 'error'; fault: string };
 }
 
 /** Each segment is percent-decoded exactly once; a malformed escape is a bad request. */
@@ -38,8 +42,10 @@ export async function callMethod(
   rawRest: string,
   caller: Caller,
 ): Promise<ApiAnswer> {
+  let name = '';
   try {
-    const [name = '', ...segments] = decodeSegments(rawRest.replace(/^\//, ''));
+    const [first = '', ...segments] = decodeSegments(rawRest.replace(/^\//, ''));
+    name = first;
     const method = Object.hasOwn(methods, name) ? methods[name] : undefined;
     if (!method)
       return { status: 404, body: { error: `Método desconhecido: ${name.slice(0, 80)}` } };
@@ -47,8 +53,17 @@ export async function callMethod(
     return { status: 200, body };
   } catch (e) {
     if (e instanceof MethodError) return { status: e.status, body: { error: e.message } };
-    // Logged without the call's parameters.
-    console.error(`[backoffice] erro interno: ${e instanceof Error ? e.message : String(e)}`);
-    return { status: 500, body: { error: 'Erro interno do servidor.' } };
+    // A full disk or a lock held too long: the app must show why its item did not save.
+    const storage = storageFault(e);
+    if (storage)
+      return {
+        ...refusedWrite(name, storage.message),
+        fault: { level: 'warn', fault: storage.code },
+      };
+    return {
+      status: 500,
+      body: { error: 'Erro interno do servidor.' },
+      fault: { level: 'error', fault: e instanceof Error ? e.message : String(e) },
+    };
   }
 }

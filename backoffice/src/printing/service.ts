@@ -6,7 +6,7 @@ import { printClaims } from './claims';
 import { deliver, type Outcome } from './delivery';
 import { type JobState, type NewJob, printJobs } from './jobs';
 import type { Printers } from './printers';
-import { storeFailureMessage } from './storeFailure';
+import { storageFault } from '../db/storageFault';
 import { type PlannedJob, ticketMaker } from './render';
 
 /** Tickets recorded as pending, ready to go to the printers. */
@@ -116,7 +116,7 @@ export function printService(db: Db, settings: Settings, printers: Printers, now
     try {
       recorded = db.transaction(plan).immediate();
     } catch (e) {
-      const message = storeFailureMessage(e);
+      const message = storageFault(e)?.message;
       if (message) return { ok: false, message };
       throw e;
     }
