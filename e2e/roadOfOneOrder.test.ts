@@ -150,6 +150,6 @@ describe('the road of one order', () => {
     // Leaving keeps the order (it has items) and returns to the table-opening screen.
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByText('Para continuar informe o número desejado:').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 });

@@ -18,7 +18,11 @@ function DrawerRoutes() {
   return (
     <Drawer.Navigator
       initialRouteName="TestConfigurationLogin"
-      screenOptions={{ headerShown: false, swipeEnabled: false }}
+      screenOptions={{
+        headerShown: false,
+        swipeEnabled: false,
+        overlayAccessibilityLabel: 'Fechar menu',
+      }}
       drawerContent={(props) => <SideMenu {...props} />}
     >
       <Drawer.Screen name="NewTable" component={NewTableScreen} />

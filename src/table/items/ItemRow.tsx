@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   },
   number: { width: 36, color: colors.muted, fontSize: 15, fontWeight: 'bold' },
   lines: { flex: 1 },
-  descricao: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  // Type in the accent only reads as large bold type.
+  descricao: { color: colors.accent, fontSize: 19, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.text, marginTop: 2 },
   grey: { color: colors.muted },
   cancelled: { color: colors.cancelled },

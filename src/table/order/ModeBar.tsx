@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import {
   Image,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -80,45 +81,79 @@ export const ModeBar = memo(function ModeBar({
   model: EditTableModel;
   tipo: Mode;
 }) {
+  const [room, setRoom] = useState({ viewport: 0, content: 0, offset: 0 });
+  // Boxes hidden at the right end: the edge fades out, so the row shows that it scrolls.
+  const more = room.content - room.viewport - room.offset > 1;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      keyboardShouldPersistTaps="handled"
-    >
-      {modeBoxes(model, tipo).map((box) => {
-        const tint = box.on ? colors.white : colors.accentDark;
-        return (
-          <Pressable
-            key={box.label}
-            accessibilityRole="button"
-            accessibilityLabel={box.label.trim()}
-            accessibilityState={{ selected: box.on }}
-            onPress={box.press}
-            style={[styles.box, box.on && styles.boxOn]}
-          >
-            <Image
-              source={box.picture}
-              style={[styles.picture, box.pictureStyle, { tintColor: tint }]}
-              resizeMode="contain"
-            />
-            <Text style={[styles.label, { color: tint }]} numberOfLines={2}>
-              {box.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={32}
+        onLayout={(e) => {
+          const viewport = e.nativeEvent.layout.width;
+          setRoom((r) => ({ ...r, viewport }));
+        }}
+        onContentSizeChange={(content) => setRoom((r) => ({ ...r, content }))}
+        onScroll={(e) => {
+          const offset = e.nativeEvent.contentOffset.x;
+          setRoom((r) => ({ ...r, offset }));
+        }}
+      >
+        {modeBoxes(model, tipo).map((box) => {
+          const tint = box.on ? colors.white : colors.accentDark;
+          return (
+            <Pressable
+              key={box.label}
+              accessibilityRole="button"
+              accessibilityLabel={box.label.trim()}
+              accessibilityState={{ selected: box.on }}
+              onPress={box.press}
+              style={[styles.box, box.on && styles.boxOn]}
+            >
+              <Image
+                source={box.picture}
+                style={[styles.picture, box.pictureStyle, { tintColor: tint }]}
+                resizeMode="contain"
+              />
+              <Text style={[styles.label, { color: tint }]} numberOfLines={2}>
+                {box.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {more ? <EdgeFade /> : null}
+    </View>
   );
 });
 
+const FADE_STEPS = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9];
+
+/** A fade to the screen's background over the right end of the row, in a few plain strips. */
+function EdgeFade() {
+  return (
+    <View pointerEvents="none" style={styles.fade} testID="mode-bar-fade">
+      {FADE_STEPS.map((opacity) => (
+        <View key={opacity} style={[styles.fadeStrip, { opacity }]} />
+      ))}
+    </View>
+  );
+}
+
+// Six boxes of 60 and their gaps take 388 px: the row fits a phone of 390 px and fills a wider
+// screen up to 88 px a box; below 388 px it scrolls.
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 4, paddingVertical: 6 },
+  row: { flexGrow: 1, paddingHorizontal: 2, paddingVertical: 6 },
   box: {
-    width: 88,
-    height: 88,
-    marginHorizontal: 4,
+    flexGrow: 1,
+    flexBasis: 60,
+    minWidth: 60,
+    maxWidth: 88,
+    aspectRatio: 1,
+    marginHorizontal: 2,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.accentDark,
@@ -127,7 +162,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxOn: { backgroundColor: colors.accentDark },
-  picture: { width: 36, height: 36, marginBottom: 6 },
-  tallPicture: { width: 26, height: 42, marginBottom: 2 },
-  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  picture: { width: 26, height: 26, marginBottom: 2 },
+  tallPicture: { width: 20, height: 32, marginBottom: 0 },
+  label: { fontSize: 12, lineHeight: 14, fontWeight: 'bold', textAlign: 'center' },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 30, flexDirection: 'row' },
+  fadeStrip: { flex: 1, backgroundColor: colors.background },
 });
