@@ -1,8 +1,8 @@
 import MaterialIcons from '../ui/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createNav } from '../app/navigation/createNav';
 import { drawerStatusOf } from '../app/navigation/drawerStatus';
@@ -53,7 +53,13 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
   const [state, model] = useScreenModel(() => new SideMenuModel(deps));
   const insets = useSafeAreaInsets();
   // Closed, the menu lies off-screen: nothing in it may take focus or be read out.
-  const hidden = useHiddenPanel(drawerStatusOf(props.state) === 'closed');
+  const status = drawerStatusOf(props.state);
+  const hidden = useHiddenPanel(status === 'closed');
+  // Opened from the keyboard, the menu takes the focus, beginning at its close control.
+  const closeRef = useRef<View>(null);
+  useEffect(() => {
+    if (status === 'open' && Platform.OS === 'web') closeRef.current?.focus();
+  }, [status]);
 
   useFocusEffect(
     useCallback(() => {
@@ -76,6 +82,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
             accessibilityRole="button"
             accessibilityLabel="Fechar menu"
             onPress={() => model.closeMenu()}
+            ref={closeRef}
             style={styles.close}
           >
             <MaterialIcons name="close" size={28} color={colors.white} />

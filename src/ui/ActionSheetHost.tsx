@@ -2,18 +2,18 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActionSheetCenter } from './actionSheet';
 import { colors } from './colors';
-import { dialogNames, escapeCloses } from './dialogA11y';
+import { dialogAnimation, dialogNames, escapeCloses } from './dialogA11y';
 
 /** Draws the open action sheet at the bottom; touching outside closes it without a choice. */
 export function ActionSheetHost({ center }: { center: ActionSheetCenter }) {
   const request = useSyncExternalStore(center.subscribe, center.current, center.current);
-  const names = dialogNames(request?.title ?? '');
+  const names = dialogNames(request?.title ?? 'Ações');
   const close = () => center.choose(undefined);
   return (
     <Modal
       visible={!!request}
       transparent
-      animationType="fade"
+      animationType={dialogAnimation}
       onRequestClose={escapeCloses(close)}
       {...names.modal}
     >

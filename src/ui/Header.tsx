@@ -39,7 +39,7 @@ export function Header({ title, subtitle, left }: Props) {
           </Text>
         ) : null}
       </View>
-      <View style={styles.button} />
+      <View style={styles.rightSpace} />
     </View>
   );
 }
@@ -55,8 +55,10 @@ const styles = StyleSheet.create({
   },
   // 48 × 48: a finger's target on Android and more than 44 CSS px in the browser.
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Narrower than the button: the title keeps room for "Mesa/Comanda 1234 em aberto" at 360 px.
+  rightSpace: { width: 24 },
   titles: { flex: 1, alignItems: 'center' },
   // White on the accent only reads as large bold type (19 px bold and up).
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  title: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
   subtitle: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { colors } from '../../ui/colors';
-import { dialogNames, escapeCloses } from '../../ui/dialogA11y';
+import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
 
 interface Props {
   visible: boolean;
@@ -22,7 +22,7 @@ export function DialogFrame({ visible, title, busy, onCancel, children, actions 
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={dialogAnimation}
       // Escape is "Cancelar"; the back key stays with the order screen below, which consumes it.
       onRequestClose={escapeCloses(onCancel)}
       {...names.modal}

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../ui/colors';
-import { dialogNames, escapeCloses } from '../../ui/dialogA11y';
+import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
 import type { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';
 
@@ -22,7 +22,7 @@ export function SupervisorPasswordDialog({
     <Modal
       visible={state.solicitaSenha}
       transparent
-      animationType="fade"
+      animationType={dialogAnimation}
       // The device back key does nothing on the order screen, nor while the dialog is open;
       // in the browser Escape does what the close button does.
       onRequestClose={escapeCloses(() => actions.cancelarSenha())}

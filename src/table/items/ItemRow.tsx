@@ -41,6 +41,15 @@ export function itemRowLines(
   };
 }
 
+/**
+ * The row's spoken name holds every text it shows, in order, so a name said to voice control
+ * matches what the waiter reads ("Item 2: Suco, Qtd. 1,00 UN | R$ 8,00, Obs.: sem gelo").
+ */
+function spokenName(number: number, lines: ReturnType<typeof itemRowLines>): string {
+  const note = lines.note ? `, ${lines.note}` : '';
+  return `Item ${number}: ${lines.descricao}, ${lines.amounts}${lines.discount ?? ''}${note}`;
+}
+
 function ItemRowView({
   item,
   number,
@@ -51,16 +60,18 @@ function ItemRowView({
   const cancelled = isCancelled(item);
   const lines = itemRowLines(item, casasDecimaisQuantidade, casasDecimaisPreco);
   const struck = cancelled && styles.struck;
+  // Each text ends in a blank: read out as one text (voice control, the browser's accessible
+  // name), the row then says "1 Picanha Qtd. …", not "1PicanhaQtd. …".
   const body = (
     <>
-      <Text style={[styles.number, cancelled && styles.cancelled]}>{number}</Text>
+      <Text style={[styles.number, cancelled && styles.cancelled]}>{`${number} `}</Text>
       <View style={styles.lines}>
         <Text style={[styles.descricao, cancelled && styles.cancelled, struck]} numberOfLines={1}>
-          {lines.descricao}
+          {`${lines.descricao} `}
         </Text>
         <Text style={[styles.small, cancelled && styles.cancelled, struck]} numberOfLines={1}>
           {lines.amounts}
-          {lines.discount ? <Text style={styles.grey}>{lines.discount}</Text> : null}
+          {lines.discount ? <Text style={styles.grey}>{lines.discount}</Text> : null}{' '}
         </Text>
         {lines.note ? (
           <Text
@@ -84,7 +95,7 @@ function ItemRowView({
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`Item ${number}: ${lines.descricao}`}
+      accessibilityLabel={spokenName(number, lines)}
       onPress={() => onChoose(item)}
     >
       {body}

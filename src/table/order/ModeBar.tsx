@@ -84,6 +84,7 @@ export const ModeBar = memo(function ModeBar({
   const [room, setRoom] = useState({ viewport: 0, content: 0, offset: 0 });
   // Boxes hidden at the right end: the edge fades out, so the row shows that it scrolls.
   const more = room.content - room.viewport - room.offset > 1;
+  const side = boxSide(room.viewport);
   return (
     <View>
       <ScrollView
@@ -111,7 +112,7 @@ export const ModeBar = memo(function ModeBar({
               accessibilityLabel={box.label.trim()}
               accessibilityState={{ selected: box.on }}
               onPress={box.press}
-              style={[styles.box, box.on && styles.boxOn]}
+              style={[styles.box, { width: side, height: side }, box.on && styles.boxOn]}
             >
               <Image
                 source={box.picture}
@@ -130,6 +131,20 @@ export const ModeBar = memo(function ModeBar({
   );
 });
 
+const GAP = 4;
+const ROW_PADDING = 2;
+const MIN_SIDE = 60;
+const MAX_SIDE = 88;
+
+/**
+ * The side of a square box: six boxes share the row's width, 60 to 88 px each. Six of 60 take
+ * 388 px, so the row fits a phone of 390 px; a narrower one scrolls.
+ */
+export function boxSide(rowWidth: number): number {
+  const share = Math.floor((rowWidth - 2 * ROW_PADDING) / 6) - GAP;
+  return Math.min(MAX_SIDE, Math.max(MIN_SIDE, share));
+}
+
 const FADE_STEPS = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9];
 
 /** A fade to the screen's background over the right end of the row, in a few plain strips. */
@@ -143,17 +158,10 @@ function EdgeFade() {
   );
 }
 
-// Six boxes of 60 and their gaps take 388 px: the row fits a phone of 390 px and fills a wider
-// screen up to 88 px a box; below 388 px it scrolls.
 const styles = StyleSheet.create({
-  row: { flexGrow: 1, paddingHorizontal: 2, paddingVertical: 6 },
+  row: { paddingHorizontal: ROW_PADDING, paddingVertical: 6 },
   box: {
-    flexGrow: 1,
-    flexBasis: 60,
-    minWidth: 60,
-    maxWidth: 88,
-    aspectRatio: 1,
-    marginHorizontal: 2,
+    marginHorizontal: GAP / 2,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.accentDark,
