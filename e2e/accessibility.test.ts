@@ -61,7 +61,7 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     const inMenu = await tabThrough(page, 5);
     assert.ok(inMenu.includes('Sair') && inMenu.includes('Fechar menu'), inMenu.join(', '));
     assert.ok(!inMenu.includes('Número'), 'the screen under the open menu took the focus');
-    await page.getByRole('button', { name: 'Fechar menu' }).first().click();
+    await page.getByRole('button', { name: 'Fechar menu' }).click();
     await page.waitForFunction(() =>
       document.querySelector('[aria-label="Sair"]')?.closest('[inert]'),
     );
@@ -228,7 +228,10 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     );
     await page.setViewportSize({ width: 340, height: 640 });
     await fade.waitFor();
-    await conferir.scrollIntoViewIfNeeded();
+    // Scrolled to its end, nothing more lies beyond the edge: the fade goes.
+    await page.getByTestId('mode-bar').evaluate((row) => {
+      row.scrollLeft = row.scrollWidth;
+    });
     await fade.waitFor({ state: 'detached' });
     await expectClean(app, 'EditTable a 340 px');
   });

@@ -35,7 +35,7 @@ async function walkSignedIn(page: Page, shot: Shot, table: number): Promise<void
   await page.getByRole('menuitem', { name: 'Sair' }).waitFor();
   await page.waitForTimeout(400);
   await shot('menu-lateral');
-  await page.getByRole('button', { name: 'Fechar menu' }).first().click();
+  await page.getByRole('button', { name: 'Fechar menu' }).click();
   await page.waitForTimeout(400);
 
   await openTable(page, table);

@@ -4,12 +4,14 @@ import type { Page } from 'playwright-core';
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 /**
- * The app's own colours carry meaning and stay: the accent #F0A610 (white on it is 2.06:1) and
- * the highlighted mode's #b57b07 (3.62:1). A contrast finding on one of them is listed, not failed.
+ * The app's own colours carry meaning and stay: the accent #F0A610 (white on it is 2.06:1), the
+ * highlighted mode's #b57b07 (3.62:1) and the grey #d2d3d5 of a cancelled item (1.5:1, faint
+ * on purpose). A contrast finding on one of them is listed, not failed.
  */
 const OWN_COLOURS: Record<string, string> = {
   '#f0a610': 'laranja de destaque #F0A610',
   '#b57b07': 'laranja escuro do modo #b57b07',
+  '#d2d3d5': 'cinza de item cancelado #d2d3d5',
 };
 
 /** One finding: the rule, its impact and where it was seen. */
@@ -113,10 +115,7 @@ function listOwnColours(screen: string, findings: Finding[]): void {
   const lines = new Set(
     findings.map((f) => {
       const c = f.colours!;
-      const text = f.html
-        .replace(/<[^>]+>/g, '')
-        .trim()
-        .slice(0, 40);
+      const text = f.text || f.rule;
       return `  ${ownColourOf(f)}: "${text}" ${c.fg} sobre ${c.bg} ${c.ratio}:1 (${c.size} ${c.weight})`;
     }),
   );

@@ -21,7 +21,8 @@ function DrawerRoutes() {
       screenOptions={{
         headerShown: false,
         swipeEnabled: false,
-        overlayAccessibilityLabel: 'Fechar menu',
+        // The dimmed screen beside the open menu; the menu's own close icon is "Fechar menu".
+        overlayAccessibilityLabel: 'Fechar o menu',
       }}
       drawerContent={(props) => <SideMenu {...props} />}
     >

@@ -27,8 +27,8 @@ export function ActionSheetHost({ center }: { center: ActionSheetCenter }) {
         />
         {request ? (
           <View style={styles.sheet} {...names.card}>
-            <Text style={styles.title}>{request.title}</Text>
             <View accessibilityRole="menu">
+              <Text style={styles.title}>{request.title}</Text>
               {request.options.map((option, index) => (
                 <Pressable
                   key={`${index}-${option}`}

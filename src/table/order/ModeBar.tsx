@@ -92,6 +92,7 @@ export const ModeBar = memo(function ModeBar({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         keyboardShouldPersistTaps="handled"
+        testID="mode-bar"
         scrollEventThrottle={32}
         onLayout={(e) => {
           const viewport = e.nativeEvent.layout.width;
