@@ -125,6 +125,14 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
       await page.waitForTimeout(300);
       await checkScreen(page, `EditTable, ${mode}`);
     }
+    // The check's controls follow the mode bar, then the footer's button.
+    const conferir = page.getByRole('button', { name: 'Conferir' });
+    assert.deepEqual(await tabThrough(page, 4, conferir), [
+      'Nº pessoas',
+      'Gravar número de pessoas',
+      'Imprimir Conferência',
+      'Imprimir Itens',
+    ]);
 
     await page.getByRole('button', { name: 'Itens Lançados' }).click();
     const row = page.getByRole('button', { name: 'Item 1: Picanha na Chapa' });
@@ -165,6 +173,16 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     await searchProduct(page, 'picanha');
     await openAddItem(page, 'Picanha na Chapa');
     await checkScreen(page, 'AddItem');
+    assert.deepEqual(await tabThrough(page, 8), [
+      'Voltar',
+      'Quantidade',
+      'Diminuir quantidade de Picanha na Chapa',
+      'Aumentar quantidade de Picanha na Chapa',
+      'Valor Unitário',
+      'Desconto',
+      'Observações',
+      'Continuar',
+    ]);
 
     const note = page.getByRole('textbox', { name: 'Observações' });
     await note.fill('.');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** What the keyboard focus is on: its spoken name, its role, and whether the eye can see it. */
 export interface FocusedControl {
@@ -37,11 +37,12 @@ export async function focused(page: Page): Promise<FocusedControl | undefined> {
 }
 
 /**
- * Presses Tab `count` times from the top of the page and gives each control reached in turn.
- * Fails when the focus lands on a control the user cannot see.
+ * Presses Tab `count` times, from the control `from` or else from where the focus was last, and
+ * gives each control reached in turn. Fails when the focus lands on a control the user cannot see.
  */
-export async function tabThrough(page: Page, count: number): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+export async function tabThrough(page: Page, count: number, from?: Locator): Promise<string[]> {
+  if (from) await from.focus();
+  else await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const names: string[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab');
