@@ -94,6 +94,11 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     await page.waitForFunction(() =>
       document.querySelector('[aria-label="Não exibir produtos"][aria-checked="true"]'),
     );
+    // Space turns it back, as on any switch.
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-label="Não exibir produtos"][aria-checked="false"]'),
+    );
     const port = page.getByLabel('Porta');
     await port.fill(String(session.port));
     await port.press('Enter');

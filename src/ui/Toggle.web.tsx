@@ -4,9 +4,17 @@ import type { ToggleProps } from './Toggle';
 
 /**
  * The browser's switch: one focusable 48 × 48 control with the role and state of a switch,
- * drawn as the usual track and thumb. Enter turns it, like a touch.
+ * drawn as the usual track and thumb. Enter and Space turn it, like a touch.
  */
 export function Toggle({ value, onValueChange, accessibilityLabel }: ToggleProps) {
+  // Space is a switch's own key; the browser's pressable answers only Enter for this role.
+  const space = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      onValueChange(!value);
+    },
+  };
   return (
     <Pressable
       role="switch"
@@ -14,6 +22,7 @@ export function Toggle({ value, onValueChange, accessibilityLabel }: ToggleProps
       aria-label={accessibilityLabel}
       onPress={() => onValueChange(!value)}
       style={styles.target}
+      {...(space as object)}
     >
       <View style={[styles.track, { backgroundColor: value ? colors.accent : colors.border }]}>
         <View style={[styles.thumb, value && styles.thumbOn]} />
