@@ -65,7 +65,7 @@ describe('the barcode reader with the camera', () => {
     await page.getByRole('button', { name: 'Itens Lançados' }).click();
     await page.getByRole('button', { name: 'Item 1: Self-Service por Quilo' }).waitFor();
     await page.getByText('Qtd. 1,25 KG | R$ 87,38').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('an ordinary EAN-13: its row proposes 1', async () => {
@@ -77,7 +77,7 @@ describe('the barcode reader with the camera', () => {
     await openAddItem(page, 'Água Mineral sem Gás 500ml');
     assert.equal(await page.getByRole('textbox', { name: 'Quantidade' }).inputValue(), '1,00');
     await page.getByText('Total R$ 5,00').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('with no code in sight the reader keeps reading; its back arrow returns with nothing searched', async () => {
@@ -95,6 +95,6 @@ describe('the barcode reader with the camera', () => {
     await page.getByRole('heading', { name: orderTitle('17') }).waitFor();
     assert.equal(await page.getByPlaceholder('Buscar produto...').inputValue(), '');
     await page.getByText('0 itens lançados').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 });

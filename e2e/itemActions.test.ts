@@ -88,7 +88,7 @@ describe('item actions, the table check and the customer on the order', () => {
     assert.ok(cancellation, 'no cancellation ticket for table 20 at /impressoes');
     assert.match(cancellation, /PICANHA NA CHAPA/i);
     assert.doesNotMatch(cancellation, /X-BURGUER/i);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('a signed-in supervisor cancels an item not yet printed without a password; no ticket', async () => {
@@ -112,7 +112,7 @@ describe('item actions, the table check and the customer on the order', () => {
     await page.getByText('Total R$ 0,00').waitFor();
     // The kitchen never had it, so no cancellation is printed.
     assert.equal((await kitchenTickets(session)).length, ticketsBefore);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('one item is printed again on its own, titled as a reprint', async () => {
@@ -135,7 +135,7 @@ describe('item actions, the table check and the customer on the order', () => {
     assert.ok(reprint, 'no reprint ticket for table 23 at /impressoes');
     assert.match(reprint, /PICANHA NA CHAPA/i);
     assert.doesNotMatch(reprint, /X-BURGUER/i);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('the check shows the service charge and the cover; the number of people is saved and read back', async () => {
@@ -186,7 +186,7 @@ describe('item actions, the table check and the customer on the order', () => {
     );
     assert.ok(ticket, 'no check ticket for table 21 at /impressoes');
     assert.match(ticket, /146,28/);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('the check of a tab has no number of people', async () => {
@@ -202,7 +202,7 @@ describe('item actions, the table check and the customer on the order', () => {
     await page.getByLabel('Valor Serviço: R$ 2,49').waitFor();
     await page.getByLabel('TOTAL A PAGAR: R$ 32,39').waitFor();
     assert.equal(await page.getByLabel('Nº pessoas', { exact: true }).count(), 0);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('a customer found by part of a CPF is attached and named in the header', async () => {
@@ -234,6 +234,6 @@ describe('item actions, the table check and the customer on the order', () => {
       '',
     );
     assert.equal(reopened[3], 'Ana Beatriz Souza');
-    expectClean(app);
+    await expectClean(app);
   });
 });

@@ -32,7 +32,7 @@ describe('opening a table, the order screen, printing and leaving', () => {
     await page.getByRole('button', { name: 'Imprimir Itens' }).waitFor();
     await page.getByText('0 itens lançados').waitFor();
     await page.getByText('Total R$ 0,00').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('an unregistered number and the table with linked tabs are refused', async () => {
@@ -47,7 +47,7 @@ describe('opening a table, the order screen, printing and leaving', () => {
     assert.equal(await page.getByText(/em aberto$/).count(), 0);
     // The tabs linked to table 10 open on their own.
     await openTable(page, 110);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('an order held by another employee opens with the other-terminal warning', async () => {
@@ -60,7 +60,7 @@ describe('opening a table, the order screen, printing and leaving', () => {
         'Esse registro está sendo usado em outro terminal, se continuar poderá sobrescrever as informações.',
       )
       .waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('launched items show their rows, count and total; a cancelled one is greyed', async () => {
@@ -97,7 +97,7 @@ describe('opening a table, the order screen, printing and leaving', () => {
 
     await page.getByText('2 itens lançados').waitFor();
     await page.getByText('Total R$ 139,70').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('"Imprimir Itens" prints the order and the ticket reaches the kitchen', async () => {
@@ -118,7 +118,7 @@ describe('opening a table, the order screen, printing and leaving', () => {
     assert.match(ticket, /Garçom: Carlos/);
     assert.match(ticket, /1,00 UN x PICANHA NA CHAPA/i);
     assert.match(ticket, /OBS: ao ponto/);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('the back arrow on an empty order releases it; the number stays, the occupants go', async () => {
@@ -141,7 +141,7 @@ describe('opening a table, the order screen, printing and leaving', () => {
     assert.equal(await page.getByLabel('Ocupantes', { exact: true }).inputValue(), '');
     // The released order is gone: the next opening of table 7 starts another one.
     assert.notEqual(await seedOrder(session, 7, EMPLOYEE_ID.Carlos), Number(opened));
-    expectClean(app);
+    await expectClean(app);
   });
 });
 
@@ -169,6 +169,6 @@ describe('leaving an order when the back office always prints', () => {
     assert.match(ticket, /1,00 UN x X-BURGUER/i);
     // An order with items is kept open: opening table 9 again finds the same one.
     assert.equal(await seedOrder(session, 9, EMPLOYEE_ID.Carlos), orderId);
-    expectClean(app);
+    await expectClean(app);
   });
 });

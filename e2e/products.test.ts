@@ -48,7 +48,7 @@ describe('finding products: search, favourites and favourite categories', () => 
     await page.getByRole('button', { name: 'Limpar busca' }).click();
     assert.equal(await page.getByPlaceholder('Buscar produto...').inputValue(), '');
     await addButton(page, 'Água Mineral sem Gás 500ml').waitFor({ state: 'detached' });
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('favourites with categories off: the favourite products, starred', async () => {
@@ -69,7 +69,7 @@ describe('finding products: search, favourites and favourite categories', () => 
     assert.equal(await page.getByRole('button', { name: 'Ver produtos de Bebidas' }).count(), 0);
     const stars = await page.getByLabel('Favorito', { exact: true }).count();
     assert.ok(stars >= 10, `every favourite row carries a star (saw ${stars})`);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test("categories on: a category's products, one added, and the categories come back", async () => {
@@ -109,6 +109,6 @@ describe('finding products: search, favourites and favourite categories', () => 
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: 'Ver produtos de Sobremesas' }).waitFor();
     await page.getByRole('heading', { name: orderTitle('14') }).waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 });

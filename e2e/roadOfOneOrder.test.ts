@@ -26,7 +26,8 @@ async function tickets(app: AppPage, url: string): Promise<string[]> {
 /** The launched items' panel, and the row of one item (newest first, numbered from the count). */
 async function launchedRow(page: Page, label: string) {
   await page.getByRole('button', { name: 'Itens Lançados' }).click();
-  const row = page.getByRole('button', { name: label, exact: true });
+  // The row's name begins with its number and description, then says its other lines.
+  const row = page.getByRole('button', { name: new RegExp(`^${label},`) });
   await row.waitFor();
   return row;
 }
@@ -150,6 +151,6 @@ describe('the road of one order', () => {
     // Leaving keeps the order (it has items) and returns to the table-opening screen.
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByText('Para continuar informe o número desejado:').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 });

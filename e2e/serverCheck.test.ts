@@ -29,6 +29,6 @@ describe('"Verificar servidor" on the configuration screen', () => {
     await page.getByText('O aplicativo funcionaria com este servidor.').waitFor();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: 'Testar Conexão' }).waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 });

@@ -49,7 +49,7 @@ describe('one order, the back office and another terminal', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByText('Para continuar informe o número desejado:').waitFor();
     assert.equal(releasedAgain, false);
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('0,35 kg from a typed label costs on the add-item screen what the order is charged', async () => {
@@ -70,6 +70,6 @@ describe('one order, the back office and another terminal', () => {
     await page.getByText('Total R$ 24,47').waitFor();
     await page.getByRole('button', { name: 'Itens Lançados' }).click();
     await page.getByText('Qtd. 0,35 KG | R$ 24,47').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 });

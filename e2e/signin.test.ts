@@ -21,7 +21,7 @@ describe('connection test, configuration and sign-in', () => {
     await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
     await signIn(page, 'Carlos', '1111');
     await page.getByText('Para continuar informe o número desejado:').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('a wrong port leads to the configuration screen; the right one leads on to sign-in', async () => {
@@ -33,7 +33,7 @@ describe('connection test, configuration and sign-in', () => {
     await port.fill(String(session.port));
     await page.getByRole('button', { name: 'Testar Conexão' }).click();
     await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
-    expectClean(app);
+    await expectClean(app);
   });
 
   test('a wrong password is refused; "Sair" signs out and the next employee shows in the menu', async () => {
@@ -53,6 +53,6 @@ describe('connection test, configuration and sign-in', () => {
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByText('Maria').first().waitFor();
     assert.equal(await page.getByText('Carlos').count(), 0);
-    expectClean(app);
+    await expectClean(app);
   });
 });

@@ -11,6 +11,7 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'scripts/copy-wasm.mjs',
+  'public',
 ];
 
 function newestMtime(p) {

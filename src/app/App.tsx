@@ -13,6 +13,9 @@ import { isSignedIn as defaultIsSignedIn } from './isSignedIn';
 import { navigationRef } from './navigation/createNav';
 import { createRootNavigator } from './routes';
 
+/** The browser tab always shows the app's name, never a route's. */
+const TITLE = { formatter: () => 'TorviMesko' };
+
 interface Props {
   services?: AppServices;
   isSignedIn?: () => Promise<boolean>;
@@ -47,7 +50,7 @@ export function App({ services, isSignedIn = defaultIsSignedIn }: Props) {
           <StatusBar style="light" />
           <ErrorBoundary onRestart={restart}>
             {signed === undefined ? null : (
-              <NavigationContainer ref={navigationRef} key={start}>
+              <NavigationContainer ref={navigationRef} key={start} documentTitle={TITLE}>
                 {createRootNavigator(signed)}
               </NavigationContainer>
             )}

@@ -56,8 +56,10 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,
     paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 6,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

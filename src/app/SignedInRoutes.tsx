@@ -19,7 +19,12 @@ function DrawerRoutes() {
   return (
     <Drawer.Navigator
       initialRouteName="TestConfigurationLogin"
-      screenOptions={{ headerShown: false, swipeEnabled: false }}
+      screenOptions={{
+        headerShown: false,
+        swipeEnabled: false,
+        // The dimmed screen beside the open menu; the menu's own close icon is "Fechar menu".
+        overlayAccessibilityLabel: 'Fechar o menu',
+      }}
       drawerContent={(props) => <SideMenu {...props} />}
     >
       <Drawer.Screen name="NewTable" component={NewTableScreen} />

@@ -2,11 +2,19 @@
 const SEGMENT_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@]/;
 
 /**
+ * A parameter made only of one or two full stops: browsers and OkHttp read it as a path step
+ * even percent-encoded, so the client never sends it.
+ */
+export function isPathStep(text: string): boolean {
+  return text === '.' || text === '..';
+}
+
+/**
  * Percent-encodes one parameter as exactly one path segment (UTF-8, upper-case hex).
  * "." and ".." would be read as path steps, so they are encoded too.
  */
 export function encodeSegment(text: string): string {
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  if (isPathStep(text)) return text.replace(/\./g, '%2E');
   let out = '';
   for (const byte of new TextEncoder().encode(text)) {
     const char = String.fromCharCode(byte);

@@ -1,3 +1,3 @@
 export * from './envelope';
 export * from './sdk';
-export { encodeSegment } from './encodeSegment';
+export { encodeSegment, isPathStep } from './encodeSegment';

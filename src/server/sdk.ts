@@ -1,6 +1,6 @@
 import { HOST, PORT } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
-import { encodeSegment } from './encodeSegment';
+import { encodeSegment, isPathStep } from './encodeSegment';
 import { toEnvelope, type Envelope } from './envelope';
 import { sameAddress } from './sameAddress';
 import type { Clock } from '../app/clock';
@@ -82,7 +82,7 @@ export function createSdk({ store, clock, fetch: fetchImpl }: SdkDeps): Sdk {
     async get(method, ...params) {
       // Browsers and OkHttp resolve "%2E%2E" and "%2E" as path steps (WHATWG URL rules), so such a
       // segment would vanish and shift the others onto the wrong parameters. Refuse to send it.
-      if (params.some((p) => p === '.' || p === '..')) {
+      if (params.some(isPathStep)) {
         return { ok: false, error: 'a parameter made only of full stops cannot be sent' };
       }
       const url = await buildUrl(store, method, params);

@@ -51,6 +51,14 @@ test('"Acessar" refuses without an employee, then marks the empty password', asy
   expect(screen.queryByTestId('error-mark')).not.toBeOnTheScreen();
 });
 
+test('the password\'s submit key does what "Acessar" does', async () => {
+  await renderScreen(LoginScreen, deps);
+  await waitFor(() => expect(pickerLabels()).toHaveLength(3));
+  expect(screen.getByLabelText('Senha').props.returnKeyType).toBe('go');
+  await fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+  await waitFor(() => expect(deps.toast.texts).toEqual([MSG_SELECIONE]));
+});
+
 test('"Configurações" opens the server configuration', async () => {
   await renderScreen(LoginScreen, deps);
   await fireEvent.press(screen.getByRole('button', { name: 'Configurações' }));

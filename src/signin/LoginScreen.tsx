@@ -42,7 +42,7 @@ export function LoginScreen() {
   const passwordError = state.action && state.password === '';
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
           <Image
@@ -89,6 +89,8 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete="off"
               importantForAutofill="no"
+              onSubmitEditing={() => !state.spinner && void model.acessar()}
+              returnKeyType="go"
               {...webTextboxRole}
             />
             <ErrorMark visible={passwordError} />
@@ -139,29 +141,41 @@ const styles = StyleSheet.create({
   picker: {
     flex: 1,
     marginLeft: 8,
-    minHeight: 44,
+    minHeight: 48,
     fontSize: 16,
     color: colors.text,
     borderWidth: 0,
     backgroundColor: 'transparent',
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 16, paddingVertical: 10, color: colors.text },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 16,
+    paddingVertical: 10,
+    minHeight: 48,
+    color: colors.text,
+  },
   button: {
     backgroundColor: colors.accent,
     borderRadius: 6,
-    paddingVertical: 14,
+    paddingVertical: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: 8,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  // Type on the accent (and in it) only reads as large bold type.
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   outlined: {
     borderColor: colors.accent,
     borderWidth: 1.5,
     borderRadius: 6,
-    paddingVertical: 13,
+    paddingVertical: 11,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: 12,
   },
-  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
 });

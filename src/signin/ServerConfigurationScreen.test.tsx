@@ -49,6 +49,14 @@ test('error marks appear on empty fields only after "Testar Conexão"', async ()
   expect(await deps.store.get(PORT)).toBe('');
 });
 
+test.each(['IP/Host', 'Porta'])('the submit key of %s runs "Testar Conexão"', async (field) => {
+  await renderScreen(ServerConfigurationScreen, deps);
+  await fireEvent.changeText(screen.getByLabelText('Porta'), '9090');
+  await fireEvent(screen.getByLabelText(field), 'submitEditing');
+  expect(await screen.findByText('route TestConfiguration')).toBeOnTheScreen();
+  expect(await deps.store.get(PORT)).toBe('9090');
+});
+
 test('a switch change is stored at once', async () => {
   await renderScreen(ServerConfigurationScreen, deps);
   await fireEvent(screen.getByRole('switch', { name: 'Não exibir produtos' }), 'valueChange', true);

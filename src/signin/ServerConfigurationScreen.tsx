@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { colors } from '../ui/colors';
 import { ErrorMark } from '../ui/ErrorMark';
 import { Header } from '../ui/Header';
+import { Toggle } from '../ui/Toggle';
 import { ServerConfigurationModel } from './config/ServerConfigurationModel';
 
 interface SwitchRowProps {
@@ -22,14 +23,7 @@ function SwitchRow({ title, explanation, value, onChange }: SwitchRowProps) {
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowExplanation}>{explanation}</Text>
       </View>
-      <Switch
-        accessible
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={title}
-        trackColor={{ true: colors.accent, false: colors.border }}
-        thumbColor={colors.white}
-      />
+      <Toggle value={value} onValueChange={onChange} accessibilityLabel={title} />
     </View>
   );
 }
@@ -39,10 +33,12 @@ interface FieldProps {
   value: string;
   onChange: (text: string) => void;
   error: boolean;
+  /** The keyboard's submit key: the same as "Testar Conexão". */
+  onSubmit: () => void;
   numeric?: boolean;
 }
 
-function Field({ label, value, onChange, error, numeric }: FieldProps) {
+function Field({ label, value, onChange, error, onSubmit, numeric }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={[styles.fieldLabel, error && styles.fieldLabelError]}>{label}</Text>
@@ -55,6 +51,8 @@ function Field({ label, value, onChange, error, numeric }: FieldProps) {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType={numeric ? 'numeric' : 'default'}
+          onSubmitEditing={onSubmit}
+          returnKeyType="go"
         />
         <ErrorMark visible={error} />
       </View>
@@ -71,9 +69,10 @@ export function ServerConfigurationScreen() {
   useEffect(() => {
     void model.load();
   }, [model]);
+  const testar = () => void model.setConection();
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Configurações" left={{ icon: 'back', onPress: () => model.goBack() }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SwitchRow
@@ -93,19 +92,21 @@ export function ServerConfigurationScreen() {
           value={state.host}
           onChange={model.handleHostChange}
           error={state.action && state.host === ''}
+          onSubmit={testar}
         />
         <Field
           label="Porta"
           value={state.port}
           onChange={model.handlePortChange}
           error={state.action && state.port === ''}
+          onSubmit={testar}
           numeric
         />
         <Text style={styles.version}>Torvi Móvel compatível: {state.versaoTorviMovel}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Testar Conexão"
-          onPress={() => void model.setConection()}
+          onPress={testar}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>Testar Conexão</Text>
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -146,24 +147,29 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   fieldBoxError: { borderBottomColor: colors.error },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: colors.text },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 48, color: colors.text },
   version: { marginTop: 16, fontSize: 12, color: colors.muted },
   button: {
     marginTop: 24,
     backgroundColor: colors.accent,
     borderRadius: 6,
-    paddingVertical: 14,
+    minHeight: 48,
+    paddingVertical: 12,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   outlined: {
     marginTop: 12,
     borderColor: colors.accent,
     borderWidth: 1,
     borderRadius: 6,
-    paddingVertical: 14,
+    minHeight: 48,
+    paddingVertical: 12,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  // Text in the accent only reads as large bold type.
+  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

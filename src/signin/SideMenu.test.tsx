@@ -14,8 +14,14 @@ beforeEach(async () => {
   drawer = { dispatch: jest.fn() };
 });
 
-function MenuInDrawer() {
-  return <SideMenu navigation={drawer as unknown as DrawerContentComponentProps['navigation']} />;
+function MenuInDrawer({ status }: { status?: 'open' | 'closed' }) {
+  const state = status && { type: 'drawer', history: [{ type: 'drawer', status }] };
+  return (
+    <SideMenu
+      navigation={drawer as unknown as DrawerContentComponentProps['navigation']}
+      state={state as unknown as DrawerContentComponentProps['state']}
+    />
+  );
 }
 
 test('shows the stored name, the close icon and the two entries', async () => {
@@ -38,4 +44,13 @@ test('"Sair" closes the drawer, removes the employee id and opens the sign-in sc
     ['NAVIGATE', 'Login'],
   ]);
   expect(await deps.store.get(IDUSER)).toBeNull();
+});
+
+test('closed, the menu is out of the accessibility tree; open, it is back', async () => {
+  await renderScreen(() => <MenuInDrawer status="closed" />, deps);
+  expect(screen.queryByRole('menuitem', { name: 'Sair' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Fechar menu' })).toBeNull();
+  screen.unmount();
+  await renderScreen(() => <MenuInDrawer status="open" />, deps);
+  expect(screen.getByRole('menuitem', { name: 'Sair' })).toBeOnTheScreen();
 });

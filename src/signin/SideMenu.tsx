@@ -1,13 +1,15 @@
 import MaterialIcons from '../ui/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createNav } from '../app/navigation/createNav';
+import { drawerStatusOf } from '../app/navigation/drawerStatus';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { colors } from '../ui/colors';
+import { useHiddenPanel } from '../ui/useHiddenPanel';
 import { logo2 } from './images';
 import { SideMenuModel } from './menu/SideMenuModel';
 
@@ -50,6 +52,14 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
   );
   const [state, model] = useScreenModel(() => new SideMenuModel(deps));
   const insets = useSafeAreaInsets();
+  // Closed, the menu lies off-screen: nothing in it may take focus or be read out.
+  const status = drawerStatusOf(props.state);
+  const hidden = useHiddenPanel(status === 'closed');
+  // Opened from the keyboard, the menu takes the focus, beginning at its close control.
+  const closeRef = useRef<View>(null);
+  useEffect(() => {
+    if (status === 'open' && Platform.OS === 'web') closeRef.current?.focus();
+  }, [status]);
 
   useFocusEffect(
     useCallback(() => {
@@ -58,7 +68,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
   );
 
   return (
-    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Menu">
+    <View style={styles.menu} {...hidden}>
       <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
         <View style={styles.bandTop}>
           <Image
@@ -72,7 +82,8 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
             accessibilityRole="button"
             accessibilityLabel="Fechar menu"
             onPress={() => model.closeMenu()}
-            hitSlop={8}
+            ref={closeRef}
+            style={styles.close}
           >
             <MaterialIcons name="close" size={28} color={colors.white} />
           </Pressable>
@@ -81,8 +92,10 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
           {state.usuario}
         </Text>
       </View>
-      <Entry label="Configurações" icon="settings" onPress={() => model.openConfiguracoes()} />
-      <Entry label="Sair" icon="logout" onPress={() => void model.logout()} />
+      <View accessibilityRole="menu" accessibilityLabel="Menu">
+        <Entry label="Configurações" icon="settings" onPress={() => model.openConfiguracoes()} />
+        <Entry label="Sair" icon="logout" onPress={() => void model.logout()} />
+      </View>
     </View>
   );
 }
@@ -92,12 +105,22 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent, paddingHorizontal: 16, paddingBottom: 16 },
   bandTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logo: { width: 56, height: 56 },
-  usuario: { color: colors.white, fontSize: 16, marginTop: 12 },
+  // 48 × 48 around the icon; the negative margins keep the icon where it was drawn.
+  close: {
+    width: 48,
+    height: 48,
+    margin: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // White on the accent only reads as large bold type.
+  usuario: { color: colors.white, fontSize: 19, fontWeight: 'bold', marginTop: 12 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 12,
+    minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },

@@ -15,7 +15,7 @@ export function TestConfigurationScreen() {
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Image
         source={logo}
         style={styles.logo}
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingTop: '25%',
   },
   logo: { width: 240, height: 170, marginBottom: 24 },
-  text: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

@@ -30,7 +30,7 @@ export function BarCodeScreen() {
   const deps = useModelDeps();
   const [state, model] = useScreenModel(() => new BarCodeModel(deps));
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header
         title="Leitor"
         subtitle="Código de Barras"

@@ -45,7 +45,7 @@ export function EditTableScreen() {
 /** What the order screen draws from its state; the overlay is drawn apart from the rest. */
 export function EditTableView({ model, state }: { model: EditTableModel; state: OrderState }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <OrderBody model={model} state={sameUnlessBeyondOverlay(model, state)} />
       <BusyOverlay visible={state.spinner} />
     </View>

@@ -1,12 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDrawerOpen } from '../app/navigation/drawerStatus';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
 import { ErrorMark } from '../ui/ErrorMark';
 import { Header } from '../ui/Header';
+import { useHiddenPanel } from '../ui/useHiddenPanel';
 import { NewTableModel, type NewTableState } from './newTable/NewTableModel';
 
 /** Opening a table or tab; shown in the drawer and in the signed-in stack. */
@@ -31,8 +33,10 @@ export function NewTableView({
   openMenu: () => void;
 }) {
   const numeroInError = state.action && state.numero === '';
+  // Under the open side menu the screen takes no focus (the menu has it).
+  const hidden = useHiddenPanel(useDrawerOpen());
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main" {...hidden}>
       <Header title="Abrir" subtitle="Mesa/Comanda" left={{ icon: 'menu', onPress: openMenu }} />
       <View style={styles.form}>
         <Text style={styles.label}>Para continuar informe o número desejado:</Text>
@@ -106,13 +110,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   fieldError: { borderColor: colors.error },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text },
+  input: { flex: 1, paddingVertical: 10, minHeight: 48, fontSize: 16, color: colors.text },
   button: {
     marginTop: 28,
     backgroundColor: colors.accent,
     borderRadius: 6,
-    paddingVertical: 14,
+    paddingVertical: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  // White on the accent only reads as large bold type.
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

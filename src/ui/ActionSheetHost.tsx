@@ -1,47 +1,56 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActionSheetCenter } from './actionSheet';
 import { colors } from './colors';
+import { dialogAnimation, dialogNames, escapeCloses } from './dialogA11y';
 
 /** Draws the open action sheet at the bottom; touching outside closes it without a choice. */
 export function ActionSheetHost({ center }: { center: ActionSheetCenter }) {
   const request = useSyncExternalStore(center.subscribe, center.current, center.current);
+  const names = dialogNames(request?.title ?? 'Ações');
+  const close = () => center.choose(undefined);
   return (
     <Modal
       visible={!!request}
       transparent
-      animationType="fade"
-      onRequestClose={() => center.choose(undefined)}
+      animationType={dialogAnimation}
+      onRequestClose={escapeCloses(close)}
+      {...names.modal}
     >
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="Fechar"
-        onPress={() => center.choose(undefined)}
-      >
+      <View style={styles.backdrop}>
+        {/* The dimmed area behind the sheet; a touch there closes it without a choice. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          tabIndex={-1}
+          onPress={close}
+        />
         {request ? (
-          <Pressable style={styles.sheet} accessibilityRole="menu" onPress={() => undefined}>
-            <Text style={styles.title}>{request.title}</Text>
-            {request.options.map((option, index) => (
-              <Pressable
-                key={`${index}-${option}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={option}
-                onPress={() => center.choose(index)}
-                style={styles.option}
-              >
-                <Text
-                  style={[
-                    styles.optionText,
-                    index === request.destructiveIndex && styles.destructive,
-                  ]}
+          <View style={styles.sheet} {...names.card}>
+            <View accessibilityRole="menu">
+              <Text style={styles.title}>{request.title}</Text>
+              {request.options.map((option, index) => (
+                <Pressable
+                  key={`${index}-${option}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option}
+                  onPress={() => center.choose(index)}
+                  style={styles.option}
                 >
-                  {option}
-                </Text>
-              </Pressable>
-            ))}
-          </Pressable>
+                  <Text
+                    style={[
+                      styles.optionText,
+                      index === request.destructiveIndex && styles.destructive,
+                    ]}
+                  >
+                    {option}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
         ) : null}
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -56,7 +65,9 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', color: colors.muted, paddingVertical: 12, fontSize: 14 },
   option: {
-    paddingVertical: 14,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },

@@ -5,14 +5,8 @@ import { colors } from './colors';
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View
-      style={styles.overlay}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Carregando"
-      testID="busy-overlay"
-      onStartShouldSetResponder={() => true}
-    >
-      <ActivityIndicator size="large" color={colors.accent} />
+    <View style={styles.overlay} testID="busy-overlay" onStartShouldSetResponder={() => true}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Carregando" />
     </View>
   );
 }

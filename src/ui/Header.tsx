@@ -19,7 +19,6 @@ export function Header({ title, subtitle, left }: Props) {
           accessibilityLabel={left.icon === 'back' ? 'Voltar' : 'Abrir menu'}
           onPress={left.onPress}
           style={styles.button}
-          hitSlop={8}
         >
           <MaterialIcons
             name={left.icon === 'back' ? 'arrow-back' : 'menu'}
@@ -40,7 +39,7 @@ export function Header({ title, subtitle, left }: Props) {
           </Text>
         ) : null}
       </View>
-      <View style={styles.button} />
+      <View style={styles.rightSpace} />
     </View>
   );
 }
@@ -50,12 +49,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 10,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
     minHeight: 56,
   },
-  button: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  // 48 × 48: a finger's target on Android and more than 44 CSS px in the browser.
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Narrower than the button: the title keeps room for "Mesa/Comanda 1234 em aberto" at 360 px.
+  rightSpace: { width: 24 },
   titles: { flex: 1, alignItems: 'center' },
-  title: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  subtitle: { color: colors.white, fontSize: 13 },
+  // White on the accent only reads as large bold type (19 px bold and up).
+  title: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
+  subtitle: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
 });

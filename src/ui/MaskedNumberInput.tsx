@@ -11,6 +11,8 @@ interface Props {
   accessibilityLabel: string;
   editable?: boolean;
   style?: StyleProp<TextStyle>;
+  /** The keyboard's submit key (Enter in the browser). */
+  onSubmitEditing?: () => void;
 }
 
 /** A money-style input: only digits are typed, and they fill the value from the right. */
@@ -22,6 +24,7 @@ export function MaskedNumberInput({
   accessibilityLabel,
   editable = true,
   style,
+  onSubmitEditing,
 }: Props) {
   const amount = typeof value === 'number' ? value : Number(value);
   const shown = Number.isFinite(amount) ? maskValue(amount, decimals) : '';
@@ -33,6 +36,8 @@ export function MaskedNumberInput({
       keyboardType="numeric"
       accessibilityLabel={accessibilityLabel}
       editable={editable}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'go' : undefined}
       style={[fieldStyles.input, !editable && fieldStyles.readOnly, style]}
     />
   );

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
 import MaterialIcons from './MaterialIcons';
 
@@ -11,6 +11,9 @@ interface Props {
   diameter?: number;
 }
 
+/** Smaller circles keep a target this large around them (44 CSS px in the browser). */
+const MIN_TARGET = 44;
+
 /** A circular accent button with a white icon (add, open, confirm, minus, plus). */
 export function RoundButton({ icon, accessibilityLabel, onPress, diameter = 44 }: Props) {
   return (
@@ -19,13 +22,18 @@ export function RoundButton({ icon, accessibilityLabel, onPress, diameter = 44 }
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       hitSlop={6}
-      style={[styles.button, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      style={[styles.target, { minWidth: MIN_TARGET, minHeight: MIN_TARGET }]}
     >
-      <MaterialIcons name={icon} size={Math.round(diameter * 0.56)} color={colors.white} />
+      <View
+        style={[styles.button, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      >
+        <MaterialIcons name={icon} size={Math.round(diameter * 0.56)} color={colors.white} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
   button: { backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
 });

@@ -44,7 +44,6 @@ export function SearchRow({
         accessibilityRole="button"
         accessibilityLabel={searchLabel}
         onPress={onSearch}
-        hitSlop={6}
         style={styles.button}
       >
         <MaterialIcons name="search" size={26} color={colors.accentDark} />
@@ -53,7 +52,6 @@ export function SearchRow({
         accessibilityRole="button"
         accessibilityLabel="Limpar busca"
         onPress={onClear}
-        hitSlop={6}
         style={styles.button}
       >
         <MaterialIcons name="close" size={26} color={colors.accentDark} />
@@ -74,6 +72,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  input: { flex: 1, height: 44, fontSize: 16, color: colors.text },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, height: 48, fontSize: 16, color: colors.text },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

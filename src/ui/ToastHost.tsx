@@ -23,7 +23,7 @@ export function ToastHost({ center }: { center: ToastCenter }) {
             accessibilityRole="button"
             accessibilityLabel="Ok"
             onPress={() => center.dismiss(m.id)}
-            hitSlop={8}
+            style={styles.okButton}
           >
             <Text style={styles.ok}>Ok</Text>
           </Pressable>
@@ -45,5 +45,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { flex: 1, color: colors.white, fontSize: 14 },
+  // A 48 × 48 target whose negative margins keep the toast as tall as its text.
+  okButton: {
+    minWidth: 48,
+    minHeight: 48,
+    marginVertical: -12,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ok: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
 });

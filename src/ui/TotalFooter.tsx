@@ -40,7 +40,8 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     backgroundColor: colors.white,
@@ -52,9 +53,11 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 6,
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontWeight: 'bold' },
+  // White on the accent only reads as large bold type.
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

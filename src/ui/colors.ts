@@ -6,7 +6,8 @@ export const colors = {
   error: '#d83135',
   white: '#ffffff',
   text: '#333333',
-  muted: '#777777',
+  // 5.3:1 on white, 4.9:1 on the light background: readable small grey type.
+  muted: '#6b6b6b',
   border: '#dddddd',
   background: '#f5f5f5',
 } as const;

@@ -9,6 +9,7 @@ export const fieldStyles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 48,
     fontSize: 16,
     color: colors.text,
     backgroundColor: colors.white,

@@ -23,6 +23,10 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 export function AddItemForm({ model, state }: { model: AddItemModel; state: AddItemState }) {
   const name = state.item.descricao;
   const priceEditable = state.informarVlrUnit === 'true';
+  // The submit key of a one-line field does what "Continuar" does (not while a save runs).
+  const submit = () => {
+    if (!state.spinner) void model.continuar();
+  };
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Row label="Quantidade">
@@ -33,6 +37,7 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
             onChangeText={(text) => model.handleQtd(text)}
             placeholder="Quantidade"
             accessibilityLabel="Quantidade"
+            onSubmitEditing={submit}
             style={styles.quantityInput}
           />
           <RoundButton
@@ -57,6 +62,7 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
             onChangeText={(text) => model.handleValor(text)}
             placeholder="Valor Unitário"
             accessibilityLabel="Valor Unitário"
+            onSubmitEditing={submit}
           />
         ) : (
           <TextInput
@@ -75,6 +81,7 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
           onChangeText={(text) => model.handleDesconto(text)}
           placeholder="Desconto"
           accessibilityLabel="Desconto"
+          onSubmitEditing={submit}
         />
       </Row>
       <Row label="Observações">
@@ -97,7 +104,7 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 14 },
   row: { gap: 6 },
   label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  quantity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   quantityInput: { flex: 1 },
   note: { minHeight: 72, textAlignVertical: 'top' },
 });

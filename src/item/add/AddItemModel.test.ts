@@ -1,5 +1,11 @@
 import { until } from '../../../test/testDeps';
-import { MSG_ADICIONADO, MSG_DESCONTO, MSG_ERRO_GENERICO, MSG_VALOR } from './AddItemModel';
+import {
+  MSG_ADICIONADO,
+  MSG_DESCONTO,
+  MSG_ERRO_GENERICO,
+  MSG_OBS_INVALIDA,
+  MSG_VALOR,
+} from './AddItemModel';
 import { openAddItem } from '../../../test/fixtures/addItemFixture';
 import { serverTestBed } from '../../../test/serverTestBed';
 
@@ -184,6 +190,30 @@ describe('gravaItem', () => {
     expect(model.state.spinner).toBe(false);
     expect(bed.deps.nav.moves).toEqual([]);
   });
+
+  test.each<[string, boolean]>([
+    ['.', false],
+    ['..', false],
+    ['...', true],
+    [' .', true],
+  ])(
+    'a note %j is sent: %p; one the client refuses says so and keeps the screen',
+    async (obs, sent) => {
+      const model = await openAddItem(bed.deps);
+      model.handleObs(obs);
+      await model.continuar();
+      expect(savedPaths()).toHaveLength(sent ? 1 : 0);
+      if (!sent) {
+        expect(bed.deps.toast.texts).toEqual([MSG_OBS_INVALIDA]);
+        expect(model.state).toMatchObject({ spinner: false, obs });
+        expect(bed.deps.nav.moves).toEqual([]);
+        // Mended, the same screen saves.
+        model.handleObs('sem gelo');
+        await model.continuar();
+        expect(savedPaths()).toEqual([`${BASE}/Mesko_GravaItens/10/5/1/12,50/0/sem%20gelo/7/`]);
+      }
+    },
+  );
 
   test('a refusal without a text still says why', async () => {
     bed.server.result('Mesko_GravaItens', [null, false]);

@@ -2,6 +2,7 @@ import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { convertFloat, numberToReal } from '../../format';
 import { asText, positional } from '../../server/envelope';
+import { isPathStep } from '../../server/encodeSegment';
 import * as keys from '../../store/keys';
 import { textOf, wholeNumberOf } from '../../store/LocalStore';
 import { grossTotal, isZeroFlag, toPlaces } from './amounts';
@@ -13,6 +14,7 @@ export const MSG_DESCONTO =
   'Valor do desconto não pode ser igual ou superior ao valor total do item!';
 export const MSG_ADICIONADO = 'Adicionado com sucesso!';
 export const MSG_ERRO_GENERICO = 'Ocorreu um erro, verifique e tente novamente!';
+export const MSG_OBS_INVALIDA = 'Observação inválida! Uma observação não pode ser só "." ou "..".';
 const RECOMPUTE_MS = 1000;
 const LONG_TOAST_MS = 3500;
 
@@ -155,6 +157,12 @@ export class AddItemModel extends ScreenModel<AddItemState> {
         `Não é permitida a venda fracionada para a unidade de medida ${s.item.unidade}!`,
         LONG_TOAST_MS,
       );
+      this.setState(stop);
+      return;
+    }
+    if (isPathStep(s.obs)) {
+      // The client refuses to send such a note; say so, and keep the screen to mend it.
+      this.deps.toast.show(MSG_OBS_INVALIDA);
       this.setState(stop);
       return;
     }

@@ -76,6 +76,18 @@ describe('add-item fields', () => {
     await fireEvent.changeText(note, 'bem passado');
     expect(model.state.obs).toBe('bem passado');
   });
+
+  test.each(['Quantidade', 'Desconto'])(
+    'the submit key of %s does what "Continuar" does; the note\'s keeps its new line',
+    async (field) => {
+      bed.server.result('Mesko_TemComposicao', [[]]);
+      await show();
+      expect(screen.getByLabelText(field).props.returnKeyType).toBe('go');
+      expect(screen.getByLabelText('Observações').props.onSubmitEditing).toBeUndefined();
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await act(() => until(() => bed.server.callsOf('Mesko_GravaItens').length === 1));
+    },
+  );
 });
 
 describe('composition dialogs', () => {
@@ -121,6 +133,9 @@ describe('composition dialogs', () => {
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
     await screen.findByText('Confirme os itens da composição:');
+    // The device back key stays with the order screen below: the dialog stays open.
+    await fireEvent(screen.getByRole('button', { name: 'Confirmar' }), 'requestClose');
+    expect(screen.getByText('Confirme os itens da composição:')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText('Confirme os itens da composição:')).toBeNull();
     expect(bed.server.requests.map((r) => r.method)).toEqual([

@@ -15,7 +15,7 @@ export function AddItemView({ model, state }: { model: AddItemModel; state: AddI
   const net = Number(state.total) - Number(state.desconto);
   const flow = model.compositions;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title={state.item.descricao} left={{ icon: 'back', onPress: () => model.voltar() }} />
       <View style={styles.body}>
         <AddItemForm model={model} state={state} />

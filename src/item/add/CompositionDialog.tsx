@@ -44,6 +44,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     borderRadius: 6,
     padding: 14,
+    minHeight: 48,
     marginBottom: 8,
   },
   text: { fontSize: 16, color: colors.text },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { colors } from '../../ui/colors';
+import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
 
 interface Props {
   visible: boolean;
@@ -16,10 +17,18 @@ interface Props {
 
 /** A modal card with a title, its content and "Cancelar". */
 export function DialogFrame({ visible, title, busy, onCancel, children, actions }: Props) {
+  const names = dialogNames(title);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={dialogAnimation}
+      // Escape is "Cancelar"; the back key stays with the order screen below, which consumes it.
+      onRequestClose={escapeCloses(onCancel)}
+      {...names.modal}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card}>
+        <View style={styles.card} {...names.card}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
@@ -70,10 +79,12 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 6,
   },
   secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.accent },
-  buttonText: { color: colors.white, fontWeight: 'bold' },
-  secondaryText: { color: colors.accent },
+  // Type on the accent (and in it) only reads as large bold type.
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  secondaryText: { color: colors.accent, fontSize: 19 },
 });

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
+import { Toggle } from '../../ui/Toggle';
 import { DialogButton, DialogFrame } from './DialogFrame';
 import type { CompositionPart } from './types';
 
@@ -27,12 +28,10 @@ export function PartsDialog({ visible, busy, parts, onToggle, onConfirm, onCance
         {parts.map((part, i) => (
           <View key={`${asText(part.id_itemcomp)}-${i}`} style={styles.row}>
             <Text style={styles.text}>{asText(part.descricao)}</Text>
-            <Switch
-              accessible
+            <Toggle
               accessibilityLabel={asText(part.descricao)}
               value={part.ativo}
               onValueChange={() => onToggle(i)}
-              trackColor={{ true: colors.accent, false: colors.border }}
             />
           </View>
         ))}
@@ -46,7 +45,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },

@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   name: { fontSize: 16, color: colors.text },
-  price: { fontSize: 14, color: colors.accent },
+  // Type in the accent only reads as large bold type.
+  price: { fontSize: 19, fontWeight: 'bold', color: colors.accent },
   count: {
     minWidth: 28,
     textAlign: 'center',

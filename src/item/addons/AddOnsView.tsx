@@ -14,7 +14,7 @@ export function AddOnsView({ model, state }: { model: AddOnsModel; state: AddOns
   const onMinus = useCallback((i: number) => model.removeItem(i), [model]);
   const onPlus = useCallback((i: number) => model.addItem(i), [model]);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header
         title={asText(state.item.descricao)}
         left={{ icon: 'back', onPress: () => model.voltar() }}
@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    borderRadius: 20,
+    minHeight: 48,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,

@@ -44,6 +44,14 @@ test('the close button drops the password and the approval and closes the dialog
   expect(screen.queryByLabelText('Senha Supervisor')).toBeNull();
 });
 
+test('the device back key leaves the dialog as it is (the order screen consumes it)', async () => {
+  model.setState({ solicitaSenha: true, senha: 'x' });
+  await render(<Bound />);
+  await fireEvent(screen.getByLabelText('Senha Supervisor'), 'requestClose');
+  expect(model.state).toMatchObject({ solicitaSenha: true, senha: 'x' });
+  expect(screen.getByLabelText('Senha Supervisor')).toBeTruthy();
+});
+
 test('an empty password is refused from the dialog', async () => {
   model.setState({ solicitaSenha: true });
   await render(<Bound />);

@@ -1,6 +1,7 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../ui/colors';
+import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
 import type { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';
 
@@ -16,16 +17,19 @@ export function SupervisorPasswordDialog({
   state: OrderState;
 }) {
   const actions = model.actions;
+  const names = dialogNames('Senha do supervisor');
   return (
     <Modal
       visible={state.solicitaSenha}
       transparent
-      animationType="fade"
-      // The device back key does nothing on the order screen, nor while the dialog is open.
-      onRequestClose={() => undefined}
+      animationType={dialogAnimation}
+      // The device back key does nothing on the order screen, nor while the dialog is open;
+      // in the browser Escape does what the close button does.
+      onRequestClose={escapeCloses(() => actions.cancelarSenha())}
+      {...names.modal}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.box} {...names.card}>
           <View style={styles.row}>
             <TextInput
               accessibilityLabel="Senha Supervisor"
@@ -46,7 +50,6 @@ export function SupervisorPasswordDialog({
               accessibilityLabel="Confirmar senha"
               onPress={() => void actions.validaSenha()}
               style={styles.button}
-              hitSlop={6}
             >
               <MaterialIcons name="check" size={26} color={colors.accentDark} />
             </Pressable>
@@ -55,7 +58,6 @@ export function SupervisorPasswordDialog({
               accessibilityLabel="Fechar"
               onPress={() => actions.cancelarSenha()}
               style={styles.button}
-              hitSlop={6}
             >
               <MaterialIcons name="close" size={26} color={colors.muted} />
             </Pressable>
@@ -88,5 +90,5 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   input: { flex: 1, height: 48, fontSize: 16, color: colors.text },
-  button: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

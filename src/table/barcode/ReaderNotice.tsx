@@ -33,6 +33,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 24,
     paddingVertical: 12,
+    minHeight: 48,
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  // White on the accent only reads as large bold type.
+  buttonText: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
 });

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   people: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
   input: {
     flex: 1,
-    height: 44,
+    height: 48,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,
@@ -143,11 +143,12 @@ const styles = StyleSheet.create({
   },
   print: {
     marginTop: 12,
-    height: 46,
+    minHeight: 48,
     borderRadius: 6,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  printText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  // White on the accent only reads as large bold type.
+  printText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

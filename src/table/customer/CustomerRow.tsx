@@ -60,6 +60,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   texts: { flex: 1, marginRight: 8 },
-  name: { fontSize: 16, fontWeight: 'bold' },
+  // Type in the accent (an attached customer) only reads as large bold type.
+  name: { fontSize: 19, fontWeight: 'bold' },
   document: { fontSize: 12, color: colors.muted, marginTop: 2 },
 });

@@ -40,7 +40,8 @@ async function draw() {
 
 test('category rows: bold name, star only for "true", in the order held', async () => {
   await draw();
-  expect(screen.getByText(' Bebidas')).toBeTruthy();
+  // A no-break space: the browser keeps it at the start of a one-line text.
+  expect(screen.getByText('\u00a0Bebidas')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByText('Doces').props.style).fontWeight).toBe('bold');
   expect(screen.getAllByTestId('category-star')).toHaveLength(1);
   expect(screen.getByDisplayValue('be')).toBeTruthy();

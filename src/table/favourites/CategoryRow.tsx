@@ -8,6 +8,12 @@ import type { FavouriteGroup } from './types';
 /** Every category row has this height, so the list lays rows out without measuring them. */
 export const CATEGORY_ROW_HEIGHT = 60;
 
+/**
+ * The blank between the star and the name: a no-break space, since a one-line text in the
+ * browser drops an ordinary blank at its start ("★Bebidas").
+ */
+const BLANK = '\u00a0';
+
 interface Props {
   group: FavouriteGroup;
   onOpen: (id_favorito: string) => void;
@@ -29,7 +35,7 @@ export const CategoryRow = memo(function CategoryRow({ group, onOpen }: Props) {
           />
         ) : null}
         <Text style={styles.title} numberOfLines={1}>
-          {starred ? ` ${group.descricao_favorito}` : group.descricao_favorito}
+          {starred ? `${BLANK}${group.descricao_favorito}` : group.descricao_favorito}
         </Text>
       </View>
       <RoundButton

@@ -50,6 +50,15 @@ export function itemRowLines(
   };
 }
 
+/**
+ * The row's spoken name holds every text it shows, in order, so a name said to voice control
+ * matches what the waiter reads ("Item 2: Suco, Qtd. 1,00 UN | R$ 8,00, Obs.: sem gelo").
+ */
+function spokenName(number: number, lines: ReturnType<typeof itemRowLines>): string {
+  const note = lines.note ? `, ${lines.note}` : '';
+  return `Item ${number}: ${lines.descricao}, ${lines.amounts}${lines.discount ?? ''}${note}`;
+}
+
 function ItemRowView({
   item,
   number,
@@ -60,16 +69,18 @@ function ItemRowView({
   const cancelled = isCancelled(item);
   const lines = itemRowLines(item, casasDecimaisQuantidade, casasDecimaisPreco);
   const struck = cancelled && styles.struck;
+  // Each text ends in a blank: read out as one text (voice control, the browser's accessible
+  // name), the row then says "1 Picanha Qtd. …", not "1PicanhaQtd. …".
   const body = (
     <>
-      <Text style={[styles.number, cancelled && styles.cancelled]}>{number}</Text>
+      <Text style={[styles.number, cancelled && styles.cancelled]}>{`${number} `}</Text>
       <View style={styles.lines}>
         <Text style={[styles.descricao, cancelled && styles.cancelled, struck]} numberOfLines={1}>
-          {lines.descricao}
+          {`${lines.descricao} `}
         </Text>
         <Text style={[styles.small, cancelled && styles.cancelled, struck]} numberOfLines={1}>
           {lines.amounts}
-          {lines.discount ? <Text style={styles.grey}>{lines.discount}</Text> : null}
+          {lines.discount ? <Text style={styles.grey}>{lines.discount}</Text> : null}{' '}
         </Text>
         {lines.note ? (
           <Text
@@ -93,7 +104,7 @@ function ItemRowView({
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`Item ${number}: ${lines.descricao}`}
+      accessibilityLabel={spokenName(number, lines)}
       onPress={() => onChoose(item)}
     >
       {body}
@@ -116,7 +127,8 @@ const styles = StyleSheet.create({
   },
   number: { width: 36, color: colors.muted, fontSize: 15, fontWeight: 'bold' },
   lines: { flex: 1 },
-  descricao: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  // Type in the accent only reads as large bold type.
+  descricao: { color: colors.accent, fontSize: 19, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.text, marginTop: 2 },
   grey: { color: colors.muted },
   cancelled: { color: colors.cancelled },

@@ -56,8 +56,13 @@ const flat = (name: string) => StyleSheet.flatten(screen.getByText(name).props.s
 
 test('rows are numbered down from the count, cancelled items included, with their lines', async () => {
   await draw([picanha, suco, agua]);
-  expect(screen.getByRole('button', { name: 'Item 3: Picanha' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Item 2: Suco' })).toBeTruthy();
+  // The spoken name holds every text the row shows, in order (voice control says what it reads).
+  expect(
+    screen.getByRole('button', {
+      name: 'Item 3: Picanha, Qtd. 2,00 UN | R$ 25,00 | Desc. R$ 2,50, Obs.: ao ponto',
+    }),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Item 2: Suco,/ })).toBeTruthy();
   expect(screen.getByLabelText('Item 1 cancelado: Água')).toBeTruthy();
   // The discount part only when the rounded discount is above zero.
   expect(screen.getByText('Qtd. 2,00 UN | R$ 25,00 | Desc. R$ 2,50')).toBeTruthy();
@@ -79,7 +84,7 @@ test('a cancelled row is grey, struck through, has no discount part and takes no
 
 test('touching a row opens the item actions for its item', async () => {
   const { showAction } = await draw([picanha, suco]);
-  await fireEvent.press(screen.getByRole('button', { name: 'Item 1: Suco' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Item 1: Suco,/ }));
   expect(showAction).toHaveBeenCalledWith(suco);
   expect(flat('Suco')).toMatchObject({ color: '#F0A610' });
 });
@@ -94,7 +99,7 @@ test('an order of 500 items draws only the first batch of rows', async () => {
     item({ descricao: `Produto ${i}`, id_itemprev: i + 1 }),
   );
   await draw(many);
-  expect(screen.getByRole('button', { name: 'Item 500: Produto 0' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Item 500: Produto 0,/ })).toBeTruthy();
   const drawn = screen.queryAllByRole('button', { name: /^Item \d+:/ }).length;
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(50);
@@ -106,8 +111,8 @@ test('the same item id listed twice draws both rows, without a duplicate-key war
     item({ descricao: 'Chope', id_itemprev: 7 }),
     item({ descricao: 'Chopp', id_itemprev: 7 }),
   ]);
-  expect(screen.getByRole('button', { name: 'Item 2: Chope' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Item 1: Chopp' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Item 2: Chope,/ })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Item 1: Chopp,/ })).toBeTruthy();
   expect(warn).not.toHaveBeenCalled();
   warn.mockRestore();
 });

@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import {
   Image,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -80,45 +81,88 @@ export const ModeBar = memo(function ModeBar({
   model: EditTableModel;
   tipo: Mode;
 }) {
+  const [room, setRoom] = useState({ viewport: 0, content: 0, offset: 0 });
+  // Boxes hidden at the right end: the edge fades out, so the row shows that it scrolls.
+  const more = room.content - room.viewport - room.offset > 1;
+  const side = boxSide(room.viewport);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      keyboardShouldPersistTaps="handled"
-    >
-      {modeBoxes(model, tipo).map((box) => {
-        const tint = box.on ? colors.white : colors.accentDark;
-        return (
-          <Pressable
-            key={box.label}
-            accessibilityRole="button"
-            accessibilityLabel={box.label.trim()}
-            accessibilityState={{ selected: box.on }}
-            onPress={box.press}
-            style={[styles.box, box.on && styles.boxOn]}
-          >
-            <Image
-              source={box.picture}
-              style={[styles.picture, box.pictureStyle, { tintColor: tint }]}
-              resizeMode="contain"
-            />
-            <Text style={[styles.label, { color: tint }]} numberOfLines={2}>
-              {box.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+        testID="mode-bar"
+        scrollEventThrottle={32}
+        onLayout={(e) => {
+          const viewport = e.nativeEvent.layout.width;
+          setRoom((r) => ({ ...r, viewport }));
+        }}
+        onContentSizeChange={(content) => setRoom((r) => ({ ...r, content }))}
+        onScroll={(e) => {
+          const offset = e.nativeEvent.contentOffset.x;
+          setRoom((r) => ({ ...r, offset }));
+        }}
+      >
+        {modeBoxes(model, tipo).map((box) => {
+          const tint = box.on ? colors.white : colors.accentDark;
+          return (
+            <Pressable
+              key={box.label}
+              accessibilityRole="button"
+              accessibilityLabel={box.label.trim()}
+              accessibilityState={{ selected: box.on }}
+              onPress={box.press}
+              style={[styles.box, { width: side, height: side }, box.on && styles.boxOn]}
+            >
+              <Image
+                source={box.picture}
+                style={[styles.picture, box.pictureStyle, { tintColor: tint }]}
+                resizeMode="contain"
+              />
+              <Text style={[styles.label, { color: tint }]} numberOfLines={2}>
+                {box.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {more ? <EdgeFade /> : null}
+    </View>
   );
 });
 
+const GAP = 4;
+const ROW_PADDING = 2;
+const MIN_SIDE = 60;
+const MAX_SIDE = 88;
+
+/**
+ * The side of a square box: six boxes share the row's width, 60 to 88 px each. Six of 60 take
+ * 388 px, so the row fits a phone of 390 px; a narrower one scrolls.
+ */
+export function boxSide(rowWidth: number): number {
+  const share = Math.floor((rowWidth - 2 * ROW_PADDING) / 6) - GAP;
+  return Math.min(MAX_SIDE, Math.max(MIN_SIDE, share));
+}
+
+const FADE_STEPS = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9];
+
+/** A fade to the screen's background over the right end of the row, in a few plain strips. */
+function EdgeFade() {
+  return (
+    <View pointerEvents="none" style={styles.fade} testID="mode-bar-fade">
+      {FADE_STEPS.map((opacity) => (
+        <View key={opacity} style={[styles.fadeStrip, { opacity }]} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 4, paddingVertical: 6 },
+  row: { paddingHorizontal: ROW_PADDING, paddingVertical: 6 },
   box: {
-    width: 88,
-    height: 88,
-    marginHorizontal: 4,
+    marginHorizontal: GAP / 2,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.accentDark,
@@ -127,7 +171,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxOn: { backgroundColor: colors.accentDark },
-  picture: { width: 36, height: 36, marginBottom: 6 },
-  tallPicture: { width: 26, height: 42, marginBottom: 2 },
-  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  picture: { width: 26, height: 26, marginBottom: 2 },
+  tallPicture: { width: 20, height: 32, marginBottom: 0 },
+  label: { fontSize: 12, lineHeight: 14, fontWeight: 'bold', textAlign: 'center' },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 30, flexDirection: 'row' },
+  fadeStrip: { flex: 1, backgroundColor: colors.background },
 });
