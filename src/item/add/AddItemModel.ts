@@ -5,15 +5,16 @@ import { asText, positional } from '../../server/envelope';
 import { isPathStep } from '../../server/encodeSegment';
 import * as keys from '../../store/keys';
 import { textOf, wholeNumberOf } from '../../store/LocalStore';
+import { MSG_ERRO_GENERICO } from '../messages';
 import { grossTotal, isZeroFlag, toPlaces } from './amounts';
 import { CompositionFlow } from './compositions';
 import { initialAddItemState, type AddItemParams, type AddItemState } from './types';
 
+export { MSG_ERRO_GENERICO };
 export const MSG_VALOR = 'Valor deve ser maior que zero!';
 export const MSG_DESCONTO =
   'Valor do desconto não pode ser igual ou superior ao valor total do item!';
 export const MSG_ADICIONADO = 'Adicionado com sucesso!';
-export const MSG_ERRO_GENERICO = 'Ocorreu um erro, verifique e tente novamente!';
 export const MSG_OBS_INVALIDA = 'Observação inválida! Uma observação não pode ser só "." ou "..".';
 const RECOMPUTE_MS = 1000;
 const LONG_TOAST_MS = 3500;
