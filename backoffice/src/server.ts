@@ -5,8 +5,9 @@ import { type Db, openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
-import { API_PREFIX, callMethod } from './http/api';
-import { corsHeaders, sendJson, sendText } from './http/respond';
+import { answerCache } from './http/answerCache';
+import { API_PREFIX } from './http/api';
+import { corsHeaders, sendJson, sendJsonBytes, sendText } from './http/respond';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
 import { ticketsPage } from './printing/page';
@@ -86,6 +87,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     now: options.now ?? Date.now,
     printer: printerFrom(options.printer),
   });
+  const answer = answerCache(db, methods);
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? 'dist');
 
@@ -106,8 +108,8 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
-      void callMethod(methods, pathname.slice(API_PREFIX.length))
-        .then((a) => sendJson(res, a.status, a.body))
+      void answer(pathname.slice(API_PREFIX.length))
+        .then((a) => sendJsonBytes(res, a.status, a.body))
         .catch(() => res.destroy());
       return;
     }

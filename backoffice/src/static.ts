@@ -52,7 +52,7 @@ export function staticFiles(webRoot: string) {
     sendText(res, 404, 'text/plain', 'Não encontrado.\n');
 
   // sirv lists the folder once; a new build (index.html rewritten) is listed again.
-  let listed: { base: string; stamp: number; serve: sirv.RequestHandler } | undefined;
+  let listed: { base: string; stamp: number; serve: ReturnType<typeof sirv> } | undefined;
   const handlerFor = (base: string) => {
     const index = path.join(base, 'index.html');
     const stamp = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
