@@ -11,6 +11,8 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'scripts/copy-wasm.mjs',
+  'scripts/prerenderFirstScreen.tsx',
+  'scripts/compressWebBuild.mjs',
 ];
 
 function newestMtime(p) {
