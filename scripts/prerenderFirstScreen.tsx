@@ -43,11 +43,32 @@ function firstScreen(): { markup: string; style: string } {
   /* eslint-enable @typescript-eslint/no-require-imports */
   AppRegistry.registerComponent('TorviMeskoFirstScreen', () => TestConfigurationView);
   const { element, getStyleElement } = AppRegistry.getApplication('TorviMeskoFirstScreen', {});
-  const markup = renderToStaticMarkup(element);
-  const style = renderToStaticMarkup(getStyleElement())
-    // Its own sheet: the app's react-native-web makes and fills its own as it always does.
-    .replace('id="react-native-stylesheet"', 'id="first-screen-style"');
-  return { markup, style };
+  // react-native-web adds a transparent copy of each picture (for saving and dragging); the
+  // drawing leaves it out, so the page carries the logo once.
+  const markup = renderToStaticMarkup(element).replace(
+    /<img [^>]*class="css-accessibilityImage[^"]*"\/>/g,
+    '',
+  );
+  const sheet = renderToStaticMarkup(getStyleElement());
+  const css = /<style[^>]*>([\s\S]*)<\/style>/.exec(sheet)![1];
+  // Its own sheet, with only the rules the drawing uses (the sheet holds every style of every
+  // component loaded): the app's react-native-web makes and fills its own as it always does.
+  return { markup, style: `<style id="first-screen-style">${usedRules(css, markup)}</style>` };
+}
+
+/** The rules whose classes the markup uses, and those of plain elements (the page's reset). */
+function usedRules(css: string, markup: string): string {
+  const used = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)));
+  return css
+    .split('\n')
+    .filter((rule) => {
+      const selector = rule.slice(0, rule.indexOf('{'));
+      if (selector.startsWith('@')) return false;
+      const classes = [...selector.matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
+      if (!classes.length) return !selector.startsWith('[stylesheet-group');
+      return classes.every((c) => used.has(c));
+    })
+    .join('\n');
 }
 
 /**
