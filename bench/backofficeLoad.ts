@@ -29,11 +29,12 @@ run after a warm-up, three runs of each server alternating (medians), against th
 (the default here, \`min(os.availableParallelism(), 8)\`), with the demo menu plus 100,000 catalogue
 products (\`--seed-large 100000\`). Calls: a text search answering 1 row, one answering 200 rows, and
 the item list of an order with ${ITEMS} items. Baseline: a bare \`node:http\` server answering the same body
-bytes with the same headers, clustered the same way with ${WORKERS} workers. The generator: the bare
-server is first driven with ${THREAD_COUNTS.join(', ')} autocannon threads on the 1-row search (then 10
-and 12 while its rate still grows by more than 5 %); the fewest threads whose rate is within 5 % of the best are used for every run after it. The rows
-"bare server, N threads" are that evidence; "generator not the ceiling" is met when the bare server's
-rate rose from 1 thread to the chosen count and more threads than that gave no more than 5 %.
+bytes with the same headers, clustered the same way with ${WORKERS} workers. The generator: for each call
+the bare server is first driven with ${THREAD_COUNTS.join(', ')} autocannon threads (then 10 and 12 while
+its rate still grows by more than 5 %), and the fewest threads whose rate is within 5 % of the best
+drive both servers for that call. Its row "generator not the ceiling" lists those rates and is met
+when the bare server's rate rose from 1 thread to the chosen count and more threads than that gave
+no more than 5 %.
 Goals: at least 50 % of the bare server's rate, p99 at most 20 ms.`;
 
 export const notes = `**What the back office does per call.** Read-only methods (searches, lists, the item
@@ -132,28 +133,25 @@ export async function run(): Promise<Figure[]> {
     const bare = await startBare(dir, bodies, WORKERS);
     children.push(bare);
 
-    const calibration = await calibrate(bare.url + calls[0][1]);
-    const threads = calibration.chosen;
-    const figures: Figure[] = calibration.rates.map(([t, rate]) =>
-      figure({
-        benchmark: name,
-        measure: `bare server, ${WORKERS} workers, 1-row search, ${t} autocannon thread${t > 1 ? 's' : ''} (${connectionsWith(t)} connections): rate`,
-        value: rate,
-        unit: 'req/s',
-      }),
-    );
-    figures.push(
-      figure({
-        benchmark: name,
-        measure: `generator not the ceiling: ${threads} threads chosen; the bare rate rose from 1 thread and stopped growing`,
-        value: threads,
-        unit: 'threads',
-        goal: 'rose, then flat',
-        met: calibration.rose && calibration.flat,
-      }),
-    );
-
+    const figures: Figure[] = [];
     for (const [call, p] of calls) {
+      // The generator's threads for this call: where the bare server stops growing.
+      const calibration = await calibrate(bare.url + p);
+      const threads = calibration.chosen;
+      const kRate = (r: number) => `${Math.round(r / 1000)}k`;
+      figures.push(
+        figure({
+          benchmark: name,
+          measure:
+            `${call}: generator not the ceiling (bare server with ` +
+            calibration.rates.map(([t, r]) => `${t}: ${kRate(r)}`).join(', ') +
+            ` req/s by autocannon threads; ${threads} threads, ${connectionsWith(threads)} connections, used)`,
+          value: threads,
+          unit: 'threads',
+          goal: 'rose, then flat',
+          met: calibration.rose && calibration.flat,
+        }),
+      );
       // Warm both up (JIT, page cache, kept answers) before measuring.
       await load(bare.url + p, threads, 2);
       await load(backoffice.url + p, threads, 2);
