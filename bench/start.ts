@@ -9,7 +9,7 @@ import { configuredStore, median, newAppContext, startRig, type Rig } from './su
 import { figure, type Figure } from './types';
 
 export const name = 'start';
-const RUNS = 10;
+const RUNS = 20;
 const TEXT = 'Testando conexão...';
 /** The sign-in screen's greeting: the app is interactive once it shows. */
 const SIGN_IN = 'Bem-vindo ao Torvi Mesko!';
@@ -31,8 +31,9 @@ export const notes = `**How the first screen shows at once.** The web build draw
 connection test: logo and "${TEXT}", no controls) into \`index.html\` at build time
 (\`scripts/prerenderFirstScreen.tsx\`): the app's own component rendered by react-dom/server through
 react-native-web, with react-native-web's stylesheet and the logo inlined, in a \`#first-screen\`
-element outside the app's root. The app's script is preloaded and started after the first frame,
-so that frame is the drawn screen; the root still shows nothing until the sign-in check answers,
+element outside the app's root. The app's script is requested after the first frame, so that frame
+is the drawn screen (a preload of the script, tried, made the first frame ~1.3× later for ~8 ms
+less to the sign-in screen); the root still shows nothing until the sign-in check answers,
 then the live first screen is drawn under the drawing, which goes once the live logo is decoded
 (a browser test checks the logo and text area is pixel-identical before and after). Before this,
 the app needed ~5× the static page: ~160 ms of compiling and running ~700 module factories of the

@@ -58,12 +58,12 @@ const KB = 1024;
 
 const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-/** The scripts `index.html` loads (a <script src>, or preloaded and started by its own script). */
+/** The scripts `index.html` loads (a <script src>, or one its own script starts). */
 function initialScripts(): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const named = [
     ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+    ...html.matchAll(/script\.src = "([^"]+)"/g),
   ].map((m) => m[1].replace(/^\//, ''));
   return [...new Set(named)];
 }

@@ -1,8 +1,8 @@
 // Draws the first screen (the connection test's logo and text) into dist/index.html at build
 // time, from the app's own component through react-native-web and react-dom/server, so the page
-// shows it with its first frame. The app's script is loaded ahead (preload) and started after
-// that frame; the drawing sits outside the app's root and goes once the live screen is drawn the
-// same under it. Run after the export: `node --import tsx scripts/prerenderFirstScreen.tsx`.
+// shows it with its first frame. The app's script is requested after that frame (fetching it
+// ahead, with a preload, made that frame later by more than it made the app sooner); the drawing
+// sits outside the app's root and goes once the live screen is drawn the same under it. Run after the export: `node --import tsx scripts/prerenderFirstScreen.tsx`.
 import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
@@ -123,7 +123,7 @@ function main() {
     .replace(/<title>[^<]*<\/title>/, '<title>TorviMesko</title>')
     .replace(
       '</head>',
-      `<link rel="preload" href="${script[1]}" as="script" />\n${style}\n` +
+      `${style}\n` +
         '<style>#first-screen{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}</style>\n</head>',
     )
     .replace(script[0], starter(script[1]))

@@ -6,7 +6,7 @@ import { seedDemo } from './db/seed';
 import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
 import { answerCache } from './http/answerCache';
-import { API_PREFIX } from './http/api';
+import { API_PREFIX, callMethod } from './http/api';
 import { corsHeaders, sendJson, sendJsonBytes, sendText } from './http/respond';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
@@ -87,7 +87,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     now: options.now ?? Date.now,
     printer: printerFrom(options.printer),
   });
-  const answer = answerCache(db, methods);
+  const answer = answerCache(db);
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? 'dist');
 
@@ -108,7 +108,8 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
-      void answer(pathname.slice(API_PREFIX.length))
+      const rest = pathname.slice(API_PREFIX.length);
+      void answer(rest, () => callMethod(methods, rest))
         .then((a) => sendJsonBytes(res, a.status, a.body))
         .catch(() => res.destroy());
       return;

@@ -4,6 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { openDatabase } from '../src/db/open';
+import { answerCache } from '../src/http/answerCache';
+import type { ApiAnswer } from '../src/http/api';
 import { type RunningServer, startServer, startWorker } from '../src/server';
 import { startChild, type Child } from './childProcess';
 import { API, rawGet, rows, segment } from './helpers';
@@ -50,6 +53,40 @@ const items = async (base: string, order: number) =>
   rows((await result(base, 'Mesko_BuscaItens', String(order)))[0]);
 const stock = async (base: string, product: number) =>
   (await result(base, 'BuscaProdutos_NOVO', String(product)))[0][0].qtd_atual as number;
+
+describe('kept answers within one worker', () => {
+  const db = openDatabase(':memory:');
+  after(() => db.close());
+  const answer = answerCache(db);
+  let state = 'old';
+  const read = async (path = '/Mesko_BuscaItens/1', status = 200) =>
+    JSON.parse(
+      (
+        await answer(path, async (): Promise<ApiAnswer> => ({ status, body: { result: [state] } }))
+      ).body.toString(),
+    ).result[0];
+
+  test('a write that commits while it waits drops what was kept meanwhile', async () => {
+    state = 'old';
+    assert.equal(await read(), 'old');
+    let finish = (_: ApiAnswer) => {};
+    const printing = answer('/Mesko_ImprimeItens/1/0', () => new Promise((r) => (finish = r)));
+    assert.equal(await read(), 'old', 'read while the print waits for the printer');
+    state = 'new'; // the print marks its items printed
+    finish({ status: 200, body: { result: ['Impresso com sucesso!', true] } });
+    await printing;
+    assert.equal(await read(), 'new');
+  });
+
+  test('a refusal is not kept', async () => {
+    state = 'first';
+    assert.equal(await read('/Mesko_BuscaItens/2', 404), 'first');
+    state = 'second';
+    assert.equal(await read('/Mesko_BuscaItens/2'), 'second');
+    state = 'third';
+    assert.equal(await read('/Mesko_BuscaItens/2'), 'second', 'a success is kept');
+  });
+});
 
 describe('kept answers after a write through another worker', () => {
   const w = twoWorkers();

@@ -1,6 +1,5 @@
 import type { Db } from '../db/open';
-import type { MethodTable } from '../methods/types';
-import { callMethod } from './api';
+import type { ApiAnswer } from './api';
 
 /**
  * Methods whose answer depends on nothing but the database and the call's path: no clock, no
@@ -55,7 +54,7 @@ const methodName = (rawRest: string) => {
  *   after, and no write of this process started or ended meanwhile: it then shows the state
  *   that held from that reading on, which is the state until the version or generation moves.
  */
-export function answerCache(db: Db, methods: MethodTable) {
+export function answerCache(db: Db) {
   const version = db.prepare<[], number>('PRAGMA data_version').pluck();
   const kept = new Map<string, WireAnswer>();
   let keptBytes = 0;
@@ -66,17 +65,21 @@ export function answerCache(db: Db, methods: MethodTable) {
     kept.clear();
     keptBytes = 0;
   };
-  const onWire = async (rawRest: string): Promise<WireAnswer> => {
-    const a = await callMethod(methods, rawRest);
+  const onWire = async (call: () => Promise<ApiAnswer>): Promise<WireAnswer> => {
+    const a = await call();
     return { status: a.status, body: Buffer.from(JSON.stringify(a.body)) };
   };
 
-  return async function answer(rawRest: string): Promise<WireAnswer> {
+  /** The answer to the call at `rawRest` (the path after the base path), made by `call`. */
+  return async function answer(
+    rawRest: string,
+    call: () => Promise<ApiAnswer>,
+  ): Promise<WireAnswer> {
     if (!readOnlyMethods.has(methodName(rawRest))) {
       drop();
       generation++;
       try {
-        return await onWire(rawRest);
+        return await onWire(call);
       } finally {
         drop();
         generation++;
@@ -90,7 +93,7 @@ export function answerCache(db: Db, methods: MethodTable) {
     const hit = kept.get(rawRest);
     if (hit) return hit;
     const before = generation;
-    const fresh = await onWire(rawRest);
+    const fresh = await onWire(call);
     if (
       fresh.status === 200 &&
       generation === before &&
