@@ -2,6 +2,7 @@
 import * as backofficeLoad from './backofficeLoad';
 import * as backofficeSearch from './backofficeSearch';
 import * as bigOrder from './bigOrder';
+import * as rushHour from './rushHour';
 import * as scan from './scan';
 import * as search from './search';
 import * as start from './start';
@@ -11,6 +12,7 @@ import * as weight from './weight';
 export const benchmarks: Benchmark[] = [
   backofficeSearch,
   backofficeLoad,
+  rushHour,
   start,
   weight,
   search,

@@ -38,8 +38,8 @@ barcode reader ("Leitor", no camera in this browser) and back with its "Voltar";
 focus reloads the items. Timed in the page: from the pointerdown on "Voltar" to the first frame after
 the new item's row is in the document; medians. Goal: at most 150 ms. Memory: a fresh page on the
 ${ITEMS}-item order refreshed ${REFRESHES} times the same way (nothing launched), the page's
-\`JSHeapUsedSize\` (CDP \`Performance.getMetrics\`) after a forced collection
-(\`HeapProfiler.collectGarbage\`) at refreshes 0, ${WARM_UP}, 100 and ${REFRESHES}. Baseline: refresh
+\`JSHeapUsedSize\` (CDP \`Performance.getMetrics\`) after forced full collections
+(\`HeapProfiler.collectGarbage\`, repeated until the reading stops dropping by more than 1 %) at refreshes 0, ${WARM_UP}, 100 and ${REFRESHES}. Baseline: refresh
 ${WARM_UP}, after the warm-up; refresh 0 is kept as an informational row. Goal: no growth, taken as at
 most 10 % above refresh ${WARM_UP}. The same again in a Chromium started with
 \`--js-flags=${NO_OPTIMIZING}\` (V8's optimizing compilers off): its figure leaves out optimized
@@ -64,9 +64,10 @@ but keeps the array under the screen's route key, so every reader opened leaves
 screen); (2) expo-camera's web permission check (\`useCameraPermissions\` →
 \`navigator.permissions.query\`) leaves a \`PermissionStatus\` that Chromium keeps as a pending
 activity, one per reader opened. Neither is ours to fix without patching the library; at ~15 KB per
-100 refreshes neither matters to a waiter's shift. The default row sits near its 10 % line
-(1.09–1.10×) because of that code; the row with the optimizing compilers off is the one that
-would show a leak.`;
+100 refreshes neither matters to a waiter's shift. The default row sits near its 10 % line because of
+that code, and where it falls depends on which functions V8 happened to optimize in that run
+(1.10× and 1.12× in two earlier runs on this shared machine): the row with the optimizing compilers off is
+the one that would show a leak.`;
 
 async function makeOrder(rig: Rig, numero: number, items: number): Promise<number> {
   const order = await openTableByHttp(rig.backoffice.url, numero);
@@ -110,13 +111,28 @@ async function openOnItems(rig: Rig, page: Page, numero: number, count: number):
   await page.locator(itemRow(count)).first().waitFor();
 }
 
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
-  if (!used) throw new Error('no JSHeapUsedSize');
-  return used.value;
+/**
+ * The page's JS heap after forced full collections (CDP \`HeapProfiler.collectGarbage\`), each
+ * followed by a short idle wait, repeated until a reading no longer drops by more than 1 %: a
+ * single collection can leave garbage that a finalizer or a weak reference frees on the next.
+ */
+async function heap(page: Page, cdp: CDPSession): Promise<number> {
+  const read = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(50);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
+    if (!used) throw new Error('no JSHeapUsedSize');
+    return used.value;
+  };
+  let last = await read();
+  for (let i = 0; i < 5; i++) {
+    const next = await read();
+    const settled = next > 0.99 * last;
+    last = Math.min(last, next);
+    if (settled) break;
+  }
+  return last;
 }
 
 /**
@@ -136,14 +152,14 @@ async function memoryCurve(
     await cdp.send('Performance.enable');
     await openOnItems(rig, page, 5, count);
     await roundTrip(page, 5);
-    const samples = new Map<number, number>([[0, await heap(cdp)]]);
+    const samples = new Map<number, number>([[0, await heap(page, cdp)]]);
     for (let i = 1; i <= REFRESHES; i++) {
       const answered = page.waitForResponse((r) => r.url().includes('/Mesko_BuscaItens/'));
       await roundTrip(page, 5);
       await answered;
       if (i === WARM_UP || i % 100 === 0) {
         await page.locator(itemRow(count)).first().waitFor();
-        samples.set(i, await heap(cdp));
+        samples.set(i, await heap(page, cdp));
       }
     }
     return samples;

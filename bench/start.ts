@@ -9,8 +9,10 @@ import { configuredStore, median, newAppContext, startRig, type Rig } from './su
 import { figure, type Figure } from './types';
 
 export const name = 'start';
-const RUNS = 10;
+const RUNS = 20;
 const TEXT = 'Testando conexão...';
+/** The sign-in screen's greeting: the app is interactive once it shows. */
+const SIGN_IN = 'Bem-vindo ao Torvi Mesko!';
 
 export const description = `Chromium (headless, Debian's), a fresh context per run (empty cache, a configured device:
 host and port in the store), ${RUNS} runs, medians. Times from the navigation's start
@@ -20,22 +22,23 @@ the document before that paint; if not, the first frame after it appeared counts
 first contentful paint of a static HTML page holding that same text and no script,
 \`bench-static.html\`, put in a temporary copy of \`dist/\` that the back office serves (the same
 server, the same headers). A second row times both pages by one in-page clock: a MutationObserver
-sees the text, then the first animation frame after it. Runs alternate between the two pages.
+sees the text, then the first animation frame after it. Beside them, so the drawn first screen
+cannot hide a slower app: the first frame of the interactive sign-in screen ("${SIGN_IN}"), and the
+moment the live first screen took the drawn one's place. Runs alternate between the two pages.
 Goal: at most 1.5× the static page.`;
 
-export const notes = `**Findings** (resource and navigation timing per run, and a CPU profile of one start
-through CDP). The HTML arrives in ~10 ms and the one script (~1 MB minified, sent uncompressed by
-the back office) by ~35 ms; the static page paints right after its HTML. The app's gap is the
-script's run: DOMContentLoaded, which waits for the deferred script to finish, comes at ~200 ms,
-and most of those ~160 ms are V8 compiling and Metro's loader running the ~700 module factories
-that the entry's imports reach (\`(program)\` and the loader's own function were ~90 ms of the
-profile); React's first render of the first screen and the store reads take the last ~50 ms.
-Fixed on the way: the script went from 2.4 MB to 0.86 MB (see **weight**; the signed-in table now
-loads after sign-in), which is what the compile time scales with (~294 → ~262 ms). Tried and
-dropped: Metro's \`inlineRequires\` (no measurable change, 266 ms: the bundle's ES imports are
-hoisted anyway). Not reached: a 1.5× goal means ~70 ms, which a React Native Web script of this
-size cannot run in here. The lever left is the first screen drawn as static HTML in
-\`index.html\` before the script runs, which changes how the app is built.`;
+export const notes = `**How the first screen shows at once.** The web build draws the first screen (the
+connection test: logo and "${TEXT}", no controls) into \`index.html\` at build time
+(\`scripts/prerenderFirstScreen.tsx\`): the app's own component rendered by react-dom/server through
+react-native-web, with react-native-web's stylesheet and the logo inlined, in a \`#first-screen\`
+element outside the app's root. The app's script is requested after the first frame, so that frame
+is the drawn screen (a preload of the script, tried, made the first frame ~1.3× later for ~8 ms
+less to the sign-in screen); the root still shows nothing until the sign-in check answers,
+then the live first screen is drawn under the drawing, which goes once the live logo is decoded
+(a browser test checks the logo and text area is pixel-identical before and after). Before this,
+the app needed ~5× the static page: ~160 ms of compiling and running ~700 module factories of the
+878 KB script before its first render. That cost is still there, now after the first frame: it is
+what the sign-in row measures. Android has no such page and is unchanged.`;
 
 const STATIC_PAGE = `<!DOCTYPE html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>TorviMesko</title></head>
@@ -43,10 +46,35 @@ const STATIC_PAGE = `<!DOCTYPE html>
 `;
 
 /** ms from the navigation's start to the first frame with the text, and the page's FCP. */
-async function timeTo(rig: Rig, url: string): Promise<Times> {
+async function timeTo(rig: Rig, url: string, interactive = false): Promise<Times> {
   const context = await newAppContext(rig, configuredStore(rig));
   try {
     const page = await context.newPage();
+    await page.addInitScript((signIn: string) => {
+      const w = window as unknown as { __benchSignIn: Promise<number>; __benchReplaced: number };
+      let drawn = false;
+      const replaced = new MutationObserver(() => {
+        const now = document.getElementById('first-screen') !== null;
+        if (drawn && !now) {
+          w.__benchReplaced = performance.now();
+          replaced.disconnect();
+        }
+        drawn ||= now;
+      });
+      replaced.observe(document, { childList: true, subtree: true });
+      w.__benchSignIn = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.body?.textContent?.includes(signIn)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    }, SIGN_IN);
     await page.addInitScript((text: string) => {
       const w = window as unknown as { __benchVisible: Promise<number>; __benchSeen: number };
       w.__benchVisible = new Promise<number>((resolve) => {
@@ -67,7 +95,19 @@ async function timeTo(rig: Rig, url: string): Promise<Times> {
       });
     }, TEXT);
     await page.goto(url);
-    return await measured(page);
+    const times = await measured(page);
+    if (!interactive) return times;
+    const signIn = await page.evaluate(
+      () => (window as unknown as { __benchSignIn: Promise<number> }).__benchSignIn,
+    );
+    // The drawn screen goes one frame after the live logo is decoded: wait for it, up to 5 s.
+    await page.waitForFunction(() => !document.getElementById('first-screen'), null, {
+      timeout: 5000,
+    });
+    const run = await page.evaluate(
+      () => (window as unknown as { __benchReplaced?: number }).__benchReplaced ?? NaN,
+    );
+    return { ...times, signIn, run };
   } finally {
     await context.close();
   }
@@ -80,7 +120,10 @@ interface Times {
   fcp: number;
   /** The main script's last byte, and the end of the deferred scripts' run (DOMContentLoaded). */
   script: number;
-  ran: number;
+  /** The drawn first screen removed: the live one is drawn under it. */
+  run: number;
+  /** The first frame with the sign-in screen (the app only). */
+  signIn?: number;
 }
 
 async function measured(page: Page): Promise<Times> {
@@ -100,20 +143,18 @@ async function measured(page: Page): Promise<Times> {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  const { script, ran } = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const { script } = await page.evaluate(() => {
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
+      .filter((e) => /\/index-[^/]*\.js$/.test(e.name)) as PerformanceResourceTiming[];
     return {
-      script: Math.max(0, ...scripts.map((e) => (e as PerformanceResourceTiming).responseEnd)),
-      ran: nav.domContentLoadedEventEnd,
+      script: Math.max(0, ...scripts.map((e) => e.responseEnd)),
     };
   });
   const seen = await page.evaluate(
     () => (window as unknown as { __benchSeen: number }).__benchSeen,
   );
-  return { seen, visible, fcp, script, ran };
+  return { seen, visible, fcp, script, run: NaN };
 }
 
 export async function run(): Promise<Figure[]> {
@@ -125,12 +166,12 @@ export async function run(): Promise<Figure[]> {
     const app = rig.backoffice.url + '/';
     const bare = rig.backoffice.url + '/bench-static.html';
     // Warm-up: the server's file reads and the browser's process for the origin.
-    await timeTo(rig, app);
+    await timeTo(rig, app, true);
     await timeTo(rig, bare);
     const apps: Times[] = [];
     const bares: Times[] = [];
     for (let i = 0; i < RUNS; i++) {
-      apps.push(await timeTo(rig, app));
+      apps.push(await timeTo(rig, app, true));
       bares.push(await timeTo(rig, bare));
     }
     // The app's text counts as painted at its first contentful paint when the text was in the
@@ -156,14 +197,20 @@ export async function run(): Promise<Figure[]> {
       }),
       figure({
         benchmark: name,
+        measure: `app only: the interactive sign-in screen ("${SIGN_IN}") drawn (median)`,
+        value: median(apps.map((r) => r.signIn ?? NaN)),
+        unit: 'ms',
+      }),
+      figure({
+        benchmark: name,
         measure: 'app only: its script fetched (median)',
         value: median(apps.map((r) => r.script)),
         unit: 'ms',
       }),
       figure({
         benchmark: name,
-        measure: 'app only: its script run, DOMContentLoaded end (median)',
-        value: median(apps.map((r) => r.ran)),
+        measure: 'app only: the live first screen in place of the drawn one (median)',
+        value: median(apps.map((r) => r.run)),
         unit: 'ms',
       }),
     ];

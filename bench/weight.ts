@@ -6,14 +6,18 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { startBackoffice } from '../e2e/support/backoffice';
 import { bytesPerPackage } from './support/sourceMapSizes';
 import { figure, type Figure } from './types';
 
 export const name = 'weight';
-export const description = `Bytes of the web build in \`dist/\` (as \`node scripts/webBuild.mjs\` leaves it), gzipped
-with \`node:zlib\` at level 9. Initial: the scripts \`index.html\` names. Reader: the scripts in
+export const description = `Bytes of the web build in \`dist/\` (as \`node scripts/webBuild.mjs\` leaves it). Over the
+wire: what the back office sends for the script \`index.html\` starts, and for \`index.html\`, to a
+browser that accepts Brotli and gzip, then to one that accepts gzip only (the copies the build
+made with \`node:zlib\`, served by sirv); goal for the first: at most 250 KB, compressed. The other
+rows gzip with \`node:zlib\` at level 9. Initial: the scripts \`index.html\` names. Reader: the scripts in
 \`dist/_expo/static/js/web/\` that \`index.html\` does not name (the barcode reader's lazy parts)
-plus \`zxing_reader.wasm\`. Baseline of the initial figure: the goal, 250 KB (1 KB = 1024 bytes).
+plus \`zxing_reader.wasm\`. Baseline of the goal's row: the goal, 250 KB (1 KB = 1024 bytes).
 The per-package rows come from a second export with source maps into a temporary folder (same
 sources, so the same file names; the row says so if not): minified bytes before gzip, by the
 package each byte came from.`;
@@ -37,7 +41,14 @@ minified, 3 scripts). The main script's source map showed the causes, all fixed:
   on its first showing (\`src/app/SignedInRoutes.tsx\` behind \`React.lazy\` in the route tables),
   so the start carries only the connection test, sign-in and configuration: 263 KB → 235 KB gzip.
 
-What is left is the platform: \`react-native-web\`, \`react-dom\` and React Navigation.`;
+What is left is the platform: \`react-native-web\`, \`react-dom\` and React Navigation.
+
+**Compressed and cached.** \`npm run build:web\` ends with \`scripts/compressWebBuild.mjs\`, which
+writes a Brotli (quality 11) and a gzip (level 9) copy beside every text file; the back office
+serves the web build with sirv, which sends the copy the browser accepts, so nothing is
+compressed per request. Files under \`/_expo/static/\` carry a content hash in their names and are
+sent as \`Cache-Control: public, max-age=31536000, immutable\`; \`index.html\` and the rest as
+\`no-cache\` with an ETag, so a new build is picked up on the next load.`;
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -47,10 +58,24 @@ const KB = 1024;
 
 const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-/** The files `index.html` loads with <script src>, relative to dist/. */
+/** The scripts `index.html` loads (a <script src>, or one its own script starts). */
 function initialScripts(): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  const named = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/script\.src = "([^"]+)"/g),
+  ].map((m) => m[1].replace(/^\//, ''));
+  return [...new Set(named)];
+}
+
+/** Bytes the back office sends for `file` to a browser that accepts `encoding`, and its header. */
+async function overTheWire(base: string, file: string, encoding: string) {
+  const r = await fetch(`${base}/${file}`, { headers: { 'Accept-Encoding': encoding } });
+  const body = Buffer.from(await r.arrayBuffer());
+  if (r.status !== 200) throw new Error(`${file}: ${r.status}`);
+  // fetch undoes the encoding: the length on the wire is the header's.
+  const sent = Number(r.headers.get('content-length') ?? body.length);
+  return { sent, encoding: r.headers.get('content-encoding') ?? 'none' };
 }
 
 /** Exports the same sources with source maps into a temporary folder (the build lock held). */
@@ -95,15 +120,43 @@ export async function run(): Promise<Figure[]> {
   const readerBytes = readerFiles.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
   const wasm = gzip(path.join(dist, 'zxing_reader.wasm'));
 
+  const backoffice = await startBackoffice({ webRoot: 'dist', workers: 1 });
+  const wire: Figure[] = [];
+  try {
+    for (const [label, file] of [
+      ...initial.map((f): [string, string] => ['main script', f]),
+      ['index.html', 'index.html'],
+    ] as [string, string][])
+      for (const encoding of ['br, gzip', 'gzip']) {
+        const w = await overTheWire(backoffice.url, file, encoding);
+        const goal = label === 'main script' && encoding.startsWith('br');
+        wire.push(
+          figure({
+            benchmark: name,
+            measure: `${label} over the wire to a browser accepting ${encoding} (sent: ${w.encoding})`,
+            value: w.sent / KB,
+            unit: 'KB',
+            ...(goal
+              ? {
+                  baseline: GOAL / KB,
+                  goal: '≤ 250 KB, compressed',
+                  met: w.sent <= GOAL && w.encoding !== 'none',
+                }
+              : {}),
+          }),
+        );
+      }
+  } finally {
+    await backoffice.close();
+  }
+
   const figures: Figure[] = [
+    ...wire,
     figure({
       benchmark: name,
       measure: `initial JavaScript, gzip -9 (${initial.length} scripts)`,
       value: initialBytes / KB,
       unit: 'KB',
-      baseline: GOAL / KB,
-      goal: '≤ 250 KB',
-      met: initialBytes <= GOAL,
     }),
     figure({
       benchmark: name,

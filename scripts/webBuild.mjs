@@ -12,6 +12,8 @@ const inputs = [
   'babel.config.js',
   'scripts/copy-wasm.mjs',
   'public',
+  'scripts/prerenderFirstScreen.tsx',
+  'scripts/compressWebBuild.mjs',
 ];
 
 function newestMtime(p) {

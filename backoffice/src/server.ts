@@ -5,11 +5,12 @@ import { type Db, openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
+import { answerCache } from './http/answerCache';
 import { API_PREFIX, callMethod } from './http/api';
 import { deviceOf } from './http/device';
 import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
 import { requestLog } from './http/requestLog';
-import { corsHeaders, sendJson, sendText } from './http/respond';
+import { corsHeaders, sendJson, sendJsonBytes, sendText } from './http/respond';
 import { defaultWebRoot } from './installation';
 import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
@@ -99,6 +100,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
     ),
   });
+  const answer = answerCache(db);
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot);
 
@@ -122,10 +124,11 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
-      void callMethod(methods, pathname.slice(API_PREFIX.length), { device: deviceOf(req.socket) })
+      const rest = pathname.slice(API_PREFIX.length);
+      void answer(rest, () => callMethod(methods, rest, { device: deviceOf(req.socket) }))
         .then((a) => {
           logs.fault(res, a.fault);
-          sendJson(res, a.status, a.body);
+          sendJsonBytes(res, a.status, a.body);
         })
         .catch(() => res.destroy());
       return;

@@ -1,34 +1,19 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import sirv from 'sirv';
 
 import { sendText } from './http/respond';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/** The build tool's output under this folder carries a content hash in every file name. */
+const HASHED = '/_expo/static/';
 
 /**
- * Serves the web build. A path that leaves the build folder (by "..", an encoded slash or a
- * link pointing elsewhere) is refused; an unknown route without an extension gets index.html,
- * so the app's own routes survive a reload.
+ * Serves the web build with sirv, which also sends the .br or .gz copy the build made next to a
+ * file when the browser accepts it. Before sirv sees a path, a path that leaves the build folder
+ * (by "..", an encoded slash, a NUL or a link pointing elsewhere) is refused. An unknown route
+ * without an extension gets index.html, so the app's own routes survive a reload. Hashed files
+ * are cached for good; everything else (index.html first) is revalidated on every load.
  */
 export function staticFiles(webRoot: string) {
   const root = path.resolve(webRoot);
@@ -42,7 +27,8 @@ export function staticFiles(webRoot: string) {
 
   const inside = (base: string, file: string) => file === base || file.startsWith(base + path.sep);
 
-  const resolveFile = (base: string, pathname: string): string | 'refused' | undefined => {
+  /** 'refused' for a path that is not allowed, otherwise whether it names a file. */
+  const check = (base: string, pathname: string): 'refused' | 'file' | 'none' => {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -50,15 +36,45 @@ export function staticFiles(webRoot: string) {
       return 'refused';
     }
     if (decoded.includes('\0') || decoded.includes('\\')) return 'refused';
+    if (decoded.split('/').includes('..')) return 'refused';
     const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
-    if (!inside(base, file) || decoded.split('/').includes('..')) return 'refused';
+    if (!inside(base, file)) return 'refused';
     try {
       const real = fs.realpathSync(file);
       if (!inside(base, real)) return 'refused';
-      return fs.statSync(real).isFile() ? real : undefined;
+      return fs.statSync(real).isFile() ? 'file' : 'none';
     } catch {
-      return undefined;
+      return 'none';
     }
+  };
+
+  const notFound = (_req: IncomingMessage, res: ServerResponse) =>
+    sendText(res, 404, 'text/plain', 'Não encontrado.\n');
+
+  // sirv lists the folder once; a new build (index.html rewritten) is listed again.
+  let listed: { base: string; stamp: number; serve: ReturnType<typeof sirv> } | undefined;
+  const handlerFor = (base: string) => {
+    const index = path.join(base, 'index.html');
+    const stamp = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+    if (!listed || listed.base !== base || listed.stamp !== stamp) {
+      const serve = sirv(base, {
+        single: true,
+        etag: true,
+        brotli: true,
+        gzip: true,
+        dotfiles: false,
+        onNoMatch: notFound,
+        setHeaders: (res, pathname) => {
+          res.setHeader(
+            'Cache-Control',
+            pathname.startsWith(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+          res.setHeader('X-Content-Type-Options', 'nosniff');
+        },
+      });
+      listed = { base, stamp, serve };
+    }
+    return listed.serve;
   };
 
   return (req: IncomingMessage, res: ServerResponse, pathname: string): void => {
@@ -67,28 +83,16 @@ export function staticFiles(webRoot: string) {
       sendText(res, 404, 'text/plain', 'Build web não encontrado. Rode "npm run build:web".\n');
       return;
     }
-    let file = resolveFile(base, pathname === '/' ? '/index.html' : pathname);
-    if (file === 'refused') {
+    const found = check(base, pathname === '/' ? '/index.html' : pathname);
+    if (found === 'refused') {
       sendText(res, 403, 'text/plain', 'Acesso negado.\n');
       return;
     }
-    if (!file && !path.posix.extname(pathname)) {
-      const index = path.join(base, 'index.html');
-      file = fs.existsSync(index) ? index : undefined;
-    }
-    if (!file) {
-      sendText(res, 404, 'text/plain', 'Não encontrado.\n');
+    // A missing file with an extension is a 404, never the app page.
+    if (found === 'none' && path.posix.extname(pathname)) {
+      notFound(req, res);
       return;
     }
-    const ext = path.extname(file).toLowerCase();
-    const hashed = pathname.startsWith('/_expo/static/');
-    res.writeHead(200, {
-      'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Content-Length': fs.statSync(file).size,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
+    handlerFor(base)(req, res);
   };
 }

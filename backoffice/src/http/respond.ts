@@ -7,14 +7,18 @@ export const corsHeaders = {
 };
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  sendJsonBytes(res, status, Buffer.from(JSON.stringify(body)));
+}
+
+/** A JSON body already turned into bytes (a kept answer). */
+export function sendJsonBytes(res: ServerResponse, status: number, body: Buffer): void {
   res.writeHead(status, {
     ...corsHeaders,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': body.length,
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  res.end(body);
 }
 
 export function sendText(res: ServerResponse, status: number, type: string, body: string): void {
