@@ -90,10 +90,13 @@ two such renders, the overlay going on (before the request is even sent: the req
 store reads, queued behind React's render) and the overlay going off with the rows. **Fixed:** the
 overlay is now drawn apart from the header, panels and footer, and a change of the overlay alone
 keeps the record the panels were drawn from (\`src/table/EditTableScreen.tsx\`), so turning it on
-redraws nothing else. **Still missed:** from the answer to the rows on screen takes ~18–21 ms
-whatever the number of rows (1 or 200): the render of the new list, react-native-web's layout of
-the list and its cells, and the wait for the next painted frame; the baseline draws nothing. Left
-as it is: the next step would be a trace of react-native-web's list layout on the first batch.`;
+redraws nothing else. From the answer to the rows on screen still takes ~20–27 ms whatever the
+number of rows (1 or 200): the render of the new list, react-native-web's layout of the list and
+its cells, and the wait for the next painted frame; the baseline draws nothing. Since the back
+office keeps the answers of read-only calls (see **backofficeLoad**), the request itself takes
+~2 ms for the app and for the baseline alike (it was 5–8 ms), and the ratio moves with the
+baseline's own time on this shared machine (1.4–1.8× over recent runs; 3.1–3.5× before). The next
+step would be a trace of react-native-web's list layout on the first batch.`;
 
 export async function run(): Promise<Figure[]> {
   const rig = await startRig({ seedLarge: PRODUCTS });
