@@ -63,7 +63,8 @@ function initialScripts(): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const named = [
     ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/script\.src = "([^"]+)"/g),
+    // The page's own starter names its scripts in a list: ["/_expo/…/a.js","/_expo/…/b.js"].
+    ...html.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g),
   ].map((m) => m[1].replace(/^\//, ''));
   return [...new Set(named)];
 }

@@ -72,10 +72,12 @@ function usedRules(css: string, markup: string): string {
 }
 
 /**
- * Starts the app's script after the first frame, and removes the drawing once the live first
- * screen has its logo decoded (or another screen shows, or after 5 s), one frame later.
+ * Starts the app's scripts after the first frame, and removes the drawing once the live first
+ * screen has its logo decoded (or another screen shows, or after 5 s), one frame later. The export
+ * may split the app into several scripts (runtime, shared modules, entry): they are fetched side
+ * by side and run in their page order, as `defer` would (an inserted script with `async = false`).
  */
-const starter = (src: string) => `<script>
+const starter = (sources: string[]) => `<script>
 (function () {
   var splash = document.getElementById('first-screen');
   var style = document.getElementById('first-screen-style');
@@ -104,9 +106,12 @@ const starter = (src: string) => `<script>
   observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true });
   requestAnimationFrame(function () {
     setTimeout(function () {
-      var script = document.createElement('script');
-      script.src = ${JSON.stringify(src)};
-      document.body.appendChild(script);
+      ${JSON.stringify(sources)}.forEach(function (src) {
+        var script = document.createElement('script');
+        script.src = src;
+        script.async = false;
+        document.body.appendChild(script);
+      });
       setTimeout(remove, 5000);
     }, 0);
   });
@@ -115,8 +120,8 @@ const starter = (src: string) => `<script>
 
 function main() {
   let html = fs.readFileSync(page, 'utf8');
-  const script = /<script src="([^"]+)" defer><\/script>/.exec(html);
-  if (!script) throw new Error('prerender: no deferred script in dist/index.html');
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (scripts.length === 0) throw new Error('prerender: no deferred script in dist/index.html');
   const { markup, style } = firstScreen();
   html = html
     .replace(/<html[^>]*>/, '<html lang="pt-BR">')
@@ -126,7 +131,8 @@ function main() {
       `${style}\n` +
         '<style>#first-screen{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}</style>\n</head>',
     )
-    .replace(script[0], starter(script[1]))
+    .replace(scripts[0][0], starter(scripts.map((m) => m[1])))
+    .replace(/<script src="[^"]+" defer><\/script>\n?/g, '')
     .replace(
       '<div id="root"></div>',
       `<div id="first-screen">${markup}</div>\n<div id="root"></div>`,
