@@ -22,14 +22,18 @@ export function relativeImports(file: string): string[] {
     .replace(/^\s*\/\/.*$/gm, '');
   const found: string[] = [];
   for (const m of text.matchAll(SPECIFIER)) {
-    const spec = m[1] ?? m[2];
-    if (spec.startsWith('.')) found.push(spec);
+    const specifier = m[1] ?? m[2];
+    if (specifier.startsWith('.')) found.push(specifier);
   }
   return found;
 }
 
-export function resolve(from: string, spec: string, platform: 'native' | 'web'): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+export function resolve(
+  from: string,
+  specifier: string,
+  platform: 'native' | 'web',
+): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   const candidates = [
     ...EXTENSIONS[platform].map((e) => base + e),
     ...EXTENSIONS[platform].map((e) => path.join(base, 'index' + e)),
@@ -47,8 +51,8 @@ export function reachableFrom(entry: string, platform: 'native' | 'web'): Set<st
     if (seen.has(file)) continue;
     seen.add(file);
     if (!/\.(tsx?|js)$/.test(file)) continue;
-    for (const spec of relativeImports(file)) {
-      const target = resolve(file, spec, platform);
+    for (const specifier of relativeImports(file)) {
+      const target = resolve(file, specifier, platform);
       if (target && !seen.has(target)) queue.push(target);
     }
   }
@@ -58,9 +62,9 @@ export function reachableFrom(entry: string, platform: 'native' | 'web'): Set<st
 /** The project files `file` imports directly, resolved for both bundles (type-only imports too). */
 export function importsOf(file: string): string[] {
   const found = new Set<string>();
-  for (const spec of relativeImports(file)) {
+  for (const specifier of relativeImports(file)) {
     for (const platform of ['native', 'web'] as const) {
-      const target = resolve(file, spec, platform);
+      const target = resolve(file, specifier, platform);
       if (target && /\.(tsx?|js)$/.test(target)) found.add(target);
     }
   }
