@@ -126,6 +126,8 @@ async function worker() {
   // Ctrl+C reaches the whole process group; the primary also sends SIGTERM.
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // A primary that died (killed, out of memory) leaves no worker behind: its channel closes.
+  process.on('disconnect', stop);
 }
 
 /**

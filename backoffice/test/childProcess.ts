@@ -10,6 +10,10 @@ import { pathToFileURL } from 'node:url';
 const repoRoot = path.resolve(__dirname, '..', '..');
 const READY = /TorviMesko back office: (http:\/\/127\.0\.0\.1:(\d+))\//;
 const START_TIMEOUT_MS = 60_000;
+const OUTPUT_HEAD = 4 * 2 ** 20;
+const OUTPUT_TAIL = 4 * 2 ** 20;
+/** Longer than the primary waits for its workers to finish their requests (10 s). */
+const STOP_GRACE_MS = 12_000;
 
 export interface ChildOptions {
   dbPath: string;
@@ -96,9 +100,19 @@ export async function startChild(options: ChildOptions): Promise<Child> {
     // Its own process group, so that kill() reaches the workers of a cluster at the same instant.
     detached: true,
   });
-  let output = '';
-  child.stdout!.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
+  // A cluster under load logs tens of MB a second: keep the head (the start-up lines) and the
+  // tail, so a long benchmark neither grows without bound nor stops draining the pipe (a full
+  // pipe would stall the back office's own log writes).
+  let head = '';
+  let tail = '';
+  const keep = (c: Buffer) => {
+    const text = c.toString();
+    if (head.length < OUTPUT_HEAD) head += text;
+    else tail = (tail + text).slice(-OUTPUT_TAIL);
+  };
+  const output = () => (tail ? `${head}\n[…]\n${tail}` : head);
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   const ended = () => child.exitCode !== null || child.signalCode !== null;
@@ -114,7 +128,8 @@ export async function startChild(options: ChildOptions): Promise<Child> {
   };
   const stop = async () => {
     if (ended()) return;
-    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    // Past the primary's own wait for its workers, the whole group goes.
+    const force = setTimeout(() => void kill(), STOP_GRACE_MS);
     child.kill('SIGTERM');
     await exited;
     clearTimeout(force);
@@ -123,23 +138,24 @@ export async function startChild(options: ChildOptions): Promise<Child> {
   try {
     const { url, port } = await new Promise<{ url: string; port: number }>((resolve, reject) => {
       const timer = setTimeout(
-        () => reject(new Error(`child did not start in time:\n${output}`)),
+        () => reject(new Error(`child did not start in time:\n${output()}`)),
         START_TIMEOUT_MS,
       );
       const check = () => {
-        const m = (options.ready ?? READY).exec(output);
+        const m = (options.ready ?? READY).exec(head);
         if (m) {
           clearTimeout(timer);
+          child.stdout!.off('data', check);
           resolve({ url: m[1], port: Number(m[2]) });
         }
       };
       child.stdout!.on('data', check);
       void exited.then(() => {
         clearTimeout(timer);
-        reject(new Error(`child exited (${child.exitCode}) before listening:\n${output}`));
+        reject(new Error(`child exited (${child.exitCode}) before listening:\n${output()}`));
       });
     });
-    return { url, port, process: child, output: () => output, kill, stop };
+    return { url, port, process: child, output, kill, stop };
   } catch (e) {
     await kill();
     throw e;

@@ -104,3 +104,36 @@ describe('SIGTERM while an answer is still being sent', () => {
     assert.deepEqual(await exited(child), { code: 0, signal: null }, child.output());
   });
 });
+
+describe('a primary that dies', () => {
+  test('leaves no worker behind', async () => {
+    const child = await start({ dbPath: path.join(dir, 'orphans.db'), workers: 3 });
+    const workers = fs
+      .readdirSync('/proc')
+      .filter((p) => /^\d+$/.test(p))
+      .filter((p) => {
+        try {
+          return (
+            fs.readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ')[1] ===
+            String(child.process.pid)
+          );
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+    assert.equal(workers.length, 3, 'three workers under the primary');
+    child.process.kill('SIGKILL');
+    const alive = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const until = Date.now() + 10_000;
+    while (workers.some(alive) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    assert.deepEqual(workers.filter(alive), []);
+  });
+});
