@@ -101,6 +101,12 @@ export function orderStore(db: Db, priceDecimals: () => number) {
   const itemAddons = db.prepare<[number], AddonRow>(
     'SELECT item_id, qtde, valor FROM item_addons WHERE item_id = ?',
   );
+  // What a whole-order print takes: the live items not yet printed and not held by another print.
+  const unprinted = db.prepare<[number], ItemRow>(
+    `${itemSelect} WHERE i.order_id = ? AND i.impresso <> 'S' AND i.cancelado <> 'S'
+        AND i.id NOT IN (SELECT item_id FROM print_claims) ORDER BY i.id DESC`,
+  );
+  const priced = (row: ItemRow) => priceItem(row, itemAddons.all(row.id), priceDecimals());
 
   return {
     order: (id: number) => order.get(id),
@@ -118,8 +124,13 @@ export function orderStore(db: Db, priceDecimals: () => number) {
     },
     item: (id: number) => {
       const row = item.get(id);
-      return row && priceItem(row, itemAddons.all(id), priceDecimals());
+      return row && priced(row);
     },
+    /**
+     * The live items of the order that no print has sent or holds, newest first. Read under the
+     * print's write lock, so only these rows are read and priced, not the whole order.
+     */
+    unprintedFree: (orderId: number) => unprinted.all(orderId).map(priced),
   };
 }
 

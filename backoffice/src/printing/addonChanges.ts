@@ -43,12 +43,28 @@ export function addonChanges(db: Db) {
        JOIN order_items i ON i.id = pa.item_id
       WHERE i.order_id = ? ORDER BY a.descricao`,
   );
+  // Printed live items whose add-ons, as (add-on, count) pairs, differ from the last ticket's,
+  // not held by a print under way: one indexed pass instead of comparing every item in code.
+  const differing = db.prepare<[number], { item_id: number }>(
+    `WITH live AS (
+       SELECT id FROM order_items
+        WHERE order_id = ? AND impresso = 'S' AND cancelado <> 'S'
+          AND id NOT IN (SELECT item_id FROM print_claims)),
+     now AS (SELECT item_id, addon_id, qtde FROM item_addons WHERE item_id IN live),
+     seen AS (SELECT item_id, addon_id, qtde FROM printed_addons WHERE item_id IN live)
+     SELECT item_id FROM (SELECT * FROM now EXCEPT SELECT * FROM seen)
+     UNION
+     SELECT item_id FROM (SELECT * FROM seen EXCEPT SELECT * FROM now)
+     ORDER BY item_id DESC`,
+  );
   const forget = db.prepare<[number]>('DELETE FROM printed_addons WHERE item_id = ?');
   const note = db.prepare<[number, number, number]>(
     'INSERT INTO printed_addons (item_id, addon_id, qtde) VALUES (?, ?, ?)',
   );
 
   return {
+    /** Ids of the printed, free items of the order whose add-ons changed since their ticket. */
+    candidates: (orderId: number) => differing.all(orderId).map((r) => r.item_id),
     /** Among the given printed items of one order, those whose add-ons changed since. */
     of(orderId: number, printedItems: PricedItem[]): AddonChange[] {
       if (!printedItems.length) return [];

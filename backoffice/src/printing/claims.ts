@@ -14,10 +14,6 @@ export function printClaims(db: Db) {
         AND id IN (SELECT job_id FROM print_claims WHERE expires_at <= ?)`,
   );
   const dropExpired = db.prepare<[number]>('DELETE FROM print_claims WHERE expires_at <= ?');
-  const held = db.prepare<[number], { item_id: number }>(
-    `SELECT c.item_id FROM print_claims c JOIN order_items i ON i.id = c.item_id
-      WHERE i.order_id = ?`,
-  );
   const take = db.prepare<[number, number, number]>(
     'INSERT INTO print_claims (item_id, job_id, expires_at) VALUES (?, ?, ?)',
   );
@@ -29,8 +25,6 @@ export function printClaims(db: Db) {
       interruptExpired.run(now);
       dropExpired.run(now);
     },
-    /** Items of the order that a print under way owns. */
-    heldIn: (orderId: number) => new Set(held.all(orderId).map((r) => r.item_id)),
     take(itemId: number, jobId: number, now: number): void {
       take.run(itemId, jobId, now + CLAIM_LEASE_MS);
     },

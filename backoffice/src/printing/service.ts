@@ -144,12 +144,10 @@ export function printService(db: Db, settings: Settings, printers: Printers, now
         claims.expire(at);
         const order = orders.order(orderId);
         if (!order) return 'Pedido não encontrado!';
-        const held = claims.heldIn(orderId);
-        const free = orders.items(orderId).filter((i) => i.cancelado !== 'S' && !held.has(i.id));
-        const fresh = free.filter((i) => i.impresso !== 'S');
+        const fresh = orders.unprintedFree(orderId);
         const changed = changes.of(
           orderId,
-          free.filter((i) => i.impresso === 'S'),
+          changes.candidates(orderId).flatMap((id) => orders.item(id) ?? []),
         );
         if (!fresh.length && !changed.length) return NOTHING_PENDING;
         const r = plain([...kitchen('PEDIDO', order, fresh), ...addonJobs(order, changed)]);
