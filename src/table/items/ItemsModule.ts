@@ -45,6 +45,26 @@ function amountsOf(item: OrderItem): { total: number; desconto: number; acrescim
     : { total, desconto, acrescimo };
 }
 
+type Amounts = NonNullable<ReturnType<typeof amountsOf>>;
+
+/**
+ * The items that are not cancelled: how many, how many of them carry an amount that is no
+ * number (they count as launched but stay out of every sum), and the amounts of the others.
+ */
+function liveAmounts(list: readonly OrderItem[]) {
+  let count = 0;
+  let unpriced = 0;
+  const priced: Amounts[] = [];
+  for (const item of list) {
+    if (isCancelled(item)) continue;
+    count++;
+    const amounts = amountsOf(item);
+    if (amounts) priced.push(amounts);
+    else unpriced++;
+  }
+  return { count, unpriced, priced };
+}
+
 /** Launched items and their totals. */
 export class ItemsModule extends OrderModule {
   /** Loads the order's items and the plain totals: true when it went through. No message. */
@@ -84,19 +104,11 @@ export class ItemsModule extends OrderModule {
    * (`itensSemValor`) rather than showing a wrong figure.
    */
   getTotalItens(): void {
+    const { count, unpriced, priced } = liveAmounts(this.state.listItens);
     let total = 0;
     let desconto = 0;
     let acrescimo = 0;
-    let count = 0;
-    let unpriced = 0;
-    for (const item of this.state.listItens) {
-      if (isCancelled(item)) continue;
-      count++;
-      const amounts = amountsOf(item);
-      if (!amounts) {
-        unpriced++;
-        continue;
-      }
+    for (const amounts of priced) {
       total += amounts.total;
       desconto += amounts.desconto;
       acrescimo += amounts.acrescimo;
@@ -116,17 +128,9 @@ export class ItemsModule extends OrderModule {
    */
   totalItens(): void {
     const places = this.state.casasDecimaisPreco;
+    const { count, unpriced, priced } = liveAmounts(this.state.listItens);
     let running: number | string = 0;
-    let count = 0;
-    let unpriced = 0;
-    for (const item of this.state.listItens) {
-      if (isCancelled(item)) continue;
-      count++;
-      const amounts = amountsOf(item);
-      if (!amounts) {
-        unpriced++;
-        continue;
-      }
+    for (const amounts of priced) {
       const sum =
         toNumber(roundToText(toNumber(running), places)) +
         toNumber(roundToText(amounts.total, places));
