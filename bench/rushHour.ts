@@ -2,11 +2,11 @@
 // search and reload their orders, and print to a TCP printer the benchmark listens as.
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type Child, startChild } from '../backoffice/test/childProcess';
+import { printerSink } from '../backoffice/test/printerSink';
 import { figure, type Figure } from './types';
 
 export const name = 'rushHour';
@@ -38,32 +38,6 @@ database's. Writes take SQLite's one write lock in turn (\`BEGIN IMMEDIATE\`, ea
 5 s), so \`Mesko_GravaItens\` queues behind the other handhelds' writes and prints. The machine is
 shared with other work; the printer sink answers at once, so a real printer's time is not in
 these figures.`;
-
-interface Sink {
-  port: number;
-  tickets(): number;
-  close(): Promise<void>;
-}
-
-/** A raw TCP printer: every connection that sends bytes is one ticket. */
-async function printerSink(): Promise<Sink> {
-  let tickets = 0;
-  const server = net.createServer((socket) => {
-    let got = false;
-    socket.on('data', () => {
-      if (!got) tickets++;
-      got = true;
-    });
-    socket.on('end', () => socket.end());
-    socket.on('error', () => undefined);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as net.AddressInfo).port,
-    tickets: () => tickets,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
 
 /** One handheld's connection: its own source address, one socket kept open. */
 function handheld(base: string, n: number) {
@@ -113,18 +87,7 @@ export async function run(): Promise<Figure[]> {
     const dbPath = path.join(dir, 'bench.db');
     backoffice = await startChild({
       dbPath,
-      entryArgs: [
-        '--host',
-        '127.0.0.1',
-        '--port',
-        '0',
-        '--db',
-        dbPath,
-        '--web-root',
-        path.join(dir, 'web'),
-        '--printer',
-        `127.0.0.1:${sink.port}`,
-      ],
+      printers: [sink.address],
       seedLarge: PRODUCTS,
       workers: WORKERS,
     });
@@ -148,7 +111,7 @@ export async function run(): Promise<Figure[]> {
       );
       orders.push(opened.result[6] as number);
     }
-    const ticketsBefore = sink.tickets();
+    const ticketsBefore = sink.tickets.length;
     const started = performance.now();
     const end = started + SECONDS * 1000;
     await Promise.all(
@@ -180,7 +143,8 @@ export async function run(): Promise<Figure[]> {
     );
     const seconds = (performance.now() - started) / 1000;
     for (const h of handhelds) h.close();
-    const tickets = sink.tickets() - ticketsBefore;
+    await sink.idle();
+    const tickets = sink.tickets.length - ticketsBefore;
     const calls = Object.values(times).reduce((sum, t) => sum + t.length, 0);
     const itemsEach = Math.round(times.Mesko_GravaItens.length / HANDHELDS);
 
