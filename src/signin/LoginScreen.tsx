@@ -1,23 +1,14 @@
 import MaterialIcons from '../ui/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
 import { ErrorMark } from '../ui/ErrorMark';
-import { logo } from './images';
+import { BrandLogo } from './BrandLogo';
 import { LoginModel } from './login/LoginModel';
 
 /** The value of the picker's placeholder entry: no employee chosen. */
@@ -45,14 +36,7 @@ export function LoginScreen() {
     <View style={styles.screen} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="Torvi Mesko"
-          />
+          <BrandLogo style={styles.logo} />
           <Text style={styles.welcome}>Bem-vindo ao Torvi Mesko!</Text>
         </View>
         <View style={styles.form}>

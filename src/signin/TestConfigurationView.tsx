@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
-import { logo } from './images';
+import { BrandLogo } from './BrandLogo';
 
 /**
  * What the connection test draws: the logo and "Testando conexão...". No state of its own, so
@@ -9,14 +9,7 @@ import { logo } from './images';
 export function TestConfigurationView() {
   return (
     <View style={styles.screen} role="main">
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Torvi Mesko"
-      />
+      <BrandLogo style={styles.logo} />
       <Text style={styles.text}>Testando conexão...</Text>
     </View>
   );
