@@ -1,5 +1,4 @@
 import { type FieldErrors, FieldReader } from '../catalogue/fields';
-import { defaultSettings } from './settings';
 
 type Rule = (r: FieldReader, key: string) => string;
 
