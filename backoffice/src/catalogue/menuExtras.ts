@@ -129,9 +129,9 @@ export function menuExtras(db: Db) {
   const offer = db.prepare<[number, number]>(
     'INSERT INTO product_addons (product_id, addon_id) VALUES (?, ?)',
   );
-  const addonUsed = db.prepare<[number], { n: number }>(
-    `SELECT (SELECT count(*) FROM item_addons WHERE addon_id = ?1)
-          + (SELECT count(*) FROM printed_addons WHERE addon_id = ?1) AS n`,
+  const addonUsed = db.prepare<[{ id: number }], { n: number }>(
+    `SELECT (SELECT count(*) FROM item_addons WHERE addon_id = @id)
+          + (SELECT count(*) FROM printed_addons WHERE addon_id = @id) AS n`,
   );
   const deleteAddon = db.prepare<[number]>('DELETE FROM addons WHERE id = ?');
 
@@ -221,7 +221,7 @@ export function menuExtras(db: Db) {
     /** No longer offered; deleted only when no item ever carried it. */
     removeAddon(id: number): void {
       clearAddon.run(id);
-      if (addonUsed.get(id)!.n === 0) deleteAddon.run(id);
+      if (addonUsed.get({ id })!.n === 0) deleteAddon.run(id);
     },
 
     categories: (): CategoryInput[] =>

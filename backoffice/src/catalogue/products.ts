@@ -126,10 +126,10 @@ export function productStore(db: Db) {
        ativo = excluded.ativo`,
   );
   const deactivate = db.prepare<[number]>('UPDATE products SET ativo = 0 WHERE id = ?');
-  const references = db.prepare<[number, string], { n: number }>(
-    `SELECT (SELECT count(*) FROM order_items WHERE product_id = ?1)
-          + (SELECT count(*) FROM recorded_compositions WHERE product_id = ?1)
-          + (SELECT count(*) FROM composition_parts WHERE identificador = ?2) AS n`,
+  const references = db.prepare<[{ id: number; code: string }], { n: number }>(
+    `SELECT (SELECT count(*) FROM order_items WHERE product_id = @id)
+          + (SELECT count(*) FROM recorded_compositions WHERE product_id = @id)
+          + (SELECT count(*) FROM composition_parts WHERE identificador = @code) AS n`,
   );
   const unlink = [
     'DELETE FROM favourite_group_products WHERE product_id = ?',
@@ -184,7 +184,7 @@ export function productStore(db: Db) {
      * so the day's sales keep their names. Tells which it did.
      */
     remove(id: number): 'excluido' | 'desativado' {
-      if (references.get(id, String(id))!.n > 0) {
+      if (references.get({ id, code: String(id) })!.n > 0) {
         deactivate.run(id);
         return 'desativado';
       }

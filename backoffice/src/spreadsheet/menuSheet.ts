@@ -11,7 +11,7 @@ import {
   readComposition,
 } from '../catalogue/menuExtras';
 import { type ProductInput, productStore, RAW_MATERIAL, readProduct } from '../catalogue/products';
-import { ptDecimal, readSheet, type SheetLine, writeSheet, yesNo } from './csv';
+import { ptDecimal, type SheetLine, type SheetRead, writeSheet, yesNo } from './csv';
 
 /**
  * The menu in one sheet, one line per thing, its kind in the column "registro": "produto",
@@ -94,7 +94,7 @@ const reasonsOf = (errors: FieldErrors) =>
     .map(([field, reason]) => `${columnOf[field] ?? field}: ${reason}`)
     .join(' ');
 
-export function exportMenu(db: Db): string {
+export function exportMenu(db: Db): Promise<string> {
   const products = productStore(db).list();
   const extras = menuExtras(db);
   const rows: string[][] = [];
@@ -146,11 +146,14 @@ export function exportMenu(db: Db): string {
 }
 
 /** Reads the sheet and checks every line against the others; nothing is written. */
-function planMenu(text: string): { bad: BadLine[]; plan: MenuPlan; lineOf: Map<object, number> } {
+function planMenu(sheet: SheetRead): {
+  bad: BadLine[];
+  plan: MenuPlan;
+  lineOf: Map<object, number>;
+} {
   const plan: MenuPlan = { products: [], categories: [], addons: [], compositions: [] };
   const bad: BadLine[] = [];
   const lineOf = new Map<object, number>();
-  const sheet = readSheet(text);
   if (!sheet.ok) return { bad: [{ line: 1, reason: sheet.reason }], plan, lineOf };
   const missing = ['registro', 'codigo', 'descricao'].filter((h) => !sheet.header.includes(h));
   if (missing.length)
@@ -213,17 +216,24 @@ function planMenu(text: string): { bad: BadLine[]; plan: MenuPlan; lineOf: Map<o
   once(plan.compositions, (c) => String(c.id), 'codigo: a composição');
 
   const products = new Map(plan.products.map((p) => [p.id, p]));
-  const unknown = (codes: number[]) => codes.filter((c) => !products.has(c));
+  // Codes of every product line, read or refused: a refused line already has its reason.
+  const listed = new Set(
+    sheet.lines
+      .filter((l) => l.fields.registro.toLowerCase() === 'produto')
+      .map((l) => Number(l.fields.codigo)),
+  );
+  const unknown = (codes: number[]) => codes.filter((c) => !listed.has(c));
   for (const item of [...plan.categories, ...plan.addons]) {
     const u = unknown(item.produtos);
     if (u.length) refuse(item, `itens: produto(s) fora da planilha: ${u.join(', ')}.`);
   }
   for (const c of plan.compositions) {
-    if (!products.has(c.product_id)) refuse(c, `produto: ${c.product_id} está fora da planilha.`);
+    if (!listed.has(c.product_id)) refuse(c, `produto: ${c.product_id} está fora da planilha.`);
     for (const part of c.parts) {
       const p = products.get(part.insumo);
-      if (!p) refuse(c, `itens: o item ${part.insumo} está fora da planilha.`);
-      else if (p.item_type !== RAW_MATERIAL)
+      if (!listed.has(part.insumo))
+        refuse(c, `itens: o item ${part.insumo} está fora da planilha.`);
+      else if (p && p.item_type !== RAW_MATERIAL)
         refuse(c, `itens: o item ${part.insumo} (${p.descricao}) não é matéria-prima (tipo 1).`);
     }
   }
@@ -238,8 +248,8 @@ const sameProduct = (a: ProductInput, b: ProductInput) =>
  * added, changed and deactivated. The sheet is the whole menu: a product left out is
  * deactivated, a category, an add-on or a composition left out is removed.
  */
-export function previewMenu(db: Db, text: string): MenuPreview {
-  const { bad, plan, lineOf } = planMenu(text);
+export function previewMenu(db: Db, sheet: SheetRead): MenuPreview {
+  const { bad, plan, lineOf } = planMenu(sheet);
   const store = productStore(db);
   const extras = menuExtras(db);
   const preview: MenuPreview = { bad, added: [], changed: [], deactivated: [], removed: [] };
@@ -287,10 +297,10 @@ const strip = (r: ProductInput & { vendido?: boolean }): ProductInput => {
  * Imports the sheet in one transaction, or nothing at all when any line is refused. Gives the
  * preview it acted on.
  */
-export function importMenu(db: Db, text: string, now: number): MenuPreview {
+export function importMenu(db: Db, sheet: SheetRead, now: number): MenuPreview {
   return db
     .transaction((): MenuPreview => {
-      const preview = previewMenu(db, text);
+      const preview = previewMenu(db, sheet);
       const plan = preview.plan;
       if (!plan) return preview;
       const store = productStore(db);

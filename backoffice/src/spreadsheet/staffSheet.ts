@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { readEmployee, employeeStore, type EmployeeInput } from '../staff/employees';
 import { upperAscii } from '../text/digest';
-import { readSheet, writeSheet, yesNo } from './csv';
+import { type SheetRead, writeSheet, yesNo } from './csv';
 import type { BadLine } from './menuSheet';
 
 /** "senha" is always empty in an export; filled in on import, it sets that employee's password. */
@@ -15,7 +15,7 @@ export interface StaffPreview {
   plan?: { input: EmployeeInput; isNew: boolean }[];
 }
 
-export function exportStaff(db: Db): string {
+export function exportStaff(db: Db): Promise<string> {
   return writeSheet(
     STAFF_HEADER,
     employeeStore(db)
@@ -25,10 +25,9 @@ export function exportStaff(db: Db): string {
 }
 
 /** What importing the sheet would do; an employee left out of it is deactivated. */
-export function previewStaff(db: Db, text: string): StaffPreview {
+export function previewStaff(db: Db, sheet: SheetRead): StaffPreview {
   const store = employeeStore(db);
   const preview: StaffPreview = { bad: [], added: [], changed: [], deactivated: [] };
-  const sheet = readSheet(text);
   if (!sheet.ok) return { ...preview, bad: [{ line: 1, reason: sheet.reason }] };
   const missing = ['codigo', 'nome'].filter((h) => !sheet.header.includes(h));
   if (missing.length)
@@ -107,10 +106,10 @@ export function previewStaff(db: Db, text: string): StaffPreview {
 }
 
 /** Imports the staff sheet in one transaction, or nothing when any line is refused. */
-export function importStaff(db: Db, text: string): StaffPreview {
+export function importStaff(db: Db, sheet: SheetRead): StaffPreview {
   return db
     .transaction((): StaffPreview => {
-      const preview = previewStaff(db, text);
+      const preview = previewStaff(db, sheet);
       if (!preview.plan) return preview;
       const store = employeeStore(db);
       const kept = new Set(preview.plan.map((p) => p.input.id));
