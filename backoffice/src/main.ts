@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { backupDatabase } from './backup';
+import { setPasswordFromTerminal } from './gestao/terminalPassword';
 import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
 import { flushLog, log } from './log';
 import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
@@ -21,6 +22,7 @@ const { values } = parseArgs({
     printer: { type: 'string', multiple: true },
     set: { type: 'string', multiple: true },
     workers: { type: 'string' },
+    'admin-password': { type: 'boolean' },
   },
 });
 
@@ -43,6 +45,8 @@ const options: ServerOptions = {
   // Repeatable: "COZINHA=host:9100", "BAR=host:9100" and a default "host:9100" (or "*=host:9100").
   printer: values.printer ?? env.BACKOFFICE_PRINTER,
   settings,
+  // For a service unit; `--admin-password` asks for it on the terminal instead.
+  adminPassword: env.BACKOFFICE_ADMIN_PASSWORD,
 };
 
 /**
@@ -201,6 +205,8 @@ function primary(count: number) {
 try {
   if (cluster.isWorker) worker().catch(failed);
   else if (values.backup !== undefined) void backup(values.backup);
+  else if (values['admin-password'])
+    void setPasswordFromTerminal(options.dbPath).then((ok) => process.exit(ok ? 0 : 1));
   else {
     const count = workerCount();
     if (count === 1) single().catch(failed);
