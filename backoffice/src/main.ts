@@ -5,6 +5,7 @@ import path from 'node:path';
 import { backupDatabase } from './backup';
 import { helpText, readFlags, readSetPairs } from './cli/flags';
 import { readSettings } from './db/settingRules';
+import { setPasswordFromTerminal } from './gestao/terminalPassword';
 import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
 import { flushLog, log } from './log';
 import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
@@ -32,7 +33,7 @@ const values = read.values as {
       | 'seed-large'
       | 'workers'
   ]?: string;
-} & { printer?: string[]; set?: string[]; empty?: boolean };
+} & { printer?: string[]; set?: string[]; empty?: boolean; 'admin-password'?: boolean };
 
 // An empty variable counts as unset (a unit file or a test may blank one).
 const env = Object.fromEntries(
@@ -60,6 +61,8 @@ const options: ServerOptions = {
   printer: values.printer ?? env.BACKOFFICE_PRINTER,
   settings,
   empty: values.empty ?? ['1', 'true', 'sim'].includes(env.BACKOFFICE_EMPTY?.toLowerCase() ?? ''),
+  // For a service unit; `--admin-password` asks for it on the terminal instead.
+  adminPassword: env.BACKOFFICE_ADMIN_PASSWORD,
 };
 
 /**
@@ -218,6 +221,8 @@ function primary(count: number) {
 try {
   if (cluster.isWorker) worker().catch(failed);
   else if (values.backup !== undefined) void backup(values.backup);
+  else if (values['admin-password'])
+    void setPasswordFromTerminal(options.dbPath).then((ok) => process.exit(ok ? 0 : 1));
   else {
     const count = workerCount();
     if (count === 1) single().catch(failed);

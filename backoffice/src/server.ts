@@ -19,6 +19,8 @@ import { ticketsPage } from './printing/page';
 import { releaseAllClaims } from './printing/claims';
 import { parsePrinters } from './printing/printers';
 import { staticFiles } from './static';
+import { createGestao, isGestaoPath } from './gestao/handler';
+import { managerPassword } from './gestao/password';
 
 export interface ServerOptions {
   host?: string;
@@ -42,6 +44,8 @@ export interface ServerOptions {
   log?: Logger;
   /** Header, request, idle and stop limits; tests shorten them. */
   limits?: Partial<HttpLimits>;
+  /** The manager's password for the pages under /gestao, set (as a hash) on start. */
+  adminPassword?: string;
   /** Runs on the connection that answers requests, once the file is ready (a test's PRAGMAs). */
   onDatabase?: (db: Db) => void;
 }
@@ -59,6 +63,7 @@ function prepare(db: Db, options: ServerOptions): void {
   if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);
   const settings = settingsOf(db);
   for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
+  if (options.adminPassword) managerPassword(db).ensure(options.adminPassword, Date.now());
 }
 
 /** For the primary of a cluster: makes the database ready once, before any worker opens it. */
@@ -94,17 +99,19 @@ export async function startWorker(options: ServerOptions): Promise<RunningServer
 async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
   options.onDatabase?.(db);
   const settings = settingsOf(db);
+  const printers = parsePrinters(
+    typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
+  );
   const methods = createMethods({
     db,
     settings,
     now: options.now ?? Date.now,
-    printers: parsePrinters(
-      typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
-    ),
+    printers,
   });
   const answer = answerCache(db);
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot);
+  const gestao = createGestao({ dbPath: options.dbPath, now: options.now ?? Date.now, printers });
 
   const limits = { ...defaultLimits, ...options.limits };
   const logs = requestLog(options.log ?? processLog, (name) => Object.hasOwn(methods, name));
@@ -112,6 +119,8 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     const raw = req.url ?? '/';
     const pathname = (raw.startsWith('/') ? raw : new URL(raw, 'http://x').pathname).split('?')[0];
     logs.track(req, res, pathname);
+    // The manager pages answer their own forms (POST) on this port, and no other origin.
+    if (isGestaoPath(pathname)) return gestao.handle(req, res);
     if (req.method === 'OPTIONS') {
       // The app sends an "Access-Control-Allow-Origin" request header, which makes browsers ask first.
       res.writeHead(204, {
@@ -153,6 +162,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
     });
   } catch (e) {
+    gestao.close();
     db.close();
     throw e;
   }
@@ -164,6 +174,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     // Requests under way finish first; their writes are committed before the file closes.
     close: async () => {
       await drain(server, limits);
+      gestao.close();
       db.close();
     },
   };

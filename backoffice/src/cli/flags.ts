@@ -66,6 +66,11 @@ export const flags: Record<string, Flag> = {
     env: 'BACKOFFICE_LOG_LEVEL',
     help: 'nível do log: error, warn, info, debug, silent',
   },
+  'admin-password': {
+    type: 'boolean',
+    env: 'BACKOFFICE_ADMIN_PASSWORD',
+    help: 'pede no terminal a senha do gerente para /gestao (a variável a define ao iniciar)',
+  },
   backup: {
     type: 'string',
     value: 'ARQUIVO',

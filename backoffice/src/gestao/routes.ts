@@ -1,0 +1,5 @@
+import { caixaPages } from './caixa';
+import type { Page } from './page';
+
+/** Every manager page. A new area adds its list of pages here and its link to navigation.ts. */
+export const pages: readonly Page[] = [...caixaPages];
