@@ -1,5 +1,19 @@
 import { caixaPages } from './caixa';
 import type { Page } from './page';
+import { cardapioPages } from './restaurante/cardapio';
+import { cardapioExtraPages } from './restaurante/cardapioExtras';
+import { configuracoesPages } from './restaurante/configuracoes';
+import { equipePages } from './restaurante/equipe';
+import { mesasPages } from './restaurante/mesas';
+import { planilhaPages } from './restaurante/planilha';
 
 /** Every manager page. A new area adds its list of pages here and its link to navigation.ts. */
-export const pages: readonly Page[] = [...caixaPages];
+export const pages: readonly Page[] = [
+  ...caixaPages,
+  ...cardapioPages,
+  ...cardapioExtraPages,
+  ...equipePages,
+  ...mesasPages,
+  ...configuracoesPages,
+  ...planilhaPages,
+];
