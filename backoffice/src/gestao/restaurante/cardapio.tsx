@@ -21,6 +21,7 @@ const REMOVE_PATH = `${CARDAPIO_PATH}/excluir`;
 
 const notices: Record<string, string> = {
   gravado: 'Produto gravado. Os aparelhos já o veem assim.',
+  inativo: 'Produto desativado: os aparelhos não o oferecem mais.',
   excluido: 'Produto excluído (nunca foi vendido).',
   desativado: 'O produto já foi vendido: foi desativado, e as vendas guardam seu nome.',
 };
@@ -193,10 +194,20 @@ function ProductList({ req, list }: { req: PageRequest; list: ProductRecord[] })
               <td>{p.setor}</td>
               <td>{p.ativo ? 'Ativo' : 'Inativo'}</td>
               <td>
-                <PostForm action={REMOVE_PATH} csrf={req.csrf} label={`Excluir ${p.descricao}`}>
-                  <input type="hidden" name="id" value={String(p.id)} />
-                  <button type="submit">{p.vendido ? 'Desativar' : 'Excluir'}</button>
-                </PostForm>
+                {p.ativo ? (
+                  <PostForm action={REMOVE_PATH} csrf={req.csrf} label={`Desativar ${p.descricao}`}>
+                    <input type="hidden" name="id" value={String(p.id)} />
+                    <input type="hidden" name="acao" value="desativar" />
+                    <button type="submit">Desativar</button>
+                  </PostForm>
+                ) : null}
+                {p.vendido ? null : (
+                  <PostForm action={REMOVE_PATH} csrf={req.csrf} label={`Excluir ${p.descricao}`}>
+                    <input type="hidden" name="id" value={String(p.id)} />
+                    <input type="hidden" name="acao" value="excluir" />
+                    <button type="submit">Excluir</button>
+                  </PostForm>
+                )}
               </td>
             </tr>
           ))}
@@ -286,7 +297,17 @@ export const cardapioPages: Page[] = [
       const id = Number(req.form.get('id'));
       const { db } = req.ctx;
       const store = productStore(db);
-      const done = db.transaction(() => (store.get(id) ? store.remove(id) : undefined)).immediate();
+      // Deactivating is the way off the menu: a phone that has the product open is then told
+      // why its save is refused. Only a product never sold may be deleted (store.remove keeps
+      // one that was).
+      const done = db
+        .transaction(() => {
+          if (!store.get(id)) return undefined;
+          if (req.form.get('acao') === 'excluir') return store.remove(id);
+          store.deactivate(id);
+          return 'inativo';
+        })
+        .immediate();
       return { redirect: `${CARDAPIO_PATH}${done ? `?feito=${done}` : ''}` };
     },
   },
