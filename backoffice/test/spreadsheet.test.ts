@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { openDatabase, type Db } from '../src/db/open';
@@ -194,5 +196,29 @@ describe('the staff spreadsheet', () => {
       undefined,
     );
     assert.deepEqual(employeeStore(db).list(), before);
+  });
+});
+
+describe('the sample spreadsheets of the repository', () => {
+  test('put a whole menu and staff into an empty restaurant', async () => {
+    const db = openDatabase(':memory:');
+    prepareRestaurant(db, { empty: true });
+    const sample = (name: string) =>
+      fs.readFileSync(path.join(__dirname, '..', 'samples', name), 'utf8');
+    const menu = importMenu(db, await readSheet(sample('cardapio-exemplo.csv')), 1);
+    assert.deepEqual(menu.bad, []);
+    assert.equal(productStore(db).list().length, 12);
+    assert.equal(menuExtras(db).compositions().length, 2);
+    const staff = importStaff(db, await readSheet(sample('equipe-exemplo.csv')));
+    assert.deepEqual(staff.bad, []);
+    assert.deepEqual(
+      employeeStore(db)
+        .list()
+        .map((e) => [e.nome, e.temSenha]),
+      [
+        ['Ana', true],
+        ['Bruno', true],
+      ],
+    );
   });
 });

@@ -20,6 +20,10 @@ export interface BackofficeOptions {
   workers?: number;
   /** Server settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
+  /** An empty restaurant instead of the demo (--empty). */
+  empty?: boolean;
+  /** Added to the environment, e.g. { BACKOFFICE_ADMIN_PASSWORD: '…' }. */
+  env?: Record<string, string>;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -50,11 +54,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   ];
   if (options.seedLarge) args.push('--seed-large', String(options.seedLarge));
   for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
+  if (options.empty) args.push('--empty');
 
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BACKOFFICE_PRINTER: '' },
+    env: { ...process.env, BACKOFFICE_PRINTER: '', ...options.env },
   });
   const cleanup = () => fs.rmSync(dir, { recursive: true, force: true });
 
