@@ -1,3 +1,4 @@
+import { notOpenReason } from '../domain/orderStatus';
 import { badParam, limitedText, whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
 
@@ -128,7 +129,8 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
           .transaction(() => {
             const o = orderById.get(orderId);
             if (!o) throw notFound('Pedido');
-            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            if (o.status !== 'aberto')
+              throw conflict(notOpenReason(o.status, 'Pedido já encerrado.'));
             people.run(n, orderId);
             return positional('Número de pessoas gravado.', true);
           })
