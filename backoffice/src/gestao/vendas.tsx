@@ -119,7 +119,7 @@ export const vendasPages: Page[] = [
   },
   {
     path: CSV_PATH,
-    get(req) {
+    async get(req) {
       const { de, ate, errors, range } = periodOf(req);
       if (!range)
         return {
@@ -132,7 +132,7 @@ export const vendasPages: Page[] = [
         file: {
           name: `vendas-${de}${ate === de ? '' : `-a-${ate}`}.csv`,
           type: 'text/csv; charset=utf-8',
-          body: salesCsv(
+          body: await salesCsv(
             salesTables(report),
             req.ctx.settings.number('casasDecimaisPreco'),
             label(de, ate),
