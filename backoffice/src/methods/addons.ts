@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { notOpenReason } from '../domain/orderStatus';
 import { formatPtBr } from '../text/money';
 import { whole } from './args';
@@ -47,7 +48,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
 
   return {
     Mesko_BuscaItensAdicionais: {
-      params: ['id_itemprev', 'vazio?'],
+      params: serverMethods.Mesko_BuscaItensAdicionais,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         const i = item.get(itemId);
@@ -62,7 +63,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_LimpaAdicionaisItem: {
-      params: ['id_itemprev', 'vazio?'],
+      params: serverMethods.Mesko_LimpaAdicionaisItem,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         return db
@@ -75,7 +76,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaAdicionalItem: {
-      params: ['id_itemprev', 'id_adicional', 'qtde'],
+      params: serverMethods.Mesko_GravaAdicionalItem,
       handle: ([itemprev, adicional, qtde]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         const addonId = whole(adicional, 'id_adicional');
