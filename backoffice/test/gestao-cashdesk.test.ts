@@ -277,3 +277,19 @@ describe('Caixa', () => {
     assert.equal(stored(order).order.status, 'aberto');
   });
 });
+
+describe('Cozinha', () => {
+  test("/impressoes?destino=COZINHA shows only the kitchen's tickets, larger", async () => {
+    const order = await servedTable(24);
+    await s.result('Mesko_ImprimeItens', String(order), '0');
+    await s.result('Mesko_ImprimeConferencia', String(order));
+    const kitchen = await s.get('/impressoes?destino=COZINHA');
+    assert.equal(kitchen.status, 200);
+    assert.match(kitchen.text, /<h1>Impressões · COZINHA<\/h1>/);
+    assert.match(kitchen.text, /PICANHA NA CHAPA/);
+    assert.doesNotMatch(kitchen.text, /· CAIXA ·|· BAR ·/);
+    assert.match(kitchen.text, /font-size:22px/);
+    const all = await s.get('/impressoes');
+    assert.match(all.text, /· CAIXA ·/);
+  });
+});
