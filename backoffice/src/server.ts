@@ -15,7 +15,7 @@ import { defaultWebRoot } from './installation';
 import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
-import { ticketsPage } from './printing/page';
+import { ticketsPageFor } from './printing/page';
 import { releaseAllClaims } from './printing/claims';
 import { parsePrinters } from './printing/printers';
 import { staticFiles } from './static';
@@ -145,7 +145,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === '/impressoes') {
-      sendText(res, 200, 'text/html', ticketsPage(jobs.latest(50)));
+      sendText(res, 200, 'text/html', ticketsPageFor(jobs, raw));
       return;
     }
     if (pathname === '/impressoes.json') {

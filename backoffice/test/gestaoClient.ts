@@ -138,3 +138,21 @@ export class ManagerBrowser {
     return this.post('/gestao/entrar', { senha: password, volta: '/gestao/caixa' });
   }
 }
+
+/** Loads the order's check at the cash desk and sends "Fechar conta" with the given payments. */
+export async function closeAtCashDesk(
+  b: ManagerBrowser,
+  orderId: number,
+  payments: [metodo: string, valor: string][],
+  o: { servico?: boolean; action?: string } = {},
+): Promise<PageAnswer> {
+  const page = await b.get(`/gestao/conta?pedido=${orderId}`);
+  const seen = /name="visto" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+  return b.post(o.action ?? '/gestao/conta/fechar', {
+    pedido: String(orderId),
+    visto: seen,
+    ...(o.servico === false ? {} : { servico: '1' }),
+    metodo: payments.map((p) => p[0]),
+    valor: payments.map((p) => p[1]),
+  });
+}

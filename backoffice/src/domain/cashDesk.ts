@@ -2,6 +2,7 @@ import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
 import { type ChargeOptions, type Charges, chargesOf } from './charges';
 import { type OrderRow, orderStore, type PricedItem } from './orders';
+import type { PaymentMethod } from './payments';
 
 export interface OpenOrderSummary {
   id: number;
@@ -15,6 +16,25 @@ export interface OpenOrderSummary {
   itens: number;
   pessoas: number;
   devido: number;
+}
+
+export interface PaymentRow {
+  metodo: PaymentMethod;
+  valor: number;
+  created_at: number;
+  estornado_at: number | null;
+}
+
+/** What was charged when the order was closed. */
+export interface ChargedAmounts {
+  closed_at: number;
+  itens: number;
+  desconto: number;
+  acrescimo: number;
+  servico: number;
+  cover: number;
+  total: number;
+  troco: number;
 }
 
 export interface OrderCheck {
@@ -49,8 +69,22 @@ export function cashDesk(db: Db, settings: Settings) {
        FROM orders o JOIN employees e ON e.id = o.opened_by WHERE o.id = ?`,
   );
 
+  const payments = db.prepare<[number], PaymentRow>(
+    `SELECT metodo, valor, created_at, estornado_at FROM order_payments WHERE order_id = ?
+      ORDER BY id`,
+  );
+  const charged = db.prepare<[number], ChargedAmounts>(
+    `SELECT closed_at, cobrado_itens AS itens, cobrado_desconto AS desconto,
+            cobrado_acrescimo AS acrescimo, cobrado_servico AS servico, cobrado_cover AS cover,
+            cobrado_total AS total, troco
+       FROM orders WHERE id = ? AND status = 'fechado'`,
+  );
+
   return {
     orders,
+    /** Every payment taken for the order, reversed ones too, oldest first. */
+    payments: (orderId: number) => payments.all(orderId),
+    charged: (orderId: number) => charged.get(orderId),
     /** Every open order, newest activity first; only the given number when one is given. */
     openOrders(numero?: number): OpenOrderSummary[] {
       const n = numero ?? 0;

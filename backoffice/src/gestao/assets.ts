@@ -89,7 +89,7 @@ const js = `
     }, 5000);
   });
   // The payment form: what is paid, what is missing and the change, as the cashier types.
-  document.querySelectorAll('form[data-devido-com]').forEach(function (form) {
+  document.querySelectorAll('[data-devido-com]').forEach(function (form) {
     var out = form.querySelector('[data-resumo]');
     var due = form.querySelector('[data-devido]');
     function update() {

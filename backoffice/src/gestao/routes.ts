@@ -1,4 +1,6 @@
 import { caixaPages } from './caixa';
+import { contaPages } from './conta';
+import { vendasPages } from './vendas';
 import type { Page } from './page';
 import { cardapioPages } from './restaurante/cardapio';
 import { cardapioExtraPages } from './restaurante/cardapioExtras';
@@ -10,6 +12,8 @@ import { planilhaPages } from './restaurante/planilha';
 /** Every manager page. A new area adds its list of pages here and its link to navigation.ts. */
 export const pages: readonly Page[] = [
   ...caixaPages,
+  ...contaPages,
+  ...vendasPages,
   ...cardapioPages,
   ...cardapioExtraPages,
   ...equipePages,

@@ -1,3 +1,5 @@
+import { serverMethods } from '@torvimesko/protocol';
+import { notOpenReason } from '../domain/orderStatus';
 import { formatPtBr } from '../text/money';
 import { whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
@@ -40,13 +42,13 @@ export function addonMethods({ db }: MethodContext): MethodTable {
     const i = item.get(itemId);
     if (!i) throw notFound('Item');
     if (i.cancelado === 'S') throw conflict('Item cancelado.');
-    if (i.status !== 'aberto') throw conflict('Pedido já encerrado.');
+    if (i.status !== 'aberto') throw conflict(notOpenReason(i.status, 'Pedido já encerrado.'));
     return i;
   };
 
   return {
     Mesko_BuscaItensAdicionais: {
-      params: ['id_itemprev', 'vazio?'],
+      params: serverMethods.Mesko_BuscaItensAdicionais,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         const i = item.get(itemId);
@@ -61,7 +63,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_LimpaAdicionaisItem: {
-      params: ['id_itemprev', 'vazio?'],
+      params: serverMethods.Mesko_LimpaAdicionaisItem,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         return db
@@ -74,7 +76,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaAdicionalItem: {
-      params: ['id_itemprev', 'id_adicional', 'qtde'],
+      params: serverMethods.Mesko_GravaAdicionalItem,
       handle: ([itemprev, adicional, qtde]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         const addonId = whole(adicional, 'id_adicional');

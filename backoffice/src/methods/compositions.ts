@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { availability } from '../domain/availability';
 import { pendingCompositions } from '../domain/pendingCompositions';
 import { flag, whole } from './args';
@@ -32,7 +33,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
 
   return {
     Mesko_TemComposicao: {
-      params: ['id_produto'],
+      params: serverMethods.Mesko_TemComposicao,
       handle: ([produto]) => {
         const id = whole(produto, 'id_produto');
         // A product taken off the menu has none: the app goes on to the save, which says why.
@@ -43,7 +44,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_BuscaComposicao: {
-      params: ['id_composicao'],
+      params: serverMethods.Mesko_BuscaComposicao,
       handle: ([comp]) => {
         const id = whole(comp, 'id_composicao');
         if (!composition.get(id)) throw notFound('Composição');
@@ -51,7 +52,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaComposicao: {
-      params: ['composto', 'id_produto', 'qtd'],
+      params: serverMethods.Mesko_GravaComposicao,
       handle: ([composto, produto, qtd], { device }) => {
         const isComposto = flag(composto, 'composto');
         const productId = whole(produto, 'id_produto');
@@ -66,7 +67,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaItemComposicao: {
-      params: ['id_composicao_gravada', 'id_itemcomp', 'qtd', 'vazio?'],
+      params: serverMethods.Mesko_GravaItemComposicao,
       handle: ([rec, part, qtd], { device }) => {
         const recId = whole(rec, 'id_composicao_gravada');
         const partId = whole(part, 'id_itemcomp');

@@ -1,3 +1,5 @@
+import { serverMethods } from '@torvimesko/protocol';
+import { notOpenReason } from '../domain/orderStatus';
 import { digitsOnly, normalize } from '../text/normalize';
 import { whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
@@ -21,7 +23,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
 
   return {
     BuscaClientes: {
-      params: ['texto?'],
+      params: serverMethods.BuscaClientes,
       handle: ([texto]) => {
         const t = texto.trim();
         const digits = digitsOnly(t).length >= 3 ? digitsOnly(t) : '';
@@ -38,7 +40,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaCliente: {
-      params: ['pedido_id', 'id_cliente'],
+      params: serverMethods.Mesko_GravaCliente,
       handle: ([pedido, cliente]) => {
         const orderId = whole(pedido, 'pedido_id');
         const customerId = whole(cliente, 'id_cliente');
@@ -46,7 +48,8 @@ export function customerMethods({ db }: MethodContext): MethodTable {
           .transaction(() => {
             const o = order.get(orderId);
             if (!o) throw notFound('Pedido');
-            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            if (o.status !== 'aberto')
+              throw conflict(notOpenReason(o.status, 'Pedido já encerrado.'));
             if (!customer.get(customerId)) throw notFound('Cliente');
             attach.run(customerId, orderId);
             return positional('Cliente vinculado ao pedido.', true);

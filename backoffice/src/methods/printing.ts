@@ -1,7 +1,7 @@
-import { chargesOf } from '../domain/charges';
+import { serverMethods } from '@torvimesko/protocol';
 import { orderStore } from '../domain/orders';
 import type { PrintResult, PrintService } from '../printing/service';
-import { checkTicket } from '../printing/tickets';
+import { checkJobs } from '../printing/checkJobs';
 import { badParam, whole } from './args';
 import { type Envelope, type MethodContext, type MethodTable, positional } from './types';
 
@@ -16,7 +16,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
 
   return {
     Mesko_ImprimeItens: {
-      params: ['pedido_id', 'id_itemprev'],
+      params: serverMethods.Mesko_ImprimeItens,
       handle: async ([pedido, itemprev]) => {
         const orderId = whole(pedido, 'pedido_id');
         const itemId = whole(itemprev, 'id_itemprev');
@@ -25,22 +25,11 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
       },
     },
     Mesko_ImprimeConferencia: {
-      params: ['pedido_id'],
+      params: serverMethods.Mesko_ImprimeConferencia,
       handle: async ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
         return answer(
-          await printing.printTickets(() => {
-            const order = orders.order(orderId);
-            if (!order) return 'Pedido não encontrado!';
-            const items = orders.items(orderId);
-            if (!items.some((i) => i.cancelado !== 'S')) return 'Não existem itens lançados!';
-            const texto = checkTicket(
-              printing.context(order),
-              [...items].reverse(),
-              chargesOf(order, items, settings),
-            );
-            return [{ orderId, tipo: 'CONFERÊNCIA', destino: 'CAIXA', texto }];
-          }),
+          await printing.printTickets(() => checkJobs(printing, orders, settings, orderId)),
         );
       },
     },

@@ -1,5 +1,5 @@
 import { stamp } from './layout';
-import type { PrintJob } from './jobs';
+import type { PrintJob, printJobs } from './jobs';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -11,8 +11,25 @@ const estados: Record<string, string> = {
   interrompido: 'interrompido (sai na próxima impressão)',
 };
 
-/** The page at /impressoes: the latest tickets, newest first, as they would come out of the printer. */
-export function ticketsPage(jobs: PrintJob[]): string {
+/** Larger type for a screen on the kitchen wall. */
+const oneDestination = `
+body{font-size:1.3rem}h2{font-size:1.1rem;color:#333}
+pre{font-size:22px;line-height:1.3;width:auto;min-width:40ch}
+`;
+
+/**
+ * The page at /impressoes: the latest tickets, newest first, as they would come out of the
+ * printer; `?destino=COZINHA` shows only that destination's, larger.
+ */
+export function ticketsPageFor(jobs: ReturnType<typeof printJobs>, rawUrl: string): string {
+  const destino = new URL(rawUrl, 'http://x').searchParams.get('destino')?.trim().toUpperCase();
+  return destino
+    ? ticketsPage(jobs.latestFor(destino.slice(0, 40), 20), destino.slice(0, 40))
+    : ticketsPage(jobs.latest(50));
+}
+
+function ticketsPage(jobs: PrintJob[], destino?: string): string {
+  const title = destino ? `Impressões · ${escape(destino)}` : 'Impressões';
   const cards = jobs
     .map(
       (j) => `<article aria-label="Impressão ${j.id}">
@@ -25,15 +42,15 @@ export function ticketsPage(jobs: PrintJob[]): string {
 <html lang="pt-BR">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="10">
-<title>Impressões</title>
+<title>${title}</title>
 <style>
 body{font-family:system-ui,sans-serif;background:#f4f4f4;margin:1rem}
 h1{color:#b57b07}h2{font-size:.85rem;color:#555;margin:.2rem 0}
 article{display:inline-block;vertical-align:top;margin:.5rem}
 pre{background:#fff;border:1px solid #d2d3d5;padding:.6rem;font-size:13px;line-height:1.25;width:40ch}
-</style></head>
-<body><h1>Impressões</h1>
-${cards || '<p>Nenhuma impressão ainda.</p>'}
+${destino ? oneDestination : ''}</style></head>
+<body><h1>${title}</h1>
+${cards || `<p>Nenhuma impressão${destino ? ' para este destino' : ''} ainda.</p>`}
 </body></html>
 `;
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
+import { CLOSED_AT_CASH_DESK } from '../domain/orderStatus';
 import { orderStore, type PricedItem } from '../domain/orders';
 import { addonChanges } from './addonChanges';
 import { printClaims } from './claims';
@@ -144,6 +145,7 @@ export function printService(db: Db, settings: Settings, printers: Printers, now
         claims.expire(at);
         const order = orders.order(orderId);
         if (!order) return 'Pedido não encontrado!';
+        if (order.status === 'fechado') return CLOSED_AT_CASH_DESK;
         const fresh = orders.unprintedFree(orderId);
         const changed = changes.of(
           orderId,
@@ -161,6 +163,7 @@ export function printService(db: Db, settings: Settings, printers: Printers, now
         if (!item) return 'Item não encontrado!';
         if (item.cancelado === 'S') return 'Item cancelado não pode ser impresso!';
         const order = orders.order(item.order_id)!;
+        if (order.status === 'fechado') return CLOSED_AT_CASH_DESK;
         return plain(kitchen(item.impresso === 'S' ? 'REIMPRESSÃO' : 'PEDIDO', order, [item]));
       }),
     /** Any other ticket (the check): recorded, sent, its state written. */

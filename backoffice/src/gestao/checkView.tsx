@@ -1,0 +1,99 @@
+import type { OrderCheck } from '../domain/cashDesk';
+import { formatPtBr } from '../text/money';
+
+/** The check as the app's check and the check ticket show it: live items, charges, total. */
+export function CheckTable({
+  check,
+  money,
+  qtdDecimals,
+  taxa,
+}: {
+  check: OrderCheck;
+  money: (n: number) => string;
+  qtdDecimals: number;
+  taxa: number;
+}) {
+  const { items, charges } = check;
+  return (
+    <>
+      <div className="tabela">
+        <table>
+          <caption className="dica">Itens do pedido</caption>
+          <thead>
+            <tr>
+              <th scope="col">Produto</th>
+              <th scope="col" className="num">
+                Qtd
+              </th>
+              <th scope="col" className="num">
+                Unitário
+              </th>
+              <th scope="col" className="num">
+                Desconto
+              </th>
+              <th scope="col" className="num">
+                Adicionais
+              </th>
+              <th scope="col" className="num">
+                Total
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {[...items].reverse().map((i) => (
+              <tr key={i.id} className={i.cancelado === 'S' ? 'cancelado' : undefined}>
+                <td>
+                  {i.descricao}
+                  {i.cancelado === 'S' ? ' (cancelado)' : ''}
+                </td>
+                <td className="num">{`${formatPtBr(i.qtd, qtdDecimals)} ${i.unidade}`}</td>
+                <td className="num">{money(i.prc_unit)}</td>
+                <td className="num">{money(i.desconto)}</td>
+                <td className="num">{money(i.acrescimo)}</td>
+                <td className="num">{money(i.total)}</td>
+              </tr>
+            ))}
+            {items.length ? null : (
+              <tr>
+                <td colSpan={6}>Nenhum item lançado.</td>
+              </tr>
+            )}
+          </tbody>
+        </table>
+      </div>
+      <div className="tabela">
+        <table>
+          <caption className="dica">Conta</caption>
+          <tbody>
+            <tr>
+              <th scope="row">SubTotal</th>
+              <td className="num">{money(charges.subtotal)}</td>
+            </tr>
+            <tr>
+              <th scope="row">Valor de desconto</th>
+              <td className="num">{money(charges.desconto)}</td>
+            </tr>
+            <tr>
+              <th scope="row">Valor adicional</th>
+              <td className="num">{money(charges.acrescimo)}</td>
+            </tr>
+            <tr>
+              <th scope="row">{`Valor serviço (${String(taxa).replace('.', ',')}%)`}</th>
+              <td className="num">{money(charges.servico)}</td>
+            </tr>
+            <tr>
+              <th scope="row">{`Valor cover (${charges.pessoas} pessoa${charges.pessoas === 1 ? '' : 's'})`}</th>
+              <td className="num">{money(charges.cover)}</td>
+            </tr>
+          </tbody>
+          <tfoot>
+            <tr className="total">
+              <th scope="row">TOTAL A PAGAR</th>
+              <td className="num">{money(charges.total)}</td>
+            </tr>
+          </tfoot>
+        </table>
+      </div>
+    </>
+  );
+}

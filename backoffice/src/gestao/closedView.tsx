@@ -1,0 +1,75 @@
+import type { ChargedAmounts, PaymentRow } from '../domain/cashDesk';
+import { paymentMethods } from '../domain/payments';
+import { stamp } from './format';
+
+/** A closed order: what was charged, each payment (reversed ones marked) and the change. */
+export function ClosedSummary({
+  charged,
+  payments,
+  money,
+}: {
+  charged: ChargedAmounts;
+  payments: PaymentRow[];
+  money: (n: number) => string;
+}) {
+  return (
+    <section aria-label="Conta fechada">
+      <h2>{`Conta fechada em ${stamp(charged.closed_at)}`}</h2>
+      <div className="tabela">
+        <table>
+          <caption className="dica">Cobrado no fechamento</caption>
+          <tbody>
+            <tr>
+              <th scope="row">Itens</th>
+              <td className="num">{money(charged.itens)}</td>
+            </tr>
+            <tr>
+              <th scope="row">Serviço</th>
+              <td className="num">{money(charged.servico)}</td>
+            </tr>
+            <tr>
+              <th scope="row">Cover</th>
+              <td className="num">{money(charged.cover)}</td>
+            </tr>
+            <tr className="total">
+              <th scope="row">Total cobrado</th>
+              <td className="num">{money(charged.total)}</td>
+            </tr>
+            <tr className="total">
+              <th scope="row">Troco</th>
+              <td className="num">{money(charged.troco)}</td>
+            </tr>
+          </tbody>
+        </table>
+      </div>
+      <div className="tabela">
+        <table>
+          <caption className="dica">Pagamentos</caption>
+          <thead>
+            <tr>
+              <th scope="col">Forma</th>
+              <th scope="col" className="num">
+                Valor
+              </th>
+              <th scope="col">Situação</th>
+            </tr>
+          </thead>
+          <tbody>
+            {payments.map((p, i) => (
+              <tr key={i} className={p.estornado_at ? 'estornado' : undefined}>
+                <td>{paymentMethods[p.metodo]}</td>
+                <td className="num">{money(p.valor)}</td>
+                <td>{p.estornado_at ? `estornado em ${stamp(p.estornado_at)}` : 'recebido'}</td>
+              </tr>
+            ))}
+            {payments.length ? null : (
+              <tr>
+                <td colSpan={3}>Nenhum pagamento (conta sem valor).</td>
+              </tr>
+            )}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
+}
