@@ -95,8 +95,8 @@ function extraPages<T extends { id: number; descricao: string }>(k: ExtraKind<T>
             <Notice
               req={req}
               notices={{
-                gravado: `${k.noun} gravada.`,
-                excluido: `${k.noun} retirada do cardápio.`,
+                gravado: `${k.noun} gravad${k.g}.`,
+                excluido: `${k.noun} retirad${k.g} do cardápio.`,
               }}
             />
             <p>

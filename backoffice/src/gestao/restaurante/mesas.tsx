@@ -108,7 +108,7 @@ function Forms({
         <h2>Retirar de uso</h2>
         <Field
           name="retirar"
-          label="Números (faixa)"
+          label="Números a retirar (faixa)"
           value={v('retirar')}
           errors={errors}
           hint="Só números sem pedido aberto."
