@@ -42,28 +42,33 @@ export function readComposition(fields: Fields): Checked<CompositionInput> {
   });
 }
 
+/** The product codes listed in "itens". */
+function productCodes(r: FieldReader): number[] {
+  const read = readCodes(r.raw('itens'));
+  if (!read.ok) r.refuse('itens', `Produtos: ${read.reason}.`);
+  return read.ok ? read.codes : [];
+}
+
 export function readAddon(fields: Fields): Checked<AddonInput> {
   const r = new FieldReader(fields);
-  const produtos = readCodes(r.raw('itens'));
-  if (!produtos.ok) r.refuse('itens', `Produtos: ${produtos.reason}.`);
+  const produtos = productCodes(r);
   return r.result({
     id: r.whole('id', 'Código', { min: 1 }),
     descricao: r.text('descricao', 'a descrição', { max: 60 }),
     valor: r.decimal('prc_venda', 'Preço', { max: 100_000 }),
-    produtos: produtos.ok ? produtos.codes : [],
+    produtos,
   });
 }
 
 export function readCategory(fields: Fields): Checked<CategoryInput> {
   const r = new FieldReader(fields);
-  const produtos = readCodes(r.raw('itens'));
-  if (!produtos.ok) r.refuse('itens', `Produtos: ${produtos.reason}.`);
+  const produtos = productCodes(r);
   return r.result({
     id: r.whole('id', 'Código', { min: 1 }),
     descricao: r.text('descricao', 'a descrição', { max: 60 }),
     favorito: r.flag('favorito', 'Favorito', true),
     ordem: r.raw('ordem') ? r.whole('ordem', 'Ordem', { max: 9999 }) : 0,
-    produtos: produtos.ok ? produtos.codes : [],
+    produtos,
   });
 }
 

@@ -74,21 +74,12 @@ export function readProduct(
   return r.result(input);
 }
 
-interface Row {
-  id: number;
-  descricao: string;
-  prc_venda: number;
-  unidade: string;
-  venda_fracionada: 'S' | 'N';
-  item_type: number;
-  ean: string | null;
-  codigo_balanca: string | null;
-  setor: string;
+/** A row as SQLite gives it: the flags as 0 and 1. */
+type Row = Omit<ProductInput, 'favorito' | 'ativo'> & {
   favorito: number;
-  qtd_atual: number;
   ativo: number;
   vendido: number;
-}
+};
 
 const toRecord = (r: Row): ProductRecord => ({
   ...r,

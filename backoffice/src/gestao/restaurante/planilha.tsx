@@ -99,6 +99,16 @@ function BadLines({ p }: { p: Preview }) {
   );
 }
 
+/** The lines refused, and the form again with the text sent, to mend and send once more. */
+const badSheet = (req: PageRequest, kind: Kind, text: string, p: Preview) =>
+  refused(
+    'Planilha',
+    <>
+      <BadLines p={p} />
+      <ImportForm req={req} kind={kind} text={text} />
+    </>,
+  );
+
 async function previewOf(req: PageRequest, kind: Kind, text: string): Promise<Preview> {
   const sheet = await readSheet(text);
   return kind === 'equipe' ? previewStaff(req.ctx.db, sheet) : previewMenu(req.ctx.db, sheet);
@@ -147,14 +157,7 @@ export const planilhaPages: Page[] = [
       const kind = kindOf(req);
       const text = req.form.get('planilha') ?? '';
       const p = await previewOf(req, kind, text);
-      if (p.bad.length)
-        return refused(
-          'Planilha',
-          <>
-            <BadLines p={p} />
-            <ImportForm req={req} kind={kind} text={text} />
-          </>,
-        );
+      if (p.bad.length) return badSheet(req, kind, text, p);
       return {
         title: 'Planilha: prévia',
         body: (
@@ -180,14 +183,7 @@ export const planilhaPages: Page[] = [
       const { db, now } = req.ctx;
       // Checked again inside the one transaction: the data may have changed since the preview.
       const p: Preview = kind === 'equipe' ? importStaff(db, sheet) : importMenu(db, sheet, now());
-      if (p.bad.length)
-        return refused(
-          'Planilha',
-          <>
-            <BadLines p={p} />
-            <ImportForm req={req} kind={kind} text={text} />
-          </>,
-        );
+      if (p.bad.length) return badSheet(req, kind, text, p);
       return { redirect: `${PLANILHA_PATH}?feito=importado` };
     },
   },
