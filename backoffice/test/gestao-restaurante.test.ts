@@ -109,6 +109,10 @@ describe('Cardápio', () => {
       itens: '5001',
     });
     assert.equal(addon.status, 303);
+    const found = visibleText(
+      (await manager.get('/gestao/cardapio/adicionais?busca=pimenta')).text,
+    );
+    assert.ok(found.includes('850 · Pimenta') && !found.includes('Bacon Extra'), found);
     const priced = await send('/gestao/cardapio/adicionais?novo=1', '/gestao/cardapio/adicionais', {
       id: '851',
       descricao: 'Farofa extra',

@@ -24,8 +24,10 @@ import {
   LongText,
   Notice,
   refused,
+  Search,
   yesNoOptions,
 } from './controls';
+import { normalize } from '../../text/normalize';
 
 type FieldDraw = (values: Record<string, string>, errors: FieldErrors) => ReactNode;
 
@@ -89,6 +91,11 @@ function extraPages<T extends { id: number; descricao: string }>(k: ExtraKind<T>
         const chosen = all.find((t) => String(t.id) === req.query.get('codigo'));
         if (chosen || req.query.has('novo'))
           return page(req, form(req, chosen ? k.toFields(chosen) : {}));
+        const busca = req.query.get('busca') ?? '';
+        const words = normalize(busca).split(/\s+/).filter(Boolean);
+        const shown = all.filter((t) =>
+          words.every((w) => normalize(`${t.id} ${t.descricao}`).includes(w)),
+        );
         return page(
           req,
           <>
@@ -102,9 +109,10 @@ function extraPages<T extends { id: number; descricao: string }>(k: ExtraKind<T>
             <p>
               <a href={`${k.path}?novo=1`}>{`Nov${k.g} ${k.noun}`}</a>
             </p>
-            {all.length ? (
+            <Search action={k.path} value={busca} label={`Buscar ${k.noun}`} />
+            {shown.length ? (
               <ul>
-                {all.map((t) => (
+                {shown.map((t) => (
                   <li key={t.id}>
                     <a href={`${k.path}?codigo=${t.id}`}>{`${t.id} · ${t.descricao}`}</a>
                     {` — ${k.describe(t)} `}
@@ -121,7 +129,7 @@ function extraPages<T extends { id: number; descricao: string }>(k: ExtraKind<T>
                 ))}
               </ul>
             ) : (
-              <p>{`Nenhum${k.g === 'a' ? 'a' : ''} ${k.noun} cadastrad${k.g}.`}</p>
+              <p>{`Nenhum${k.g === 'a' ? 'a' : ''} ${k.noun} encontrad${k.g}.`}</p>
             )}
           </>,
         );
