@@ -122,6 +122,32 @@ describe('Cardápio', () => {
     assert.equal(priced.status, 400);
   });
 
+  test('a favourite category lists its products in order; an unknown product is refused', async () => {
+    const bad = await send('/gestao/cardapio/categorias?novo=1', '/gestao/cardapio/categorias', {
+      id: '40',
+      descricao: 'Da casa',
+      favorito: 'S',
+      ordem: '0',
+      itens: '5001, 99999',
+    });
+    assert.equal(bad.status, 400);
+    assert.match(visibleText(bad.text), /Produto\(s\) não cadastrado\(s\): 99999/);
+    assert.deepEqual(await s.result('Mesko_BuscaSubFavoritos', '40'), []);
+    const good = await send('/gestao/cardapio/categorias?novo=1', '/gestao/cardapio/categorias', {
+      id: '40',
+      descricao: 'Da casa',
+      favorito: 'S',
+      ordem: '0',
+      itens: '5001, 1001',
+    });
+    assert.equal(good.status, 303);
+    const [rows] = await s.result('Mesko_BuscaSubFavoritos', '40');
+    assert.deepEqual(
+      rows.map((r: any) => r.descricao),
+      ['Moqueca Baiana', 'Pastel de Carne'],
+    );
+  });
+
   test('a product taken off the menu: the phone\u2019s save is refused with the reason', async () => {
     const order = await s.openOrder(21);
     await send('/gestao/cardapio', '/gestao/cardapio/excluir', { id: '1002', acao: 'desativar' });
