@@ -2,7 +2,7 @@ import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { asText, readRowList } from '../../server/envelope';
 import { readSetting, settings } from '../../store/settings';
-import type { OrderItem } from '../../table/order/types';
+import type { OrderItem } from '../../records/OrderItem';
 import { MSG_ERRO_GENERICO } from '../messages';
 import { priceOf, toAddOn, type AddOn } from './addOnRows';
 
