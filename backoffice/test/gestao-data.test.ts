@@ -9,7 +9,7 @@ import { migrations } from '../src/db/schema';
 import { seedDemo } from '../src/db/seed';
 import { childBed, runOnce } from './childProcess';
 import { closeAtCashDesk, ManagerBrowser, MANAGER_PASSWORD } from './gestaoClient';
-import { addItem, callAt, startTestServer } from './helpers';
+import { callAt, startTestServer } from './helpers';
 
 /** A restaurant's file from before the cash desk: two migrations, an order with an item. */
 function olderFile(): string {
