@@ -20,6 +20,8 @@ export interface BackofficeOptions {
   workers?: number;
   /** Server settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
+  /** The manager's password for the pages under /gestao; none set without it. */
+  adminPassword?: string;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -54,7 +56,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BACKOFFICE_PRINTER: '' },
+    env: {
+      ...process.env,
+      BACKOFFICE_PRINTER: '',
+      BACKOFFICE_ADMIN_PASSWORD: options.adminPassword ?? '',
+    },
   });
   const cleanup = () => fs.rmSync(dir, { recursive: true, force: true });
 
