@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { openDatabase } from '../src/db/open';
 import { migrations } from '../src/db/schema';
+import { answerCache } from '../src/http/answerCache';
 import { seedDemo } from '../src/db/seed';
 import { childBed, runOnce } from './childProcess';
 import { closeAtCashDesk, ManagerBrowser, MANAGER_PASSWORD } from './gestaoClient';
@@ -70,6 +72,29 @@ describe('an existing database and its backup', () => {
       assert.deepEqual(db.prepare('SELECT count(*) AS n FROM manager_sessions').get(), { n: 1 });
     } finally {
       db.close();
+    }
+  });
+});
+
+describe("the pages' own connection", () => {
+  test('its commit drops the answers the methods kept on theirs', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-cache-')), 'c.db');
+    const methodsDb = openDatabase(file);
+    const pagesDb = openDatabase(file);
+    try {
+      const answer = answerCache(methodsDb);
+      let computed = 0;
+      const call = async () => ({ status: 200, body: { result: [++computed] } });
+      await answer('/Mesko_BuscaItens/1', call);
+      await answer('/Mesko_BuscaItens/1', call);
+      assert.equal(computed, 1, 'kept');
+      pagesDb.prepare(`INSERT INTO manager_signin_attempts (address, at) VALUES ('x', 1)`).run();
+      await answer('/Mesko_BuscaItens/1', call);
+      assert.equal(computed, 2, 'dropped after the pages committed');
+    } finally {
+      methodsDb.close();
+      pagesDb.close();
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
     }
   });
 });

@@ -1,5 +1,6 @@
 import type { ChargedAmounts, PaymentRow } from '../domain/cashDesk';
 import { paymentMethods } from '../domain/payments';
+import { AmountTable } from './amountTable';
 import { stamp } from './format';
 
 /** A closed order: what was charged, each payment (reversed ones marked) and the change. */
@@ -15,33 +16,19 @@ export function ClosedSummary({
   return (
     <section aria-label="Conta fechada">
       <h2>{`Conta fechada em ${stamp(charged.closed_at)}`}</h2>
-      <div className="tabela">
-        <table>
-          <caption className="dica">Cobrado no fechamento</caption>
-          <tbody>
-            <tr>
-              <th scope="row">Itens</th>
-              <td className="num">{money(charged.itens)}</td>
-            </tr>
-            <tr>
-              <th scope="row">Serviço</th>
-              <td className="num">{money(charged.servico)}</td>
-            </tr>
-            <tr>
-              <th scope="row">Cover</th>
-              <td className="num">{money(charged.cover)}</td>
-            </tr>
-            <tr className="total">
-              <th scope="row">Total cobrado</th>
-              <td className="num">{money(charged.total)}</td>
-            </tr>
-            <tr className="total">
-              <th scope="row">Troco</th>
-              <td className="num">{money(charged.troco)}</td>
-            </tr>
-          </tbody>
-        </table>
-      </div>
+      <AmountTable
+        caption="Cobrado no fechamento"
+        money={money}
+        rows={[
+          ['Itens', charged.itens],
+          ['Serviço', charged.servico],
+          ['Cover', charged.cover],
+        ]}
+        totals={[
+          ['Total cobrado', charged.total],
+          ['Troco', charged.troco],
+        ]}
+      />
       <div className="tabela">
         <table>
           <caption className="dica">Pagamentos</caption>
