@@ -2,6 +2,7 @@ import { cashDesk, type OpenOrderSummary } from '../domain/cashDesk';
 import { Field } from './forms';
 import { brl, hourOf, placeName, stamp } from './format';
 import type { Page, PageRequest } from './page';
+import { TableHead } from './tableHead';
 
 export const CAIXA_PATH = '/gestao/caixa';
 const LIST_PATH = '/gestao/caixa/lista';
@@ -35,23 +36,17 @@ function OpenOrders({
     <div className="tabela">
       <table>
         <caption className="dica">{`${list.length} pedido(s) aberto(s), atividade mais recente primeiro`}</caption>
-        <thead>
-          <tr>
-            <th scope="col">Mesa/Comanda</th>
-            <th scope="col">Aberto por</th>
-            <th scope="col">Aberto em</th>
-            <th scope="col">Última atividade</th>
-            <th scope="col" className="num">
-              Itens
-            </th>
-            <th scope="col" className="num">
-              Pessoas
-            </th>
-            <th scope="col" className="num">
-              Valor devido
-            </th>
-          </tr>
-        </thead>
+        <TableHead
+          columns={[
+            'Mesa/Comanda',
+            'Aberto por',
+            'Aberto em',
+            'Última atividade',
+            'Itens#',
+            'Pessoas#',
+            'Valor devido#',
+          ]}
+        />
         <tbody>
           {list.map((o) => (
             <tr key={o.id}>

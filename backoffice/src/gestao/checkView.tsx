@@ -1,6 +1,7 @@
 import type { OrderCheck } from '../domain/cashDesk';
 import { formatPtBr } from '../text/money';
 import { AmountTable } from './amountTable';
+import { TableHead } from './tableHead';
 
 /** The check as the app's check and the check ticket show it: live items, charges, total. */
 export function CheckTable({
@@ -20,26 +21,9 @@ export function CheckTable({
       <div className="tabela">
         <table>
           <caption className="dica">Itens do pedido</caption>
-          <thead>
-            <tr>
-              <th scope="col">Produto</th>
-              <th scope="col" className="num">
-                Qtd
-              </th>
-              <th scope="col" className="num">
-                Unitário
-              </th>
-              <th scope="col" className="num">
-                Desconto
-              </th>
-              <th scope="col" className="num">
-                Adicionais
-              </th>
-              <th scope="col" className="num">
-                Total
-              </th>
-            </tr>
-          </thead>
+          <TableHead
+            columns={['Produto', 'Qtd#', 'Unitário#', 'Desconto#', 'Adicionais#', 'Total#']}
+          />
           <tbody>
             {[...items].reverse().map((i) => (
               <tr key={i.id} className={i.cancelado === 'S' ? 'cancelado' : undefined}>

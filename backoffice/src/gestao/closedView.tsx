@@ -2,6 +2,7 @@ import type { ChargedAmounts, PaymentRow } from '../domain/cashDesk';
 import { paymentMethods } from '../domain/payments';
 import { AmountTable } from './amountTable';
 import { stamp } from './format';
+import { TableHead } from './tableHead';
 
 /** A closed order: what was charged, each payment (reversed ones marked) and the change. */
 export function ClosedSummary({
@@ -32,15 +33,7 @@ export function ClosedSummary({
       <div className="tabela">
         <table>
           <caption className="dica">Pagamentos</caption>
-          <thead>
-            <tr>
-              <th scope="col">Forma</th>
-              <th scope="col" className="num">
-                Valor
-              </th>
-              <th scope="col">Situação</th>
-            </tr>
-          </thead>
+          <TableHead columns={['Forma', 'Valor#', 'Situação']} />
           <tbody>
             {payments.map((p, i) => (
               <tr key={i} className={p.estornado_at ? 'estornado' : undefined}>
