@@ -7,12 +7,6 @@ import { TableHead } from './tableHead';
 export const CAIXA_PATH = '/gestao/caixa';
 const LIST_PATH = '/gestao/caixa/lista';
 
-/** What the cash desk tells after a change it made (by code, never a text from the address). */
-const notices: Record<string, (n: string) => string> = {
-  fechado: (n) => `Conta de ${n} fechada. A mesa está livre.`,
-  reaberto: (n) => `Pedido de ${n} reaberto. Os pagamentos foram marcados como estornados.`,
-};
-
 function readSearch(req: PageRequest): { numero?: number; error?: string; text: string } {
   const text = (req.query.get('busca') ?? '').trim();
   if (!text) return { text };
@@ -79,17 +73,11 @@ export const caixaPages: Page[] = [
     path: CAIXA_PATH,
     get(req) {
       const { search, list, money } = listOf(req);
-      const notice = Object.entries(notices).find(([k]) => req.query.has(k));
       const refresh = `${LIST_PATH}${search.text ? `?busca=${encodeURIComponent(search.text)}` : ''}`;
       return {
         title: 'Caixa',
         body: (
           <>
-            {notice ? (
-              <p className="aviso" role="status">
-                {notice[1](req.query.get(notice[0]) ?? '')}
-              </p>
-            ) : null}
             <form method="get" action={CAIXA_PATH} className="busca" role="search">
               <Field
                 name="busca"
