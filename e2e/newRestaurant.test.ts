@@ -29,7 +29,7 @@ describe('a new restaurant from an empty start', () => {
   let session: Session;
   before(async () => {
     session = await startSession({
-      backoffice: { empty: true, env: { BACKOFFICE_ADMIN_PASSWORD: MANAGER } },
+      backoffice: { empty: true, adminPassword: MANAGER },
     });
   });
   after(() => session?.close());

@@ -42,6 +42,8 @@ export function pageRequest(
         path,
         method,
         localAddress: o.localAddress,
+        // A connection of its own: in a cluster, any worker may answer it.
+        agent: false,
         headers: {
           ...(o.body !== undefined
             ? {

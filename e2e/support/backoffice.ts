@@ -22,8 +22,8 @@ export interface BackofficeOptions {
   settings?: Record<string, string>;
   /** An empty restaurant instead of the demo (--empty). */
   empty?: boolean;
-  /** Added to the environment, e.g. { BACKOFFICE_ADMIN_PASSWORD: '…' }. */
-  env?: Record<string, string>;
+  /** The manager's password for the pages under /gestao; none set without it. */
+  adminPassword?: string;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -59,7 +59,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BACKOFFICE_PRINTER: '', ...options.env },
+    env: {
+      ...process.env,
+      BACKOFFICE_PRINTER: '',
+      BACKOFFICE_ADMIN_PASSWORD: options.adminPassword ?? '',
+    },
   });
   const cleanup = () => fs.rmSync(dir, { recursive: true, force: true });
 

@@ -2,15 +2,10 @@ import { cashDesk, type OpenOrderSummary } from '../domain/cashDesk';
 import { Field } from './forms';
 import { brl, hourOf, placeName, stamp } from './format';
 import type { Page, PageRequest } from './page';
+import { TableHead } from './tableHead';
 
 export const CAIXA_PATH = '/gestao/caixa';
 const LIST_PATH = '/gestao/caixa/lista';
-
-/** What the cash desk tells after a change it made (by code, never a text from the address). */
-const notices: Record<string, (n: string) => string> = {
-  fechado: (n) => `Conta de ${n} fechada. A mesa está livre.`,
-  reaberto: (n) => `Pedido de ${n} reaberto. Os pagamentos foram marcados como estornados.`,
-};
 
 function readSearch(req: PageRequest): { numero?: number; error?: string; text: string } {
   const text = (req.query.get('busca') ?? '').trim();
@@ -35,23 +30,17 @@ function OpenOrders({
     <div className="tabela">
       <table>
         <caption className="dica">{`${list.length} pedido(s) aberto(s), atividade mais recente primeiro`}</caption>
-        <thead>
-          <tr>
-            <th scope="col">Mesa/Comanda</th>
-            <th scope="col">Aberto por</th>
-            <th scope="col">Aberto em</th>
-            <th scope="col">Última atividade</th>
-            <th scope="col" className="num">
-              Itens
-            </th>
-            <th scope="col" className="num">
-              Pessoas
-            </th>
-            <th scope="col" className="num">
-              Valor devido
-            </th>
-          </tr>
-        </thead>
+        <TableHead
+          columns={[
+            'Mesa/Comanda',
+            'Aberto por',
+            'Aberto em',
+            'Última atividade',
+            'Itens#',
+            'Pessoas#',
+            'Valor devido#',
+          ]}
+        />
         <tbody>
           {list.map((o) => (
             <tr key={o.id}>
@@ -84,17 +73,11 @@ export const caixaPages: Page[] = [
     path: CAIXA_PATH,
     get(req) {
       const { search, list, money } = listOf(req);
-      const notice = Object.entries(notices).find(([k]) => req.query.has(k));
       const refresh = `${LIST_PATH}${search.text ? `?busca=${encodeURIComponent(search.text)}` : ''}`;
       return {
         title: 'Caixa',
         body: (
           <>
-            {notice ? (
-              <p className="aviso" role="status">
-                {notice[1](req.query.get(notice[0]) ?? '')}
-              </p>
-            ) : null}
             <form method="get" action={CAIXA_PATH} className="busca" role="search">
               <Field
                 name="busca"

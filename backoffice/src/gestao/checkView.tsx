@@ -1,5 +1,7 @@
 import type { OrderCheck } from '../domain/cashDesk';
 import { formatPtBr } from '../text/money';
+import { AmountTable } from './amountTable';
+import { TableHead } from './tableHead';
 
 /** The check as the app's check and the check ticket show it: live items, charges, total. */
 export function CheckTable({
@@ -19,26 +21,9 @@ export function CheckTable({
       <div className="tabela">
         <table>
           <caption className="dica">Itens do pedido</caption>
-          <thead>
-            <tr>
-              <th scope="col">Produto</th>
-              <th scope="col" className="num">
-                Qtd
-              </th>
-              <th scope="col" className="num">
-                Unitário
-              </th>
-              <th scope="col" className="num">
-                Desconto
-              </th>
-              <th scope="col" className="num">
-                Adicionais
-              </th>
-              <th scope="col" className="num">
-                Total
-              </th>
-            </tr>
-          </thead>
+          <TableHead
+            columns={['Produto', 'Qtd#', 'Unitário#', 'Desconto#', 'Adicionais#', 'Total#']}
+          />
           <tbody>
             {[...items].reverse().map((i) => (
               <tr key={i.id} className={i.cancelado === 'S' ? 'cancelado' : undefined}>
@@ -61,39 +46,21 @@ export function CheckTable({
           </tbody>
         </table>
       </div>
-      <div className="tabela">
-        <table>
-          <caption className="dica">Conta</caption>
-          <tbody>
-            <tr>
-              <th scope="row">SubTotal</th>
-              <td className="num">{money(charges.subtotal)}</td>
-            </tr>
-            <tr>
-              <th scope="row">Valor de desconto</th>
-              <td className="num">{money(charges.desconto)}</td>
-            </tr>
-            <tr>
-              <th scope="row">Valor adicional</th>
-              <td className="num">{money(charges.acrescimo)}</td>
-            </tr>
-            <tr>
-              <th scope="row">{`Valor serviço (${String(taxa).replace('.', ',')}%)`}</th>
-              <td className="num">{money(charges.servico)}</td>
-            </tr>
-            <tr>
-              <th scope="row">{`Valor cover (${charges.pessoas} pessoa${charges.pessoas === 1 ? '' : 's'})`}</th>
-              <td className="num">{money(charges.cover)}</td>
-            </tr>
-          </tbody>
-          <tfoot>
-            <tr className="total">
-              <th scope="row">TOTAL A PAGAR</th>
-              <td className="num">{money(charges.total)}</td>
-            </tr>
-          </tfoot>
-        </table>
-      </div>
+      <AmountTable
+        caption="Conta"
+        money={money}
+        rows={[
+          ['SubTotal', charges.subtotal],
+          ['Valor de desconto', charges.desconto],
+          ['Valor adicional', charges.acrescimo],
+          [`Valor serviço (${String(taxa).replace('.', ',')}%)`, charges.servico],
+          [
+            `Valor cover (${charges.pessoas} pessoa${charges.pessoas === 1 ? '' : 's'})`,
+            charges.cover,
+          ],
+        ]}
+        totals={[['TOTAL A PAGAR', charges.total]]}
+      />
     </>
   );
 }

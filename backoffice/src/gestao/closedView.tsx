@@ -1,6 +1,8 @@
 import type { ChargedAmounts, PaymentRow } from '../domain/cashDesk';
 import { paymentMethods } from '../domain/payments';
+import { AmountTable } from './amountTable';
 import { stamp } from './format';
+import { TableHead } from './tableHead';
 
 /** A closed order: what was charged, each payment (reversed ones marked) and the change. */
 export function ClosedSummary({
@@ -15,45 +17,23 @@ export function ClosedSummary({
   return (
     <section aria-label="Conta fechada">
       <h2>{`Conta fechada em ${stamp(charged.closed_at)}`}</h2>
-      <div className="tabela">
-        <table>
-          <caption className="dica">Cobrado no fechamento</caption>
-          <tbody>
-            <tr>
-              <th scope="row">Itens</th>
-              <td className="num">{money(charged.itens)}</td>
-            </tr>
-            <tr>
-              <th scope="row">Serviço</th>
-              <td className="num">{money(charged.servico)}</td>
-            </tr>
-            <tr>
-              <th scope="row">Cover</th>
-              <td className="num">{money(charged.cover)}</td>
-            </tr>
-            <tr className="total">
-              <th scope="row">Total cobrado</th>
-              <td className="num">{money(charged.total)}</td>
-            </tr>
-            <tr className="total">
-              <th scope="row">Troco</th>
-              <td className="num">{money(charged.troco)}</td>
-            </tr>
-          </tbody>
-        </table>
-      </div>
+      <AmountTable
+        caption="Cobrado no fechamento"
+        money={money}
+        rows={[
+          ['Itens', charged.itens],
+          ['Serviço', charged.servico],
+          ['Cover', charged.cover],
+        ]}
+        totals={[
+          ['Total cobrado', charged.total],
+          ['Troco', charged.troco],
+        ]}
+      />
       <div className="tabela">
         <table>
           <caption className="dica">Pagamentos</caption>
-          <thead>
-            <tr>
-              <th scope="col">Forma</th>
-              <th scope="col" className="num">
-                Valor
-              </th>
-              <th scope="col">Situação</th>
-            </tr>
-          </thead>
+          <TableHead columns={['Forma', 'Valor#', 'Situação']} />
           <tbody>
             {payments.map((p, i) => (
               <tr key={i} className={p.estornado_at ? 'estornado' : undefined}>

@@ -5,6 +5,7 @@ import { brl } from './format';
 import type { Page, PageRequest } from './page';
 import { salesCsv } from './salesCsv';
 import { type ReportTable, salesTables } from './salesTables';
+import { TableHead } from './tableHead';
 
 export const VENDAS_PATH = '/gestao/vendas';
 const CSV_PATH = '/gestao/vendas.csv';
@@ -31,19 +32,9 @@ function Table({ t, money }: { t: ReportTable; money: (n: number) => string }) {
       {t.rows.length ? (
         <div className="tabela">
           <table>
-            <thead>
-              <tr>
-                {t.columns.map((c, i) => (
-                  <th
-                    key={c}
-                    scope="col"
-                    className={typeof t.rows[0][i] === 'number' ? 'num' : undefined}
-                  >
-                    {c}
-                  </th>
-                ))}
-              </tr>
-            </thead>
+            <TableHead
+              columns={t.columns.map((c, i) => (typeof t.rows[0][i] === 'number' ? `${c}#` : c))}
+            />
             <tbody>
               {t.rows.map((row, r) => (
                 <tr key={r}>
