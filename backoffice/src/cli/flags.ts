@@ -69,7 +69,7 @@ export const flags: Record<string, Flag> = {
   'admin-password': {
     type: 'boolean',
     env: 'BACKOFFICE_ADMIN_PASSWORD',
-    help: 'pede no terminal a senha do gerente para /gestao (a variável a define ao iniciar)',
+    help: 'pede no terminal a senha do gestor para /gestao (a variável a define ao iniciar)',
   },
   backup: {
     type: 'string',
