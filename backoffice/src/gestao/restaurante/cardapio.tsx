@@ -4,6 +4,7 @@ import { ptDecimal } from '../../spreadsheet/csv';
 import { PostForm } from '../layout';
 import type { Page, PageRequest } from '../page';
 import { brl } from '../format';
+import { TableHead } from '../tableHead';
 import {
   Choice,
   ErrorSummary,
@@ -169,19 +170,9 @@ function ProductList({ req, list }: { req: PageRequest; list: ProductRecord[] })
     <div className="tabela">
       <table>
         <caption className="dica">{`${list.length} produto(s)`}</caption>
-        <thead>
-          <tr>
-            <th scope="col">Código</th>
-            <th scope="col">Descrição</th>
-            <th scope="col" className="num">
-              Preço
-            </th>
-            <th scope="col">Unidade</th>
-            <th scope="col">Destino</th>
-            <th scope="col">Situação</th>
-            <th scope="col">Ações</th>
-          </tr>
-        </thead>
+        <TableHead
+          columns={['Código', 'Descrição', 'Preço#', 'Unidade', 'Destino', 'Situação', 'Ações']}
+        />
         <tbody>
           {list.map((p) => (
             <tr key={p.id}>

@@ -2,6 +2,7 @@ import type { FieldErrors } from '../../catalogue/fields';
 import { employeeStore, type EmployeeRecord, readEmployee } from '../../staff/employees';
 import { PostForm } from '../layout';
 import type { Page, PageRequest } from '../page';
+import { TableHead } from '../tableHead';
 import {
   Choice,
   ErrorSummary,
@@ -117,14 +118,7 @@ export const equipePages: Page[] = [
             {list.length ? (
               <div className="tabela">
                 <table>
-                  <thead>
-                    <tr>
-                      <th scope="col">Código</th>
-                      <th scope="col">Nome</th>
-                      <th scope="col">Supervisor</th>
-                      <th scope="col">Situação</th>
-                    </tr>
-                  </thead>
+                  <TableHead columns={['Código', 'Nome', 'Supervisor', 'Situação']} />
                   <tbody>
                     {list.map((e) => (
                       <tr key={e.id}>
