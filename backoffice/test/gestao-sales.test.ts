@@ -83,6 +83,9 @@ describe('Vendas do dia', () => {
       /Itens cancelados .* Pastel de Carne R\$ 9,50 05\/03\/2024 \d\d:30 Carlos 127\.0\.0\.55 2/,
     );
 
+    // Each closed order opens its check, where a mistake can be reopened.
+    const html = (await cashier.get('/gestao/vendas')).text;
+    assert.match(html, new RegExp(`<a href="/gestao/conta\\?pedido=${t1}">Mesa 1</a>`));
     const csv = await cashier.get('/gestao/vendas.csv?de=2024-03-05&ate=2024-03-05');
     assert.equal(csv.status, 200);
     assert.match(csv.headers['content-type']!, /^text\/csv; charset=utf-8/);
