@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { auditScreen } from './support/axe';
 import { expectClean } from './support/checks';
 import { managerSignIn, MANAGER_PASSWORD, openManager } from './support/manager';
-import { EMPLOYEE_ID, openSignedIn, openTable, seedItem } from './support/order';
+import { EMPLOYEE_ID, openSignedIn, openTable, seedItem, seedOrder } from './support/order';
 import { startSession, type Session } from './support/session';
 
 // Demo catalogue: X-Burguer 24,90.
@@ -69,6 +69,35 @@ describe('the cash desk closes a table the app opened', () => {
     await openTable(app.page, 12);
     await app.page.getByText('0 itens lançados').waitFor();
     await expectClean(app);
+    assert.deepEqual(desk.outside, []);
+    assert.deepEqual(desk.errors, []);
+  });
+
+  test('Caixa follows new orders without a reload, and the amount due follows "Cobrar serviço"', async () => {
+    const desk = await openManager(session.browser, `${session.url}/gestao/caixa`, {
+      forAudit: false,
+    });
+    const { page } = desk;
+    await managerSignIn(page);
+    await page.getByRole('heading', { name: 'Caixa' }).waitFor();
+    await page.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+
+    const order = await seedOrder(session, 25, EMPLOYEE_ID.Maria);
+    await seedItem(session, order, X_BURGUER, EMPLOYEE_ID.Maria);
+    await page.getByRole('link', { name: 'Mesa 25' }).waitFor({ timeout: 8000 });
+    assert.equal(await page.evaluate(() => (window as unknown as { mark?: number }).mark), 1);
+    await page.getByText(/Atualizado às/).waitFor();
+
+    // 24,90 + 2,49 of service + 5,00 of cover; without service 29,90.
+    await page.getByRole('link', { name: 'Mesa 25' }).click();
+    await page.getByText('Valor devido: R$ 32,39').waitFor();
+    await page.getByLabel('Cobrar serviço').uncheck();
+    await page.getByText('Valor devido: R$ 29,90').waitFor();
+    await page.getByLabel('Valor 1 (R$)').fill('29,90');
+    await page.getByText('Pago: R$ 29,90 · Troco: R$ 0,00').waitFor();
+    await page.getByRole('button', { name: 'Fechar conta' }).click();
+    await page.getByText('Conta fechada. A mesa está livre para um novo pedido.').waitFor();
+    await page.getByRole('cell', { name: 'R$ 29,90' }).first().waitFor();
     assert.deepEqual(desk.outside, []);
     assert.deepEqual(desk.errors, []);
   });

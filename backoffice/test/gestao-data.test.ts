@@ -38,6 +38,8 @@ const s = startTestServer(() => {
   return { dbPath: oldFile, adminPassword: MANAGER_PASSWORD };
 });
 
+const { dir, start } = childBed('gestao-data');
+
 describe('an existing database and its backup', () => {
   test('upgrades in place: the old open order closes at the cash desk, and the copy has it all', async () => {
     const cashier = new ManagerBrowser(() => s.url);
@@ -76,6 +78,53 @@ describe('an existing database and its backup', () => {
   });
 });
 
+describe("setting the manager's password", () => {
+  const stored = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      return (db.prepare('SELECT hash FROM manager_password').get() as { hash: string } | undefined)
+        ?.hash;
+    } finally {
+      db.close();
+    }
+  };
+
+  test('--admin-password asks twice and stores only a hash; a mismatch or a short one stores nothing', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-pw-')), 'p.db');
+    const cases: [input: string, code: number, says: RegExp][] = [
+      ['senha-boa-1\nsenha-boa-2\n', 1, /As duas senhas não são iguais\. Nada foi gravado\./],
+      ['curta\n', 1, /pelo menos 8 caracteres/],
+    ];
+    for (const [input, code, says] of cases) {
+      const r = await runOnce(['--db', file, '--admin-password'], { input });
+      assert.equal(r.code, code, r.stderr);
+      assert.match(r.stdout + r.stderr, says);
+    }
+    assert.equal(fs.existsSync(file) ? stored(file) : undefined, undefined);
+
+    const ok = await runOnce(['--db', file, '--admin-password'], {
+      input: 'senha-boa-1\nsenha-boa-1\n',
+    });
+    assert.equal(ok.code, 0, ok.stderr);
+    assert.match(ok.stdout, /Senha do gestor gravada/);
+    const hash = stored(file)!;
+    assert.match(hash, /^scrypt\$32768\$8\$1\$/);
+    assert.ok(!hash.includes('senha-boa-1'));
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  });
+
+  test('BACKOFFICE_ADMIN_PASSWORD shorter than 8 characters stops the start with the reason', async () => {
+    const r = await runOnce(['--db', path.join(dir, 'short.db'), '--port', '0', '--workers', '1'], {
+      env: { BACKOFFICE_ADMIN_PASSWORD: 'curta' },
+    });
+    assert.equal(r.code, 1);
+    assert.match(
+      r.stderr,
+      /Não foi possível iniciar: A senha do gestor deve ter pelo menos 8 caracteres\./,
+    );
+  });
+});
+
 describe("the pages' own connection", () => {
   test('its commit drops the answers the methods kept on theirs', async () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-cache-')), 'c.db');
@@ -98,8 +147,6 @@ describe("the pages' own connection", () => {
     }
   });
 });
-
-const { dir, start } = childBed('closing-crash');
 
 describe('a SIGKILL in the middle of closings', () => {
   test('leaves each order open with no payments or closed with all of them', async () => {

@@ -83,6 +83,9 @@ describe('Vendas do dia', () => {
       /Itens cancelados .* Pastel de Carne R\$ 9,50 05\/03\/2024 \d\d:30 Carlos 127\.0\.0\.55 2/,
     );
 
+    // Each closed order opens its check, where a mistake can be reopened.
+    const html = (await cashier.get('/gestao/vendas')).text;
+    assert.match(html, new RegExp(`<a href="/gestao/conta\\?pedido=${t1}">Mesa 1</a>`));
     const csv = await cashier.get('/gestao/vendas.csv?de=2024-03-05&ate=2024-03-05');
     assert.equal(csv.status, 200);
     assert.match(csv.headers['content-type']!, /^text\/csv; charset=utf-8/);
@@ -124,5 +127,90 @@ describe('Vendas do dia', () => {
       assert.match(visibleText(a.text), /Data inválida|vem antes da inicial/, q);
       assert.doesNotMatch(visibleText(a.text), /Exportar CSV/, q);
     }
+  });
+});
+
+describe('the day against exact arithmetic', () => {
+  const day = startTestServer({ adminPassword: MANAGER_PASSWORD });
+  const desk = new ManagerBrowser(() => day.url);
+
+  /** A fixed sequence of pseudo-random numbers in [0, 1). */
+  function random(seed: number) {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  const reais = (cents: bigint) => `${cents / 100n},${String(cents % 100n).padStart(2, '0')}`;
+  /** n / d rounded half away from zero (n, d > 0). */
+  const roundDiv = (n: bigint, d: bigint) => (2n * n + d) / (2n * d);
+
+  test('30 orders of weighed and counted items, discounts and change add up to the cent', async () => {
+    await desk.signIn();
+    const next = random(20240305);
+    const pick = (n: number) => Math.floor(next() * n);
+    const catalogue: [id: number, cents: bigint, weighed: boolean][] = [
+      [3001, 6990n, true],
+      [3002, 9990n, true],
+      [1102, 8990n, false],
+      [2008, 1190n, false],
+    ];
+    let total = 0n;
+    let paid = 0n;
+    let change = 0n;
+    let service = 0n;
+    let pix = 0n;
+    for (let n = 0; n < 30; n++) {
+      const people = 1 + pick(4);
+      const order = (
+        await day.result('Mesko_AbreMesa', String(100 + n), '1', '', String(people))
+      )[6];
+      let items = 0n;
+      for (let k = 0, count = 1 + pick(4); k < count; k++) {
+        const [id, price, weighed] = catalogue[pick(catalogue.length)];
+        const milli = weighed ? BigInt(100 + pick(1400)) : BigInt(1000 * (1 + pick(3)));
+        const gross = roundDiv(milli * price, 1000n);
+        const discount = pick(3) === 0 ? BigInt(pick(Number(gross) - 1)) : 0n;
+        const qtd = `${milli / 1000n}.${String(milli % 1000n).padStart(3, '0')}`;
+        const desconto = `${discount / 100n}.${String(discount % 100n).padStart(2, '0')}`;
+        const saved = await addItem(day, order, id, { qtd, preco: '0,00', desconto });
+        assert.equal(saved[1], true, String(saved[0]));
+        items += gross - discount;
+      }
+      const servico = roundDiv(items * 10n, 100n);
+      const due = items + servico + 500n * BigInt(people);
+      const byPix = BigInt(pick(Number(due)));
+      const extra = BigInt(pick(3000));
+      const cash = due - byPix + extra;
+      const a = await closeAtCashDesk(
+        desk,
+        order,
+        [
+          ['pix', reais(byPix)],
+          ['dinheiro', reais(cash)],
+        ].filter(([, v]) => v !== '0,00') as [string, string][],
+      );
+      assert.equal(a.status, 303, `order ${n}: ${visibleText(a.text).slice(0, 400)}`);
+      total += due;
+      paid += byPix + cash;
+      change += extra;
+      service += servico;
+      pix += byPix;
+    }
+    assert.equal(paid - change, total);
+    const lines = csvLines((await desk.get('/gestao/vendas.csv?de=2024-03-05')).text);
+    for (const line of [
+      'Pedidos fechados;30',
+      `Total das contas;${reais(total)}`,
+      `Serviço recebido;${reais(service)}`,
+      `Pagamentos recebidos;${reais(paid)}`,
+      `Troco devolvido;${reais(change)}`,
+      `Pagamentos menos troco;${reais(total)}`,
+      `Pix;${reais(pix)}`,
+      `Dinheiro;${reais(paid - pix)}`,
+    ])
+      assert.ok(lines.includes(line), `${line} in\n${lines.slice(0, 20).join('\n')}`);
   });
 });

@@ -175,3 +175,23 @@ describe('pt-BR amounts typed in a form', () => {
     assert.equal(readMoney('  ', 2), undefined);
   });
 });
+
+describe('form bodies', () => {
+  test('only a page form of a sensible size is read', async () => {
+    const b = new ManagerBrowser(() => s.url);
+    await b.signIn();
+    await b.get('/gestao/caixa');
+    const cookie = `gestao_sessao=${b.cookies.get('gestao_sessao')}`;
+    const json = await pageRequest(s.url, 'POST', '/gestao/sair', {
+      body: JSON.stringify({ _csrf: b.token }),
+      headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+    });
+    assert.equal(json.status, 415);
+    const huge = await pageRequest(s.url, 'POST', '/gestao/sair', {
+      body: `_csrf=${b.token}&x=${'a'.repeat(70 * 1024)}`,
+      headers: { Cookie: cookie },
+    });
+    assert.equal(huge.status, 413);
+    assert.equal((await b.get('/gestao/caixa')).status, 200, 'still signed in');
+  });
+});

@@ -12,12 +12,17 @@ export interface ManagerPage {
 
 /**
  * The manager pages in a desktop browser context of their own. The accessibility check injects
- * axe-core inline, which the pages' content policy refuses, so this context does not apply it.
+ * axe-core inline, which the pages' content policy refuses, so such a context (`forAudit`) does
+ * not apply the policy; the others do.
  */
-export async function openManager(browser: Browser, url: string): Promise<ManagerPage> {
+export async function openManager(
+  browser: Browser,
+  url: string,
+  { forAudit = true }: { forAudit?: boolean } = {},
+): Promise<ManagerPage> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 860 },
-    bypassCSP: true,
+    bypassCSP: forAudit,
     acceptDownloads: true,
   });
   const page = await context.newPage();
@@ -28,6 +33,10 @@ export async function openManager(browser: Browser, url: string): Promise<Manage
     if (host !== '127.0.0.1' && !r.url().startsWith('data:')) outside.push(r.url());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  // A script or style the content policy refused is a fault of the pages.
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await page.goto(url);
   return { page, context, outside, errors };
 }

@@ -1,22 +1,18 @@
 import { cashDesk, type CashDesk } from '../domain/cashDesk';
-import { closings } from '../domain/closing';
 import { sameDay } from '../domain/localDay';
-import { isPaymentMethod, type Payment } from '../domain/payments';
-import { decimal } from '../text/money';
 import { CAIXA_PATH } from './caixa';
 import { CheckTable } from './checkView';
 import { ClosedSummary } from './closedView';
-import { type FieldErrors, hasErrors, readMoney, readWhole } from './forms';
+import { type FieldErrors, hasErrors, readWhole } from './forms';
 import { brl, placeName, stamp } from './format';
 import { PostForm } from './layout';
 import type { Page, PageAnswer, PageRequest } from './page';
-import { emptyPaymentForm, PAYMENT_ROWS, PaymentForm, type PaymentFormValues } from './paymentForm';
-import { printCheckAtCashDesk } from './printCheck';
+import { emptyPaymentForm, PaymentForm, type PaymentFormValues } from './paymentForm';
 
 export const CONTA_PATH = '/gestao/conta';
-const contaOf = (id: number) => `${CONTA_PATH}?pedido=${id}`;
+export const contaOf = (id: number) => `${CONTA_PATH}?pedido=${id}`;
 
-interface Shown {
+export interface Shown {
   values?: PaymentFormValues;
   /** What is wrong with the closing form. */
   errors?: FieldErrors;
@@ -26,7 +22,7 @@ interface Shown {
   status?: number;
 }
 
-function notFound(): PageAnswer {
+export function notFound(): PageAnswer {
   return {
     title: 'Conta',
     status: 404,
@@ -42,7 +38,7 @@ function notFound(): PageAnswer {
 }
 
 /** The check of one order: open, with the closing form; closed, with what was paid. */
-function contaPage(
+export function contaPage(
   req: PageRequest,
   desk: CashDesk,
   orderId: number,
@@ -118,42 +114,11 @@ function contaPage(
   };
 }
 
-/** The payment rows as typed: the filled ones read exactly, or a message on each wrong one. */
-function readPayments(req: PageRequest): {
-  payments: Payment[];
-  errors: FieldErrors;
-  values: PaymentFormValues;
-} {
-  const metodos = req.form.getAll('metodo').slice(0, PAYMENT_ROWS);
-  const valores = req.form.getAll('valor').slice(0, PAYMENT_ROWS);
-  const d = req.ctx.settings.number('casasDecimaisPreco');
-  const errors: FieldErrors = {};
-  const payments: Payment[] = [];
-  valores.forEach((text, i) => {
-    const amount = readMoney(text, d);
-    if (!amount) return;
-    const metodo = metodos[i] ?? '';
-    if (!amount.ok) errors[`valor-${i}`] = amount.message;
-    else if (amount.value.units <= 0n) errors[`valor-${i}`] = 'O valor deve ser maior que zero.';
-    else if (!isPaymentMethod(metodo)) errors[`valor-${i}`] = 'Escolha a forma de pagamento.';
-    else payments.push({ metodo, valor: amount.value });
-  });
-  return {
-    payments,
-    errors,
-    values: { metodos, valores, servico: req.form.get('servico') === '1' },
-  };
-}
-
-function orderIdOf(req: PageRequest, from: URLSearchParams) {
-  return readWhole(from.get('pedido'));
-}
-
 export const contaPages: Page[] = [
   {
     path: CONTA_PATH,
     get(req) {
-      const id = orderIdOf(req, req.query);
+      const id = readWhole(req.query.get('pedido'));
       const desk = cashDesk(req.ctx.db, req.ctx.settings);
       if (id === undefined) return notFound();
       const notice = req.query.has('fechado')
@@ -162,62 +127,6 @@ export const contaPages: Page[] = [
           ? 'Pedido reaberto. Os pagamentos foram marcados como estornados.'
           : undefined;
       return contaPage(req, desk, id, { notice });
-    },
-  },
-  {
-    path: '/gestao/conta/fechar',
-    post(req) {
-      const id = orderIdOf(req, req.form);
-      if (id === undefined) return notFound();
-      const desk = cashDesk(req.ctx.db, req.ctx.settings);
-      const { payments, errors, values } = readPayments(req);
-      const seen = req.form.get('visto') ?? '';
-      if (!/^-?\d+(\.\d+)?$/.test(seen)) errors.visto = 'Recarregue a conta e feche de novo.';
-      if (hasErrors(errors)) return contaPage(req, desk, id, { values, errors, status: 400 });
-      const outcome = closings(req.ctx.db, req.ctx.settings, req.ctx.now).close({
-        orderId: id,
-        payments,
-        servico: values.servico,
-        seenTotal: decimal(seen),
-      });
-      if (!outcome.ok)
-        return contaPage(req, desk, id, {
-          values,
-          errors: { geral: outcome.message },
-          status:
-            outcome.refusal === 'curto' || outcome.refusal === 'troco-sem-dinheiro' ? 400 : 409,
-        });
-      return { redirect: `${contaOf(id)}&fechado=1` };
-    },
-  },
-  {
-    path: '/gestao/conta/conferencia',
-    async post(req) {
-      const id = orderIdOf(req, req.form);
-      if (id === undefined) return notFound();
-      const desk = cashDesk(req.ctx.db, req.ctx.settings);
-      const { values } = readPayments(req);
-      const printed = await printCheckAtCashDesk(req.ctx, id, { servico: values.servico });
-      return contaPage(req, desk, id, {
-        values,
-        notice: printed.ok ? 'Conferência enviada ao caixa (CAIXA).' : undefined,
-        alert: printed.ok ? undefined : printed.message,
-        status: printed.ok ? 200 : 409,
-      });
-    },
-  },
-  {
-    path: '/gestao/conta/reabrir',
-    post(req) {
-      const id = orderIdOf(req, req.form);
-      if (id === undefined) return notFound();
-      const outcome = closings(req.ctx.db, req.ctx.settings, req.ctx.now).reopen(id);
-      if (!outcome.ok)
-        return contaPage(req, cashDesk(req.ctx.db, req.ctx.settings), id, {
-          alert: outcome.message,
-          status: 409,
-        });
-      return { redirect: `${contaOf(id)}&reaberto=1` };
     },
   },
 ];

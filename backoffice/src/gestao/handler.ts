@@ -7,12 +7,10 @@ import { deviceOf } from '../http/device';
 import type { Printers } from '../printing/printers';
 import { printService } from '../printing/service';
 import { assets } from './assets';
-import { signinAttempts } from './attempts';
 import {
   clearedCookie,
   cookiesOf,
   FormError,
-  pageCookie,
   readForm,
   redirect,
   sameOrigin,
@@ -21,20 +19,11 @@ import {
 } from './http';
 import { renderFragment, renderPage } from './layout';
 import type { GestaoContext, Page, PageAnswer, PageRequest } from './page';
-import { managerPassword, verifyPassword } from './password';
+import { managerPassword } from './password';
 import { pages } from './routes';
-import { SESSION_COOKIE, SESSION_MS, sameToken, sessionStore } from './sessions';
-import {
-  HOME_PATH,
-  newSigninToken,
-  refusedPage,
-  safeReturn,
-  SIGNIN_COOKIE,
-  SIGNIN_PATH,
-  SIGNIN_TOKEN_SECONDS,
-  signinPage,
-  setupPage,
-} from './signin';
+import { SESSION_COOKIE, sameToken, sessionStore } from './sessions';
+import { HOME_PATH, refusedPage, safeReturn, SIGNIN_PATH, setupPage } from './signin';
+import { signinFlow } from './signinFlow';
 
 export const GESTAO_PREFIX = '/gestao';
 
@@ -62,7 +51,7 @@ export function createGestao(options: GestaoOptions) {
   };
   const password = managerPassword(db);
   const sessions = sessionStore(db);
-  const attempts = signinAttempts(db);
+  const signin = signinFlow(db, sessions, now);
   const byPath = new Map((options.pages ?? pages).map((p) => [p.path, p]));
 
   const refuse = (res: ServerResponse, status: number, title: string, message: string) =>
@@ -73,43 +62,6 @@ export function createGestao(options: GestaoOptions) {
     const q = new URLSearchParams({ volta });
     if (expired) q.set('aviso', 'expirou');
     redirect(res, `${SIGNIN_PATH}?${q}`, expired ? [clearedCookie(SESSION_COOKIE)] : []);
-  }
-
-  function showSignin(
-    res: ServerResponse,
-    status: number,
-    volta: string,
-    o: { error?: string; notice?: string | null } = {},
-  ) {
-    const token = newSigninToken();
-    sendHtml(res, status, signinPage({ token, volta, ...o }), {
-      'Set-Cookie': pageCookie(SIGNIN_COOKIE, token, SIGNIN_TOKEN_SECONDS),
-    });
-  }
-
-  async function signIn(req: IncomingMessage, res: ServerResponse) {
-    const form = await readForm(req);
-    const volta = safeReturn(form.get('volta'));
-    const expected = cookiesOf(req)[SIGNIN_COOKIE];
-    if (!expected || !sameToken(form.get('_csrf') ?? '', expected))
-      return showSignin(res, 403, volta, {
-        error: 'O formulário de entrada expirou. Digite a senha de novo.',
-      });
-    const address = deviceOf(req.socket);
-    const turn = attempts.take(address, now());
-    if (!turn.ok)
-      return showSignin(res, 429, volta, {
-        error: `Muitas tentativas erradas deste endereço. Tente de novo em ${turn.waitSeconds} s.`,
-      });
-    const hash = password.hash();
-    if (!hash || !(await verifyPassword(form.get('senha') ?? '', hash)))
-      return showSignin(res, 401, volta, { error: 'Senha incorreta.' });
-    attempts.succeeded(address);
-    const { token } = sessions.open(now());
-    redirect(res, volta, [
-      pageCookie(SESSION_COOKIE, token, SESSION_MS / 1000),
-      clearedCookie(SIGNIN_COOKIE),
-    ]);
   }
 
   function answer(res: ServerResponse, page: string, a: PageAnswer, csrf: string) {
@@ -140,8 +92,8 @@ export function createGestao(options: GestaoOptions) {
     if (!password.isSet()) return sendHtml(res, 503, setupPage());
 
     if (pathname === SIGNIN_PATH) {
-      if (isPost) return signIn(req, res);
-      return showSignin(res, 200, safeReturn(url.searchParams.get('volta')), {
+      if (isPost) return signin.submit(req, res);
+      return signin.show(res, 200, safeReturn(url.searchParams.get('volta')), {
         notice: url.searchParams.get('aviso'),
       });
     }

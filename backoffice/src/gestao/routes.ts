@@ -1,5 +1,6 @@
 import { caixaPages } from './caixa';
 import { contaPages } from './conta';
+import { contaActionPages } from './contaActions';
 import { vendasPages } from './vendas';
 import type { Page } from './page';
 import { cardapioPages } from './restaurante/cardapio';
@@ -13,6 +14,7 @@ import { planilhaPages } from './restaurante/planilha';
 export const pages: readonly Page[] = [
   ...caixaPages,
   ...contaPages,
+  ...contaActionPages,
   ...vendasPages,
   ...cardapioPages,
   ...cardapioExtraPages,

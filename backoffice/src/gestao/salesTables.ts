@@ -10,6 +10,8 @@ export interface ReportTable {
   /** Which columns hold money (the rest of the numbers are counts or quantities). */
   money: number[];
   rows: (string | number)[][];
+  /** On the page, the first cell of each row may open a page (a closed order's check). */
+  links?: string[];
 }
 
 /** The same tables on the page and in the spreadsheet. */
@@ -64,6 +66,7 @@ export function salesTables(r: SalesReport): ReportTable[] {
         o.total,
         o.troco,
       ]),
+      links: r.orders.map((o) => `/gestao/conta?pedido=${o.id}`),
     },
     {
       title: 'Itens cancelados',

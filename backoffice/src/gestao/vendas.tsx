@@ -38,15 +38,20 @@ function Table({ t, money }: { t: ReportTable; money: (n: number) => string }) {
             <tbody>
               {t.rows.map((row, r) => (
                 <tr key={r}>
-                  {row.map((cell, i) => (
-                    <td key={i} className={typeof cell === 'number' ? 'num' : undefined}>
-                      {typeof cell === 'number'
+                  {row.map((cell, i) => {
+                    const text =
+                      typeof cell === 'number'
                         ? t.money.includes(i)
                           ? money(cell)
                           : String(cell).replace('.', ',')
-                        : cell}
-                    </td>
-                  ))}
+                        : cell;
+                    const href = i === 0 ? t.links?.[r] : undefined;
+                    return (
+                      <td key={i} className={typeof cell === 'number' ? 'num' : undefined}>
+                        {href ? <a href={href}>{text}</a> : text}
+                      </td>
+                    );
+                  })}
                 </tr>
               ))}
             </tbody>
