@@ -5,6 +5,7 @@ import sirv from 'sirv';
 
 import { sendText } from './http/respond';
 import { inlineHashes, securityHeaders } from './http/securityHeaders';
+import { fontStyleHashes } from './webFonts';
 
 /** The build tool's output under this folder carries a content hash in every file name. */
 const HASHED = '/_expo/static/';
@@ -59,7 +60,12 @@ export function staticFiles(webRoot: string, connect: readonly string[] = []) {
     const stamp = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
     if (!listed || listed.base !== base || listed.stamp !== stamp) {
       // The page's policy names the inline parts of this build's index.html.
-      const headers = securityHeaders('app', { connect, ...inlineHashes(readOr(index, '')) });
+      const inline = inlineHashes(readOr(index, ''));
+      const headers = securityHeaders('app', {
+        ...inline,
+        connect,
+        styles: [...inline.styles, ...fontStyleHashes(base)],
+      });
       const serve = sirv(base, {
         single: true,
         etag: true,

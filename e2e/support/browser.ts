@@ -40,7 +40,7 @@ export interface AppPage {
   context: BrowserContext;
   /** Requests the page made to anywhere but 127.0.0.1 (must stay empty). */
   outside: string[];
-  /** Errors thrown in the page. */
+  /** Errors thrown in the page, and whatever the page's security policy blocked. */
   errors: string[];
 }
 
@@ -67,6 +67,19 @@ export async function openApp(
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  // The app runs under the back office's security policy: anything it blocks is a fault.
+  await context.exposeBinding('__reportPolicyViolation', (_source, violation: string) => {
+    errors.push(`security policy: ${violation}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __reportPolicyViolation(v: string): void })
+        .__reportPolicyViolation;
+      report(
+        `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().includes('Render fault'))
       errors.push(message.text());
