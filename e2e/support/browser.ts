@@ -48,7 +48,14 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   url: string,
-  options: { permissions?: string[] } = {},
+  options: {
+    permissions?: string[];
+    /**
+     * Servers the test points the app at on purpose that are not the page's own (one that is not
+     * there, say): the page's policy blocks calls to them, which is then no fault of the app.
+     */
+    otherServers?: string[];
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
@@ -68,16 +75,29 @@ export async function openApp(
   });
   page.on('pageerror', (error) => errors.push(error.message));
   // The app runs under the back office's security policy: anything it blocks is a fault.
-  await context.exposeBinding('__reportPolicyViolation', (_source, violation: string) => {
-    errors.push(`security policy: ${violation}`);
-  });
+  const elsewhere = new Set(options.otherServers ?? []);
+  await context.exposeBinding(
+    '__reportPolicyViolation',
+    (_source, violation: { directive: string; blocked: string; where: string }) => {
+      const origin = URL.canParse(violation.blocked) ? new URL(violation.blocked).origin : '';
+      if (violation.directive === 'connect-src' && elsewhere.has(origin)) return;
+      errors.push(
+        `security policy: ${violation.directive} blocked ${violation.blocked} (${violation.where})`,
+      );
+    },
+  );
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __reportPolicyViolation(v: string): void })
-        .__reportPolicyViolation;
-      report(
-        `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
-      );
+      const report = (
+        window as unknown as {
+          __reportPolicyViolation(v: { directive: string; blocked: string; where: string }): void;
+        }
+      ).__reportPolicyViolation;
+      report({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI || 'inline',
+        where: `${e.sourceFile}:${e.lineNumber}`,
+      });
     });
   });
   page.on('console', (message) => {
