@@ -87,9 +87,11 @@ export function networkPrinter(
         socket.on('error', (e) => fail(reason(e)));
         // What the printer sends back (status bytes) is not read; it must not stall the socket.
         socket.on('data', () => undefined);
+        // A clean close after the whole ticket left is the printer saying it took it. One that
+        // comes earlier is judged when the last byte has left: a printer that closed mid-ticket
+        // resets the connection as the rest arrives, within the settle window.
         socket.on('end', () => {
           if (written) finish({ ok: true });
-          else fail('a impressora fechou a conexão antes de receber o ticket');
         });
         socket.on('connect', () => {
           clearTimeout(connectTimer);
