@@ -63,148 +63,168 @@ const entries = (unit: string, key: string) =>
     .filter((l) => l.startsWith(`${key}=`))
     .map((l) => l.slice(key.length + 1));
 
-export async function checkInstall(options: { npmCi?: boolean } = {}): Promise<InstallReport> {
-  if (process.getuid?.() !== 0) throw new Error('run as root: it adds a user and changes owners');
+/** The fresh folder standing for the machine's root, and the user standing for the service's. */
+function machine() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'torvimesko-install-'));
   fs.chmodSync(root, 0o755);
-  const user = `tmk${process.pid}`;
-  const moved = (text: string) =>
-    text
-      .replace(/\/opt\/torvimesko/g, `${root}/opt/torvimesko`)
-      .replace(/\/var\/lib\/torvimesko/g, `${root}/var/lib/torvimesko`)
-      .replace(/\/var\/backups\/torvimesko/g, `${root}/var/backups/torvimesko`)
-      .replace(/\/etc\/systemd\/system\//g, `${root}/etc/systemd/system/`)
-      .replace(/(^|[\s:=])torvimesko(?![-.\w])/g, `$1${user}`);
-  const install = `${root}/opt/torvimesko`;
-  const data = `${root}/var/lib/torvimesko`;
-  const backups = `${root}/var/backups/torvimesko`;
-  const privateTmp = `${root}/tmp`;
   fs.mkdirSync(`${root}/etc/systemd/system`, { recursive: true });
   fs.mkdirSync(`${root}/opt`, { recursive: true });
+  const user = `tmk${process.pid}`;
+  return {
+    root,
+    user,
+    install: `${root}/opt/torvimesko`,
+    data: `${root}/var/lib/torvimesko`,
+    backups: `${root}/var/backups/torvimesko`,
+    units: `${root}/etc/systemd/system`,
+    /** PrivateTmp: a /tmp of the service's own. */
+    privateTmp: `${root}/tmp`,
+    /** A written line with its paths and user moved into the fresh folder. */
+    moved: (text: string) =>
+      text
+        .replace(/\/opt\/torvimesko/g, `${root}/opt/torvimesko`)
+        .replace(/\/var\/lib\/torvimesko/g, `${root}/var/lib/torvimesko`)
+        .replace(/\/var\/backups\/torvimesko/g, `${root}/var/backups/torvimesko`)
+        .replace(/\/etc\/systemd\/system\//g, `${root}/etc/systemd/system/`)
+        .replace(/(^|[\s:=])torvimesko(?![-.\w])/g, `$1${user}`),
+  };
+}
+type Machine = ReturnType<typeof machine>;
 
+/** The unit's install steps, but systemctl's, which the next steps stand in for. */
+function runInstallSteps(m: Machine, npmCi: boolean, steps: string[]): void {
+  const unit = fs.readFileSync(path.join(deploy, UNITS[0]), 'utf8');
+  let cwd = m.root;
+  for (const written of installSteps(unit)) {
+    const step = m.moved(written);
+    if (step.startsWith('systemctl') || step.startsWith('journalctl')) continue;
+    for (let part of step.split(' && ')) {
+      if (part.startsWith('cd ')) {
+        cwd = part.slice(3).trim();
+        continue;
+      }
+      if (part.startsWith('git clone <repository>'))
+        part = part.replace('<repository>', `--quiet --no-hardlinks ${repo}`);
+      if (!npmCi && part === 'npm ci') part = `cp -al ${repo}/node_modules node_modules`;
+      if (!npmCi && part === 'npm run build:web' && fs.existsSync(`${repo}/dist`))
+        part = `cp -a ${repo}/dist dist`;
+      if (part === 'npm ci' || part === 'npm run build:web')
+        part = `npm_config_cache=${m.root}/root-npm-cache ${part}`;
+      steps.push(part);
+      sh(part, cwd);
+    }
+  }
+  const installed = fs.readdirSync(m.units).sort();
+  if (installed.join() !== [...UNITS].sort().join())
+    throw new Error(`units copied: ${installed.join(', ')}`);
+  fs.mkdirSync(m.privateTmp, { mode: 0o700 });
+  sh(`chown ${m.user}: ${m.privateTmp}`, m.root);
+}
+
+/** runuser's arguments for a command line run as a unit runs it: its user, its environment. */
+function asService(m: Machine, unit: string, line: string[]): string[] {
+  const env = entries(unit, 'Environment').map((e) => e.replace(/=\/tmp\b/, `=${m.privateTmp}`));
+  const base = [`PATH=${process.env.PATH}`, `TMPDIR=${m.privateTmp}`, 'HOME=/nonexistent'];
+  return ['-u', m.user, '--', 'env', '-i', ...base, ...env, ...line];
+}
+
+const installedUnit = (m: Machine, name: string) =>
+  m.moved(fs.readFileSync(path.join(m.units, name), 'utf8'));
+
+/** The service by its ExecStart line, on a free port of the loopback; gives its address. */
+async function startService(
+  m: Machine,
+  steps: string[],
+): Promise<{ child: ChildProcess; url: string }> {
+  const unit = installedUnit(m, UNITS[0]);
+  const exec = entries(unit, 'ExecStart')[0].replace(
+    /--host \S+ --port \S+/,
+    '--host 127.0.0.1 --port 0',
+  );
+  steps.push(`runuser -u ${m.user} -- ${exec}`);
+  const child = spawn('runuser', asService(m, unit, exec.split(' ')), {
+    cwd: entries(unit, 'WorkingDirectory')[0],
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no start in 30 s:\n${out}`)), 30_000);
+    const take = (c: Buffer) => {
+      out += c.toString();
+      const found = /TorviMesko back office: (http:\/\/[^/\s]+)\//.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout!.on('data', take);
+    child.stderr!.on('data', take);
+    child.once('exit', (code) => reject(new Error(`exited ${code}:\n${out}`)));
+  });
+  for (const [p, expected] of [
+    ['/datasnap/rest/TMetodosServidor/TesteConexao', '"result"'],
+    ['/', '<title>TorviMesko</title>'],
+  ]) {
+    const text = await (await fetch(url + p)).text();
+    if (!text.includes(expected)) throw new Error(`${p} answered ${text.slice(0, 200)}`);
+  }
+  return { child, url };
+}
+
+/** The backup by its unit's three lines ("+" runs as root, "%%" is systemd's "%"); the file made. */
+function runBackup(m: Machine, steps: string[]): { backup: string; products: number } {
+  const unit = installedUnit(m, UNITS[1]);
+  const [pre] = entries(unit, 'ExecStartPre');
+  steps.push(pre);
+  sh(pre.replace(/^\+/, ''), m.root);
+  const [start] = entries(unit, 'ExecStart');
+  const command = /^\/bin\/sh -c '(.*)'$/.exec(start)?.[1].replace(/%%/g, '%');
+  if (!command) throw new Error(`unexpected backup ExecStart: ${start}`);
+  steps.push(`runuser -u ${m.user} -- /bin/sh -c '${command}'`);
+  execFileSync('runuser', asService(m, unit, ['/bin/sh', '-c', command]), {
+    cwd: entries(unit, 'WorkingDirectory')[0],
+    stdio: 'pipe',
+  });
+  const [post] = entries(unit, 'ExecStartPost');
+  steps.push(post);
+  sh(post, m.root);
+
+  const made = fs.readdirSync(m.backups).filter((f) => /^torvimesko-\d{4}-\d\d-\d\d\.db$/.test(f));
+  if (made.length !== 1) throw new Error(`backups: ${fs.readdirSync(m.backups).join(', ')}`);
+  const backup = path.join(m.backups, made[0]);
+  const copy = new Database(backup, { readonly: true });
+  try {
+    if (copy.pragma('integrity_check', { simple: true }) !== 'ok')
+      throw new Error('copy fails integrity_check');
+    const { n } = copy.prepare('SELECT count(*) AS n FROM products').get() as { n: number };
+    return { backup, products: n };
+  } finally {
+    copy.close();
+  }
+}
+
+/** What the service wrote: only its database in the data folder, nothing in the installation. */
+function checkLeftovers(m: Machine): void {
+  const inData = fs.readdirSync(m.data, { recursive: true, encoding: 'utf8' });
+  const strays = inData.filter((f) => !/^torvimesko\.db(-wal|-shm)?$/.test(f));
+  if (strays.length) throw new Error(`the data folder holds ${strays.join(', ')}`);
+  const changed = sh('git status --porcelain --ignored=no', m.install).trim();
+  if (changed) throw new Error(`the installation changed:\n${changed}`);
+}
+
+export async function checkInstall(options: { npmCi?: boolean } = {}): Promise<InstallReport> {
+  if (process.getuid?.() !== 0) throw new Error('run as root: it adds a user and changes owners');
+  const m = machine();
   const steps: string[] = [];
   let server: ChildProcess | undefined;
   try {
-    const unit = fs.readFileSync(path.join(deploy, UNITS[0]), 'utf8');
-    let cwd = root;
-    for (const written of installSteps(unit)) {
-      const step = moved(written);
-      if (step.startsWith('systemctl') || step.startsWith('journalctl')) continue;
-      const parts = step.split(' && ');
-      for (let part of parts) {
-        if (part.startsWith('cd ')) {
-          cwd = part.slice(3).trim();
-          continue;
-        }
-        if (part.startsWith('git clone <repository>'))
-          part = part.replace('<repository>', `--quiet --no-hardlinks ${repo}`);
-        if (!options.npmCi && part === 'npm ci') part = `cp -al ${repo}/node_modules node_modules`;
-        if (!options.npmCi && part === 'npm run build:web' && fs.existsSync(`${repo}/dist`))
-          part = `cp -a ${repo}/dist dist`;
-        if (part === 'npm ci' || part === 'npm run build:web')
-          part = `npm_config_cache=${root}/root-npm-cache ${part}`;
-        steps.push(part);
-        sh(part, cwd);
-      }
-    }
-    const installed = fs.readdirSync(`${root}/etc/systemd/system`).sort();
-    if (installed.join() !== [...UNITS].sort().join())
-      throw new Error(`units copied: ${installed.join(', ')}`);
-
-    // PrivateTmp: a /tmp of the service's own.
-    fs.mkdirSync(privateTmp, { mode: 0o700 });
-    sh(`chown ${user}: ${privateTmp}`, root);
-    const asService = (unitText: string, line: string) => {
-      const env = entries(unitText, 'Environment').map((e) =>
-        moved(e).replace(/=\/tmp\b/, `=${privateTmp}`),
-      );
-      return [
-        '-u',
-        user,
-        '--',
-        'env',
-        '-i',
-        `PATH=${process.env.PATH}`,
-        `TMPDIR=${privateTmp}`,
-        'HOME=/nonexistent',
-        ...env,
-        ...line.split(' '),
-      ];
-    };
-
-    // The service, by its ExecStart line, on a free port of this machine's loopback.
-    const service = moved(fs.readFileSync(`${root}/etc/systemd/system/${UNITS[0]}`, 'utf8'));
-    const exec = entries(service, 'ExecStart')[0].replace(
-      /--host \S+ --port \S+/,
-      '--host 127.0.0.1 --port 0',
-    );
-    steps.push(`runuser -u ${user} -- ${exec}`);
-    server = spawn('runuser', asService(service, exec), {
-      cwd: entries(service, 'WorkingDirectory')[0],
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error(`no start in 30 s:\n${out}`)), 30_000);
-      const take = (c: Buffer) => {
-        out += c.toString();
-        const m = /TorviMesko back office: (http:\/\/[^/\s]+)\//.exec(out);
-        if (m) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
-      };
-      server!.stdout!.on('data', take);
-      server!.stderr!.on('data', take);
-      server!.once('exit', (code) => reject(new Error(`exited ${code}:\n${out}`)));
-    });
-    for (const [p, expected] of [
-      ['/datasnap/rest/TMetodosServidor/TesteConexao', '"result"'],
-      ['/', '<title>TorviMesko</title>'],
-    ]) {
-      const text = await (await fetch(url + p)).text();
-      if (!text.includes(expected)) throw new Error(`${p} answered ${text.slice(0, 200)}`);
-    }
-
-    // The backup, by its unit's lines: "+" runs as root, "%%" is systemd's "%".
-    const backupUnit = moved(fs.readFileSync(`${root}/etc/systemd/system/${UNITS[1]}`, 'utf8'));
-    const [pre] = entries(backupUnit, 'ExecStartPre');
-    steps.push(pre);
-    sh(pre.replace(/^\+/, ''), root);
-    const [start] = entries(backupUnit, 'ExecStart');
-    const command = /^\/bin\/sh -c '(.*)'$/.exec(start)?.[1].replace(/%%/g, '%');
-    if (!command) throw new Error(`unexpected backup ExecStart: ${start}`);
-    steps.push(`runuser -u ${user} -- /bin/sh -c '${command}'`);
-    execFileSync('runuser', [...asService(backupUnit, '/bin/sh -c'), command], {
-      cwd: entries(backupUnit, 'WorkingDirectory')[0],
-      stdio: 'pipe',
-    });
-    const [post] = entries(backupUnit, 'ExecStartPost');
-    steps.push(post);
-    sh(post, root);
-
-    const made = fs.readdirSync(backups).filter((f) => /^torvimesko-\d{4}-\d\d-\d\d\.db$/.test(f));
-    if (made.length !== 1) throw new Error(`backups: ${fs.readdirSync(backups).join(', ')}`);
-    const backup = path.join(backups, made[0]);
-    const copy = new Database(backup, { readonly: true });
-    let products: number;
-    try {
-      if (copy.pragma('integrity_check', { simple: true }) !== 'ok')
-        throw new Error('copy fails integrity_check');
-      products = (copy.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
-    } finally {
-      copy.close();
-    }
-
-    // What the service wrote: only its database in the data folder; nothing in the installation.
-    const inData = fs.readdirSync(data, { recursive: true, encoding: 'utf8' });
-    const strays = inData.filter((f) => !/^torvimesko\.db(-wal|-shm)?$/.test(f));
-    if (strays.length) throw new Error(`the data folder holds ${strays.join(', ')}`);
-    const changed = sh('git status --porcelain --ignored=no', install).trim();
-    if (changed) throw new Error(`the installation changed:\n${changed}`);
-
-    return { steps, url, backup, products, verify: verifyUnits() };
+    runInstallSteps(m, options.npmCi ?? false, steps);
+    const started = await startService(m, steps);
+    server = started.child;
+    const { backup, products } = runBackup(m, steps);
+    checkLeftovers(m);
+    return { steps, url: started.url, backup, products, verify: verifyUnits() };
   } finally {
     if (server?.pid && server.exitCode === null) {
       const exited = new Promise((r) => server!.once('exit', r));
@@ -212,11 +232,11 @@ export async function checkInstall(options: { npmCi?: boolean } = {}): Promise<I
       await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
     }
     try {
-      execFileSync('userdel', [user], { stdio: 'ignore' });
+      execFileSync('userdel', [m.user], { stdio: 'ignore' });
     } catch {
       // Never added: the first step failed.
     }
-    fs.rmSync(root, { recursive: true, force: true });
+    fs.rmSync(m.root, { recursive: true, force: true });
   }
 }
 
