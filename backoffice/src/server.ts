@@ -11,8 +11,8 @@ import { deviceOf } from './http/device';
 import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
 import { requestLog } from './http/requestLog';
 import { accessPolicy } from './http/access';
-import { securityHeaders } from './http/securityHeaders';
-import { sendJson, sendJsonBytes, sendPage, sendText } from './http/respond';
+import { admit } from './http/gate';
+import { sendJson, sendJsonBytes, sendPage } from './http/respond';
 import { defaultWebRoot } from './installation';
 import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
@@ -122,28 +122,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     const raw = req.url ?? '/';
     const pathname = (raw.startsWith('/') ? raw : new URL(raw, 'http://x').pathname).split('?')[0];
     logs.track(req, res, pathname);
-    const refused = access.refusal(req);
-    if (refused) {
-      sendText(res, 403, 'text/plain', refused + '\n');
-      return;
-    }
-    const origin = access.corsOrigin(req);
-    res.setHeader('Vary', 'Origin');
-    if (origin) res.setHeader('Access-Control-Allow-Origin', origin);
-    if (req.method === 'OPTIONS') {
-      // The app sends an "Access-Control-Allow-Origin" request header, which makes browsers ask
-      // first when the page comes from another (trusted) origin.
-      if (origin)
-        res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, OPTIONS',
-          'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
-          'Access-Control-Max-Age': '600',
-          ...securityHeaders('data'),
-        });
-      else res.writeHead(204, securityHeaders('data'));
-      res.end();
-      return;
-    }
+    if (!admit(access, req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'Método HTTP não permitido.' });
       return;
