@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { hashOf } from '../src/http/securityHeaders';
+import { type Child, runOnce, startChild } from './childProcess';
 import { API, rawGet, startTestServer } from './helpers';
 
 const TRUSTED = 'http://192.168.0.20:8081';
@@ -181,4 +183,50 @@ describe('security headers', () => {
       "default-src 'none'; frame-ancestors 'none'",
     );
   });
+});
+
+describe('in a cluster, from the environment', () => {
+  let child: Child | undefined;
+  let dir = '';
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-access-'));
+    child = await startChild({
+      dbPath: path.join(dir, 'test.db'),
+      workers: 2,
+      env: { BACKOFFICE_ALLOW_HOST: 'caixa.local', BACKOFFICE_ALLOW_ORIGIN: TRUSTED },
+    });
+  });
+  after(async () => {
+    await child?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('every worker answers the allowed name and origin and refuses the rest', async () => {
+    const ask = (headers: Record<string, string>) =>
+      Promise.all(
+        Array.from({ length: 20 }, () =>
+          rawGet(child!.url, `${API}/TesteConexao`, 'GET', { Connection: 'close', ...headers }),
+        ),
+      );
+    for (const a of await ask({ Host: 'caixa.local', Origin: TRUSTED })) {
+      assert.equal(a.status, 200);
+      assert.equal(a.headers['access-control-allow-origin'], TRUSTED);
+    }
+    for (const a of await ask({ Host: 'evil.example' })) assert.equal(a.status, 403);
+    for (const a of await ask({ Origin: 'http://evil.example' })) assert.equal(a.status, 403);
+  });
+});
+
+describe('a mistyped origin or time zone stops the start with the reason', () => {
+  const cases: [string[], RegExp][] = [
+    [['--allow-origin', '192.168.0.20:8081/app'], /origem inválida/],
+    [['--time-zone', 'America/Sao Paulo'], /fuso horário desconhecido/],
+  ];
+  for (const [args, reason] of cases)
+    test(args.join(' '), async () => {
+      const run = await runOnce([...args, '--port', '0', '--db', ':memory:', '--workers', '1']);
+      assert.equal(run.code, 1);
+      assert.match(run.stderr, /Não foi possível iniciar/);
+      assert.match(run.stderr, reason);
+    });
 });

@@ -49,7 +49,7 @@ export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
  * America/Sao_Paulo; never whatever zone the machine happens to be set to (a server kept in UTC
  * would stamp a 16:23 order 19:23).
  */
-export function ticketTimeZone(env: NodeJS.ProcessEnv = process.env): string {
+export function ticketTimeZone(env: Record<string, string | undefined> = process.env): string {
   return env.BACKOFFICE_TIME_ZONE || env.TZ?.replace(/^:/, '') || DEFAULT_TIME_ZONE;
 }
 
