@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { barcodeVideo, fakeCameraArgs, removeVideos, videoFolder } from './support/camera';
 import { expectClean } from './support/checks';
+import { eventually } from './support/eventually';
 import { addButton, openAddItem, orderTitle, signInAndOpen, waitToast } from './support/products';
 import { startSession, type Session } from './support/session';
 
@@ -57,7 +58,8 @@ describe("the app under the back office's security policy", () => {
       document.body.appendChild(s);
     });
     assert.equal(await app.page.evaluate(() => 'injected' in window), false);
-    for (let i = 0; i < 50 && !app.errors.length; i++) await app.page.waitForTimeout(20);
-    assert.match(app.errors.join('\n'), /security policy: script-src-elem blocked inline/);
+    await eventually(async () =>
+      assert.match(app.errors.join('\n'), /security policy: script-src-elem blocked inline/),
+    );
   });
 });
