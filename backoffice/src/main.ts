@@ -8,6 +8,8 @@ import { readSettings } from './db/settingRules';
 import { setPasswordFromTerminal } from './gestao/terminalPassword';
 import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
 import { flushLog, log } from './log';
+import { normalizeOrigin } from './http/access';
+import { checkTimeZone, ticketTimeZone } from './printing/layout';
 import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
 
 const read = readFlags(process.argv.slice(2));
@@ -33,7 +35,15 @@ const values = read.values as {
       | 'seed-large'
       | 'workers'
   ]?: string;
-} & { printer?: string[]; set?: string[]; empty?: boolean; 'admin-password'?: boolean };
+} & {
+  printer?: string[];
+  set?: string[];
+  'allow-origin'?: string[];
+  'allow-host'?: string[];
+  'time-zone'?: string;
+  empty?: boolean;
+  'admin-password'?: boolean;
+};
 
 // An empty variable counts as unset (a unit file or a test may blank one).
 const env = Object.fromEntries(
@@ -51,6 +61,14 @@ function startSettings(pairs: string[]): Record<string, string> {
   process.exit(2);
 }
 
+/** A repeatable flag, else its variable as a list separated by commas or spaces. */
+const listOf = (given: string[] | undefined, variable: string | undefined) =>
+  given ?? (variable ?? '').split(/[\s,]+/).filter(Boolean);
+
+// Tickets are stamped in this zone; workers read it from the environment they inherit.
+const timeZone = values['time-zone'] ?? env.BACKOFFICE_TIME_ZONE;
+if (timeZone) process.env.BACKOFFICE_TIME_ZONE = timeZone;
+
 const options: ServerOptions = {
   host: values.host ?? env.BACKOFFICE_HOST ?? '127.0.0.1',
   port: Number(values.port ?? env.BACKOFFICE_PORT ?? 8080),
@@ -61,6 +79,8 @@ const options: ServerOptions = {
   printer: values.printer ?? env.BACKOFFICE_PRINTER,
   settings,
   empty: values.empty ?? ['1', 'true', 'sim'].includes(env.BACKOFFICE_EMPTY?.toLowerCase() ?? ''),
+  allowOrigins: listOf(values['allow-origin'], env.BACKOFFICE_ALLOW_ORIGIN),
+  allowHosts: listOf(values['allow-host'], env.BACKOFFICE_ALLOW_HOST),
   // For a service unit; `--admin-password` asks for it on the terminal instead.
   adminPassword: env.BACKOFFICE_ADMIN_PASSWORD,
 };
@@ -100,6 +120,7 @@ function announce(url: string) {
   console.log(`Impressões: ${url}/impressoes`);
   console.log(`Banco de dados: ${options.dbPath}`);
   console.log(`Build web: ${options.webRoot}`);
+  console.log(`Fuso horário dos tickets: ${ticketTimeZone()}`);
   console.log('Ctrl+C para parar.');
 }
 
@@ -219,6 +240,9 @@ function primary(count: number) {
 }
 
 try {
+  // A mistyped origin or zone stops the start with the reason, not the first request.
+  options.allowOrigins?.forEach(normalizeOrigin);
+  checkTimeZone(ticketTimeZone());
   if (cluster.isWorker) worker().catch(failed);
   else if (values.backup !== undefined) void backup(values.backup);
   else if (values['admin-password'])

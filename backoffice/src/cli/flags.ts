@@ -66,6 +66,26 @@ export const flags: Record<string, Flag> = {
     env: 'BACKOFFICE_LOG_LEVEL',
     help: 'nível do log: error, warn, info, debug, silent',
   },
+  'allow-host': {
+    type: 'string',
+    multiple: true,
+    value: 'NOME',
+    env: 'BACKOFFICE_ALLOW_HOST',
+    help: 'outro nome deste servidor, ex. caixa.local (repetível)',
+  },
+  'allow-origin': {
+    type: 'string',
+    multiple: true,
+    value: 'URL',
+    env: 'BACKOFFICE_ALLOW_ORIGIN',
+    help: 'página de outra origem que pode ler as respostas (repetível)',
+  },
+  'time-zone': {
+    type: 'string',
+    value: 'FUSO',
+    env: 'BACKOFFICE_TIME_ZONE',
+    help: 'fuso horário dos tickets (padrão America/Sao_Paulo)',
+  },
   'admin-password': {
     type: 'boolean',
     env: 'BACKOFFICE_ADMIN_PASSWORD',

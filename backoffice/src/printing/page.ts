@@ -1,3 +1,4 @@
+import { hashOf } from '../http/securityHeaders';
 import { stamp } from './layout';
 import type { PrintJob, printJobs } from './jobs';
 
@@ -11,11 +12,21 @@ const estados: Record<string, string> = {
   interrompido: 'interrompido (sai na próxima impressão)',
 };
 
+const STYLE = `
+body{font-family:system-ui,sans-serif;background:#f4f4f4;margin:1rem}
+h1{color:#b57b07}h2{font-size:.85rem;color:#555;margin:.2rem 0}
+article{display:inline-block;vertical-align:top;margin:.5rem}
+pre{background:#fff;border:1px solid #d2d3d5;padding:.6rem;font-size:13px;line-height:1.25;width:40ch}
+`;
+
 /** Larger type for a screen on the kitchen wall. */
-const oneDestination = `
+const ONE_DESTINATION = `
 body{font-size:1.3rem}h2{font-size:1.1rem;color:#333}
 pre{font-size:22px;line-height:1.3;width:auto;min-width:40ch}
 `;
+
+/** What the page's policy lets in: its style sheet, and the larger one of a single destination. */
+export const ticketsPageParts = { styles: [hashOf(STYLE), hashOf(ONE_DESTINATION)] };
 
 /**
  * The page at /impressoes: the latest tickets, newest first, as they would come out of the
@@ -43,12 +54,7 @@ function ticketsPage(jobs: PrintJob[], destino?: string): string {
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="10">
 <title>${title}</title>
-<style>
-body{font-family:system-ui,sans-serif;background:#f4f4f4;margin:1rem}
-h1{color:#b57b07}h2{font-size:.85rem;color:#555;margin:.2rem 0}
-article{display:inline-block;vertical-align:top;margin:.5rem}
-pre{background:#fff;border:1px solid #d2d3d5;padding:.6rem;font-size:13px;line-height:1.25;width:40ch}
-${destino ? oneDestination : ''}</style></head>
+<style>${STYLE}</style>${destino ? `<style>${ONE_DESTINATION}</style>` : ''}</head>
 <body><h1>${title}</h1>
 ${cards || `<p>Nenhuma impressão${destino ? ' para este destino' : ''} ainda.</p>`}
 </body></html>
