@@ -5,6 +5,7 @@ import * as bigOrder from './bigOrder';
 import * as rushHour from './rushHour';
 import * as scan from './scan';
 import * as search from './search';
+import * as phone from './phone';
 import * as start from './start';
 import type { Benchmark } from './types';
 import * as weight from './weight';
@@ -18,4 +19,5 @@ export const benchmarks: Benchmark[] = [
   search,
   bigOrder,
   scan,
+  phone,
 ];

@@ -1,12 +1,12 @@
 // The web build's weight: the JavaScript the first page loads, and what loads only with the
 // barcode reader, gzipped as a server would send them.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startBackoffice } from '../e2e/support/backoffice';
+import { exportWithMaps } from './support/exportWithMaps';
 import { bytesPerPackage } from './support/sourceMapSizes';
 import { figure, type Figure } from './types';
 
@@ -77,27 +77,6 @@ async function overTheWire(base: string, file: string, encoding: string) {
   // fetch undoes the encoding: the length on the wire is the header's.
   const sent = Number(r.headers.get('content-length') ?? body.length);
   return { sent, encoding: r.headers.get('content-encoding') ?? 'none' };
-}
-
-/** Exports the same sources with source maps into a temporary folder (the build lock held). */
-function exportWithMaps(out: string): boolean {
-  const run = spawnSync(
-    'flock',
-    [
-      '/tmp/torvimesko-webbuild.lock',
-      'npx',
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--source-maps',
-      '--output-dir',
-      out,
-    ],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
-  );
-  if (run.status !== 0) console.error(run.stderr.toString());
-  return run.status === 0;
 }
 
 export async function run(): Promise<Figure[]> {
