@@ -11,7 +11,7 @@ import { configuredStore, median, newAppContext, startRig, type Rig } from './su
 import { figure, type Figure } from './types';
 
 export const name = 'phone';
-const RATES = [4, 6] as const;
+const RATES = (process.env.PHONE_RATES ?? '4,6').split(',').map(Number);
 const RUNS = Number(process.env.PHONE_RUNS ?? 7);
 const NETWORK = { offline: false, latency: 20, downloadThroughput: 2.5e6, uploadThroughput: 2.5e6 };
 const API = '/datasnap/rest/TMetodosServidor/';

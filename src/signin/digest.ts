@@ -1,4 +1,12 @@
-import { md5 } from 'js-md5';
+type Md5 = typeof import('js-md5').md5;
+
+let md5Loading: Promise<Md5> | undefined;
+
+/** The MD5 routine loads on its first use: nothing before a sign-in needs it. */
+function md5Routine(): Promise<Md5> {
+  md5Loading ??= import('js-md5').then((m) => m.md5);
+  return md5Loading;
+}
 
 /**
  * The password digest rule shared by sign-in and the supervisor password: the back office keeps,
@@ -21,7 +29,7 @@ export function removeAcento(text: string): string {
 
 /** MD5 of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
 export async function getMd5(text: string): Promise<string> {
-  return md5(text);
+  return (await md5Routine())(text);
 }
 
 /** The text as single bytes (ISO-8859-1); a character beyond that range becomes "?". */
@@ -39,7 +47,7 @@ export function latin1Bytes(text: string): Uint8Array {
  * Windows-era single-byte text: accented names and passwords still match there.
  */
 export async function getMd5Custom(text: string): Promise<string> {
-  return md5(latin1Bytes(text));
+  return (await md5Routine())(latin1Bytes(text));
 }
 
 /** Whether the typed input matches the stored digest through either routine. */
