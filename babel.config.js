@@ -24,8 +24,9 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const jest = process.env.JEST_WORKER_ID !== undefined;
-  api.cache.using(() => jest);
+  // Jest runs with NODE_ENV=test; the bundler's own workers are Jest's workers too, so the
+  // worker id cannot tell them apart.
+  const jest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: jest ? [dynamicImportAsRequire] : [],

@@ -14,6 +14,7 @@ const inputs = [
   'public',
   'scripts/prerenderFirstScreen.tsx',
   'scripts/compressWebBuild.mjs',
+  'scripts/subsetIconFont.mjs',
 ];
 
 function newestMtime(p) {

@@ -9,7 +9,7 @@ import {
   type SignedInRoute,
 } from './navigation/routeTables';
 import { stackOptions } from './navigation/stackOptions';
-import { ServerCheckScreen, ServerConfigurationScreen } from './lazyScreens';
+import { LazyServerCheckScreen, LazyServerConfigurationScreen } from './lazyScreens';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
 import { SideMenu } from '../signin/SideMenu';
 import { NewTableScreen } from '../table/NewTableScreen';
@@ -52,8 +52,8 @@ const SIGNED_IN_SCREENS: Record<SignedInRoute, ComponentType> = {
   AdicionaisItem: AdicionaisItemScreen,
   AddItem: AddItemScreen,
   BarCode: BarCodeScreen,
-  Configuracoes: ServerConfigurationScreen,
-  VerificarServidor: ServerCheckScreen,
+  Configuracoes: LazyServerConfigurationScreen,
+  VerificarServidor: LazyServerCheckScreen,
 };
 
 /** The signed-in table: the drawer, the order screen and the screens opened from it. */

@@ -16,10 +16,10 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 
 // Configuration and the server check are opened by hand, seldom: the start of the app does not
 // carry them.
-export const ServerConfigurationScreen = lazyScreen(() =>
+export const LazyServerConfigurationScreen = lazyScreen(() =>
   import('../signin/ServerConfigurationScreen').then((m) => m.ServerConfigurationScreen),
 );
-export const ServerCheckScreen = lazyScreen(() =>
+export const LazyServerCheckScreen = lazyScreen(() =>
   import('../signin/config/ServerCheckScreen').then((m) => m.ServerCheckScreen),
 );
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootParamList, SignedOutParamList } from './navigation/types';
 import { SIGNED_OUT_ROUTES, type SignedOutRoute } from './navigation/routeTables';
 import { stackOptions } from './navigation/stackOptions';
-import { ServerCheckScreen, ServerConfigurationScreen } from './lazyScreens';
+import { LazyServerCheckScreen, LazyServerConfigurationScreen } from './lazyScreens';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../ui/colors';
@@ -19,8 +19,8 @@ const LazySignedInRoutes = lazy(() => import('./SignedInRoutes'));
 const SIGNED_OUT_SCREENS: Record<SignedOutRoute, ComponentType> = {
   TestConfiguration: TestConfigurationScreen,
   Login: LoginScreen,
-  ServerConfiguration: ServerConfigurationScreen,
-  ServerCheck: ServerCheckScreen,
+  ServerConfiguration: LazyServerConfigurationScreen,
+  ServerCheck: LazyServerCheckScreen,
 };
 
 export function SignedOutRoutes() {
