@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootParamList, SignedOutParamList } from './navigation/types';
 import { SIGNED_OUT_ROUTES, type SignedOutRoute } from './navigation/routeTables';
+import { registerTableLoader } from './navigation/createNav';
 import { stackOptions } from './navigation/stackOptions';
 import { LazyServerCheckScreen, LazyServerConfigurationScreen } from './lazyScreens';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
@@ -13,8 +14,12 @@ const Root = createNativeStackNavigator<RootParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 
 // The signed-in table (drawer, order screen, item screens) loads on its first showing, so the
-// start of the app only carries the connection test and sign-in.
-const LazySignedInRoutes = lazy(() => import('./SignedInRoutes'));
+// start of the app only carries the connection test and sign-in; the sign-in screen starts
+// loading it once an employee is picked, while the password is typed.
+let signedInLoading: Promise<typeof import('./SignedInRoutes')> | undefined;
+const loadSignedInRoutes = () => (signedInLoading ??= import('./SignedInRoutes'));
+registerTableLoader('SignedIn', loadSignedInRoutes);
+const LazySignedInRoutes = lazy(loadSignedInRoutes);
 
 const SIGNED_OUT_SCREENS: Record<SignedOutRoute, ComponentType> = {
   TestConfiguration: TestConfigurationScreen,

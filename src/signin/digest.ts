@@ -4,7 +4,14 @@ let md5Loading: Promise<Md5> | undefined;
 
 /** The MD5 routine loads on its first use: nothing before a sign-in needs it. */
 function md5Routine(): Promise<Md5> {
-  md5Loading ??= import('js-md5').then((m) => m.md5);
+  // A part that failed to load is asked for again next time.
+  md5Loading ??= import('js-md5').then(
+    (m) => m.md5,
+    (e: unknown) => {
+      md5Loading = undefined;
+      throw e;
+    },
+  );
   return md5Loading;
 }
 
@@ -25,6 +32,11 @@ export function removeAcento(text: string): string {
     out += unit >= 0x61 && unit <= 0x7a ? String.fromCharCode(unit - 0x20) : text[i];
   }
   return out;
+}
+
+/** Loads the MD5 routine ahead of its first use; a failure shows at that use. */
+export async function preloadDigest(): Promise<void> {
+  await md5Routine().catch(() => undefined);
 }
 
 /** MD5 of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */

@@ -2,7 +2,7 @@ import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
-import { matchesDigest, removeAcento } from '../digest';
+import { matchesDigest, preloadDigest, removeAcento } from '../digest';
 import { employeeIdText, readEmployees, type Employee } from './employeeRows';
 
 export type { Employee } from './employeeRows';
@@ -74,7 +74,11 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   handleUsuarioChange = (indice: number): void => {
     const user = this.state.employess.find((e) => e.indice === indice);
-    if (user) this.setState({ usuario: indice, user });
+    if (!user) return;
+    this.setState({ usuario: indice, user });
+    // The password comes next: the signed-in table and the digest routine load meanwhile.
+    this.deps.nav.prepare?.('SignedIn');
+    void preloadDigest();
   };
 
   handlePasswordChange = (password: string): void => this.setState({ password });
