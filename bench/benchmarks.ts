@@ -1,4 +1,5 @@
 // Every benchmark `npm run bench` knows. Adding one is one line here.
+import * as android from './android';
 import * as backofficeLoad from './backofficeLoad';
 import * as backofficeSearch from './backofficeSearch';
 import * as bigOrder from './bigOrder';
@@ -20,4 +21,5 @@ export const benchmarks: Benchmark[] = [
   bigOrder,
   scan,
   phone,
+  android,
 ];

@@ -7,7 +7,11 @@ const root = path.resolve(__dirname, '..', '..');
  * Exports the app's sources for `platform` with source maps into `out` (the build lock held):
  * the same sources give the same hashed file names as the build being measured.
  */
-export function exportWithMaps(out: string, platform: 'web' | 'android' = 'web'): boolean {
+export function exportWithMaps(
+  out: string,
+  platform: 'web' | 'android' = 'web',
+  extra: string[] = [],
+): boolean {
   const run = spawnSync(
     'flock',
     [
@@ -20,6 +24,7 @@ export function exportWithMaps(out: string, platform: 'web' | 'android' = 'web')
       '--source-maps',
       '--output-dir',
       out,
+      ...extra,
     ],
     { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
   );
