@@ -14,6 +14,15 @@ maps, whose minified JavaScript (what Hermes compiles) is split by the package e
 from, and by a few files of interest: React Native's two renderers (the app runs one) and the
 web streams polyfill Expo installs.`;
 
+export const notes = `**What can go and what cannot.** Both renderers stay: React Native 0.85 runs Fabric, but its
+\`RendererImplementation\` still sends \`findNodeHandle\`, \`unstable_batchedUpdates\` and
+\`sendAccessibilityEvent\` through the old renderer's module, so leaving it out would break them.
+The streams polyfill stays too: Expo 56 installs \`expo/fetch\` as the global \`fetch\` on native,
+and its requests and answers are built on \`ReadableStream\`; a bundle without it (tried, through
+the bundler's module filter: 62 KB less) could not be checked on a device here, so it was not kept.
+\`react-native-reanimated\`, \`react-native-gesture-handler\` and \`react-native-worklets\` are the
+native drawer's (the web build leaves them out).`;
+
 const KB = 1024;
 /** Files looked for by name in the bundle's sources. */
 const WATCHED: [label: string, pattern: RegExp][] = [

@@ -36,6 +36,34 @@ cold sign-in usable ≤ 3×, "Acessar" and "Continuar" → order ≤ 2.5×, "+" 
 Below them: the first call's start and the main script's arrival on a cold start, and the CPU
 profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).`;
 
+export const notes = `**What was changed, measured one change at a time** (4×, cold unless said; this
+benchmark at each commit, 7 runs before, 5 runs for each step after; app ms and ratio to its baseline;
+the machine is shared, so a figure moves by ~±100 ms between runs with no change):
+
+| change | cold sign-in usable | first call starts | warm sign-in | "Acessar" → table | "Continuar" → order |
+| --- | --- | --- | --- | --- | --- |
+| before (all in the first script but the signed-in table) | 1916 ms, 6.33× | 1437 ms | 1855 ms, 5.17× | 813 ms, 7.82× | 469 ms, 4.83× |
+| the connection test's four calls (with the sign-in list) in one round from \`createAppDeps\`; configuration, server check and MD5 load on first use | 1559 ms, 5.42× | 985 ms | 1594 ms, 5.72× | 839 ms, 8.19× | 367 ms, 4.03× |
+| icon font cut to its 14 glyphs (348 KB → 2 KB); hashed assets cached for good | 1469 ms, 5.05× | 884 ms | 1595 ms, 6.02× | 839 ms, 8.32× | 450 ms, 4.63× |
+| picking an employee starts loading the signed-in table and MD5 | 1573 ms, 5.31× | 1093 ms | 1593 ms, 5.67× | 781 ms, 6.02× | 476 ms, 4.79× |
+
+All three were kept: the first two take ~400 ms off the cold start (its first call ~450 ms
+earlier), the third ~50 ms off "Acessar" (its baseline moved too in that run). In the benchmark
+the password is typed at once after the pick, so part of the signed-in table's loading still
+falls inside the "Acessar" step; a waiter typing a password gives it that time.
+
+**Where the time goes.** Before any call the page compiles and runs the first script (~860 KB):
+the profile rows below are that start (react-dom, react-native-web and the bundler's module
+runtime, which the source maps file under \`@expo/cli\`, lead; the app's own code is ~1 %). The
+warm start is no faster than the cold one: the bytes were never the cost, the CPU is. "Acessar"
+opens the signed-in table, whose first screen runs the connection test again (three calls, in the
+baseline too) before the table screen; "+" makes no call, so its ratio is against one frame.
+A profile of "+" at 4× (one run): react-dom 27 %, V8's own work 21 %, react-native-web 17 %,
+the browser's style and layout ~13 %, React Navigation 5 %, the add-item screen's code 4 %: the
+cost is mounting and laying out the add-item screen. **Not done:** the drawing of each step
+(no remount of hidden panels, long lists virtualized, styles per row) was not reworked, and the
+React profiler was not run per component; the goals are not met (see the rows).`;
+
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
   selector: string;
