@@ -1,4 +1,5 @@
-import type { OrderItem, ProductForSale } from '../../table/order/types';
+import type { OrderItem } from '../../records/OrderItem';
+import type { ProductForSale } from '../../records/Product';
 import type { DrawerRoute, SignedInRoute, SignedOutRoute, TableName } from './routeTables';
 
 /** A table's routes (names from `./routeTables`) with their parameters; the rest take none. */

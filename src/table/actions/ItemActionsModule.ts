@@ -1,7 +1,6 @@
 import { asText } from '../../server/envelope';
-import { removeAcento, matchesDigest } from '../../signin/digest';
-import type { StoreValue } from '../../store/LocalStore';
-import { SUPER_LOGADO, usersSuper } from '../../store/keys';
+import { passwordMatches } from '../../app/passwordCheck';
+import { readSetting, settings, type SupervisorRecord } from '../../store/settings';
 import { MSG_ERRO_SERVIDOR } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import { readPrintAnswer } from '../order/printAnswer';
@@ -14,29 +13,6 @@ export function actionOptions(item: OrderItem): string[] {
   return item.impresso === 'S'
     ? ['Reimprimir Item', 'Cancelar Item', 'Adicionais', 'Voltar']
     : ['Imprimir Item', 'Cancelar item', 'Adicionais', 'Voltar'];
-}
-
-/** A supervisor as kept by sign-in; only the name and the digest matter here. */
-interface SupervisorRecord {
-  nome: string;
-  senha: string;
-}
-
-/** The stored supervisors list; anything that is not a JSON list of records gives no one. */
-export function readSupervisors(stored: StoreValue): SupervisorRecord[] {
-  if (typeof stored !== 'string') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.flatMap((entry: unknown) => {
-    if (entry === null || typeof entry !== 'object') return [];
-    const { nome, senha } = entry as { nome?: unknown; senha?: unknown };
-    return typeof senha === 'string' && senha !== '' ? [{ nome: asText(nome), senha }] : [];
-  });
 }
 
 /** What a cancel needs of the launched items: the list again, then the rounded total. */
@@ -94,8 +70,7 @@ export class ItemActionsModule extends OrderModule {
    */
   private async needsPassword(): Promise<boolean> {
     if (this.state.senhaSupervisorCanc !== 'true') return false;
-    const flag = await this.deps.store.get(SUPER_LOGADO);
-    return flag !== 'S';
+    return !(await readSetting(this.deps.store, settings.isSupervisor));
   }
 
   /**
@@ -134,7 +109,7 @@ export class ItemActionsModule extends OrderModule {
       this.deps.toast.show('Informe a senha!', TOAST_MS);
       return;
     }
-    const supervisors = readSupervisors(await this.deps.store.get(usersSuper));
+    const supervisors = await readSetting(this.deps.store, settings.supervisors);
     let approved = false;
     for (const supervisor of supervisors) {
       if (await this.passwordMatches(supervisor, typed)) {
@@ -156,10 +131,7 @@ export class ItemActionsModule extends OrderModule {
   /** The sign-in check with the supervisor's name and digest; a failing digest is no match. */
   private async passwordMatches(supervisor: SupervisorRecord, typed: string): Promise<boolean> {
     try {
-      return await matchesDigest(
-        removeAcento(supervisor.nome) + removeAcento(typed),
-        supervisor.senha,
-      );
+      return await passwordMatches(supervisor.nome, typed, supervisor.senha);
     } catch {
       return false;
     }
