@@ -46,9 +46,21 @@ What is left is the platform: \`react-native-web\`, \`react-dom\` and React Navi
 **Compressed and cached.** \`npm run build:web\` ends with \`scripts/compressWebBuild.mjs\`, which
 writes a Brotli (quality 11) and a gzip (level 9) copy beside every text file; the back office
 serves the web build with sirv, which sends the copy the browser accepts, so nothing is
-compressed per request. Files under \`/_expo/static/\` carry a content hash in their names and are
-sent as \`Cache-Control: public, max-age=31536000, immutable\`; \`index.html\` and the rest as
-\`no-cache\` with an ETag, so a new build is picked up on the next load.`;
+compressed per request. Files under \`/_expo/static/\`, and the assets whose names carry a
+32-digit content hash (images, the icon font), are sent as
+\`Cache-Control: public, max-age=31536000, immutable\`; \`index.html\`, the favicon and the rest as
+\`no-cache\` with an ETag, so a new build is picked up on the next load.
+
+**The icon font.** The Material Icons font (348 KB, 152 KB Brotli, 42 % of a cold start's bytes)
+is cut at build time to the 14 glyphs drawn (\`scripts/subsetIconFont.mjs\`, HarfBuzz's subsetter
+from \`subset-font\`, from the same font file): 2 KB. A check (\`scripts/subsetIconFont.test.ts\`)
+reads both fonts with HarfBuzz: the cut one maps exactly the code points of
+\`src/ui/materialGlyphs.json\`, each with the full font's outline.
+
+**Loaded on first use.** Besides the signed-in table, the configuration screen, the server check
+(with the whole back-office check) and the password digest rule with its MD5 routine are parts
+of their own; the browser test \`e2e/firstScript.test.ts\` reads a name each exports from its
+part in the build and checks that no script \`index.html\` starts exports it.`;
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');

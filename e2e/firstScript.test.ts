@@ -34,7 +34,8 @@ const MOVED_OUT: [part: string, name: string][] = [
   ['ServerConfigurationScreen', 'ServerConfigurationScreen'],
   ['ServerCheckScreen', 'ServerCheckScreen'],
   ['ServerCheckScreen', 'runServerCheck'],
-  ['md5', 'md5'],
+  ['digest', 'matchesDigest'],
+  ['digest', 'md5'],
   ['SignedInRoutes', 'EditTableScreen'],
 ];
 
