@@ -36,9 +36,26 @@ cold sign-in usable ≤ 3×, "Acessar" and "Continuar" → order ≤ 2.5×, "+" 
 Below them: the first call's start and the main script's arrival on a cold start, and the CPU
 profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).`;
 
-export const notes = `**What was changed, measured one change at a time** (4×, cold unless said; this
-benchmark at each commit, 7 runs before, 5 runs for each step after; app ms and ratio to its baseline;
-the machine is shared, so a figure moves by ~±100 ms between runs with no change):
+export const notes = `**Before and after, back to back** (4×, 7 runs each, the build of the commit before these
+changes measured with \`PHONE_WEB_ROOT\` right before this branch's build; app, baseline, ratio):
+
+| step | before | after |
+| --- | --- | --- |
+| cold start → sign-in usable | 1871 ms / 240 ms, 7.81× | 1133 ms / 204 ms, 5.56× |
+| warm start → sign-in usable | 1385 ms / 262 ms, 5.28× | 960 ms / 205 ms, 4.68× |
+| "Acessar" → table screen | 710 ms / 94 ms, 7.54× | 650 ms / 81 ms, 8.03× |
+| "Continuar" → empty order drawn | 392 ms / 79 ms, 4.93× | 292 ms / 80 ms, 3.63× |
+| search "picanha" → rows | 139 ms / 49 ms, 2.85× | 96 ms / 43 ms, 2.22× |
+| "+" → add-item screen | 203 ms / 9.5 ms, 21.4× | 145 ms / 11.8 ms, 12.3× |
+| add-item "Continuar" → item on the order | 228 ms / 121 ms, 1.88× | 231 ms / 114 ms, 2.04× |
+| cold: first server call starts | 1242 ms | 745 ms |
+
+Only the start was changed on purpose; the steps after "Acessar" run the same code, and their
+moves are the shared machine's load between the two runs (the baselines moved too).
+
+**Each change on its own** (4×, cold unless said; 7 runs before, 5 for each change, measured
+earlier under a heavier load than the table above, so compare within this table only; the
+machine is shared, so a figure moves by ~±100 ms between runs with no change):
 
 | change | cold sign-in usable | first call starts | warm sign-in | "Acessar" → table | "Continuar" → order |
 | --- | --- | --- | --- | --- | --- |
@@ -48,7 +65,7 @@ the machine is shared, so a figure moves by ~±100 ms between runs with no chang
 | picking an employee starts loading the signed-in table and MD5 | 1573 ms, 5.31× | 1093 ms | 1593 ms, 5.67× | 781 ms, 6.02× | 476 ms, 4.79× |
 
 All three were kept: the first two take ~400 ms off the cold start (its first call ~450 ms
-earlier), the third ~50 ms off "Acessar" (its baseline moved too in that run). In the benchmark
+earlier), the third ~50 ms off "Acessar" in its own run, though not in the back-to-back pair. In the benchmark
 the password is typed at once after the pick, so part of the signed-in table's loading still
 falls inside the "Acessar" step; a waiter typing a password gives it that time.
 
@@ -380,7 +397,9 @@ async function profiledStart(rig: Rig, rate: number): Promise<Share[]> {
 
 export async function run(): Promise<Figure[]> {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-phone-'));
-  fs.cpSync(path.resolve(__dirname, '..', 'dist'), web, { recursive: true });
+  // PHONE_WEB_ROOT: another build to measure the same way (an earlier commit's, say).
+  const built = process.env.PHONE_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
+  fs.cpSync(built, web, { recursive: true });
   fs.writeFileSync(path.join(web, BASELINE_PAGE), BASELINE_HTML);
   const rig = await startRig({ webRoot: web });
   const figures: Figure[] = [];

@@ -66,6 +66,8 @@ const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 const GOAL = 250 * 1024;
+/** The parts of the signed-out screens loaded on first use. */
+const FIRST_USE = ['ServerConfigurationScreen', 'ServerCheckScreen', 'digest'];
 const KB = 1024;
 
 const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
@@ -106,7 +108,9 @@ export async function run(): Promise<Figure[]> {
     .filter((f) => !initial.includes(f));
   // The signed-in table is a lazy part of its own, loaded after sign-in; the rest is the reader's.
   const signedIn = lazy.filter((f) => path.basename(f).startsWith('SignedInRoutes-'));
-  const reader = lazy.filter((f) => !signedIn.includes(f));
+  const firstUse = lazy.filter((f) => FIRST_USE.some((p) => path.basename(f).startsWith(`${p}-`)));
+  const reader = lazy.filter((f) => !signedIn.includes(f) && !firstUse.includes(f));
+  const firstUseBytes = firstUse.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
   const signedInBytes = signedIn.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
   const readerFiles = [...reader, 'zxing_reader.wasm'];
   const readerBytes = readerFiles.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
@@ -172,6 +176,12 @@ export async function run(): Promise<Figure[]> {
       benchmark: name,
       measure: 'of which zxing_reader.wasm, gzip -9',
       value: wasm / KB,
+      unit: 'KB',
+    }),
+    figure({
+      benchmark: name,
+      measure: `configuration, server check and digest rule (${firstUse.length} parts loaded on first use), gzip -9`,
+      value: firstUseBytes / KB,
       unit: 'KB',
     }),
   ];
