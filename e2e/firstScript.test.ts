@@ -80,12 +80,14 @@ describe('the start in the browser', () => {
         (f) => f.family.replace(/"/g, '') === 'material' && f.status === 'loaded',
       ),
     );
-    const fonts = (
-      await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
-      )
-    ).filter((p) => p.endsWith('.ttf'));
-    assert.equal(fonts.length, 1, fonts.join(', '));
-    assert.match(fonts[0], /\/MaterialIcons\.subset\.[0-9a-f]{32}\.ttf$/);
+    const fonts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.ttf'))
+        .map((e) => ({ path: new URL(e.name).pathname, bytes: e.decodedBodySize })),
+    );
+    assert.equal(fonts.length, 1, JSON.stringify(fonts));
+    assert.match(fonts[0].path, /\/generated\/MaterialIcons\.[0-9a-f]{32}\.ttf$/);
+    // The full font is 348 KB; the cut one a few.
+    assert.ok(fonts[0].bytes > 0 && fonts[0].bytes < 16 * 1024, JSON.stringify(fonts));
   });
 });

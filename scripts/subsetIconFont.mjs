@@ -10,7 +10,7 @@ const require = createRequire(import.meta.url);
 const font =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const glyphsFile = path.join(root, 'src/ui/materialGlyphs.json');
-const out = path.join(root, 'src/assets/generated/MaterialIcons.subset.ttf');
+const out = path.join(root, 'src/assets/generated/MaterialIcons.ttf');
 
 const mtime = (p) => (fs.existsSync(p) ? fs.statSync(p).mtimeMs : 0);
 const self = new URL(import.meta.url).pathname;

@@ -11,7 +11,7 @@ const root = path.resolve(__dirname, '..');
 const full = createRequire(__filename).resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 );
-const cut = path.join(root, 'src/assets/generated/MaterialIcons.subset.ttf');
+const cut = path.join(root, 'src/assets/generated/MaterialIcons.ttf');
 
 // HarfBuzz's module starts with a top-level await, so it is read in a Node of its own as an ES
 // module: the code points a font maps, and the outline of each glyph asked for.

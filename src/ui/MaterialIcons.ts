@@ -11,7 +11,7 @@ import glyphs from './materialGlyphs.json';
 const MaterialIcons = createIconSet(
   glyphs,
   'material',
-  require('../assets/generated/MaterialIcons.subset.ttf'),
+  require('../assets/generated/MaterialIcons.ttf'),
 );
 
 export default MaterialIcons;
