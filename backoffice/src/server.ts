@@ -17,7 +17,7 @@ import { defaultWebRoot } from './installation';
 import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
-import { ticketsPageFor, ticketsPageParts } from './printing/page';
+import { ticketsPageFor } from './printing/page';
 import { releaseAllClaims } from './printing/claims';
 import { parsePrinters } from './printing/printers';
 import { staticFiles } from './static';
@@ -149,7 +149,8 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === '/impressoes') {
-      sendPage(res, 200, ticketsPageFor(jobs, raw), ticketsPageParts);
+      const page = ticketsPageFor(jobs, raw);
+      sendPage(res, 200, page.html, page.parts);
       return;
     }
     if (pathname === '/impressoes.json') {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { hashOf } from '../src/http/securityHeaders';
 import { closeAtCashDesk, ManagerBrowser, MANAGER_PASSWORD, visibleText } from './gestaoClient';
 import { addItem, startTestServer, tickets } from './helpers';
 
@@ -289,6 +290,10 @@ describe('Cozinha', () => {
     assert.match(kitchen.text, /PICANHA NA CHAPA/);
     assert.doesNotMatch(kitchen.text, /· CAIXA ·|· BAR ·/);
     assert.match(kitchen.text, /font-size:22px/);
+    // The larger type is a style sheet of its own, and the page's policy lets it in.
+    const policy = String(kitchen.headers['content-security-policy']);
+    for (const [, sheet] of kitchen.text.matchAll(/<style>([\s\S]*?)<\/style>/g))
+      assert.ok(policy.includes(hashOf(sheet)), sheet);
     const all = await s.get('/impressoes');
     assert.match(all.text, /· CAIXA ·/);
   });

@@ -25,18 +25,26 @@ body{font-size:1.3rem}h2{font-size:1.1rem;color:#333}
 pre{font-size:22px;line-height:1.3;width:auto;min-width:40ch}
 `;
 
-/** What the page's policy lets in: its style sheet, and the larger one of a single destination. */
-export const ticketsPageParts = { styles: [hashOf(STYLE), hashOf(ONE_DESTINATION)] };
-
 /**
  * The page at /impressoes: the latest tickets, newest first, as they would come out of the
- * printer; `?destino=COZINHA` shows only that destination's, larger.
+ * printer; `?destino=COZINHA` shows only that destination's, larger. `styles` is what the page's
+ * policy lets in: its own style sheets and nothing else.
  */
-export function ticketsPageFor(jobs: ReturnType<typeof printJobs>, rawUrl: string): string {
-  const destino = new URL(rawUrl, 'http://x').searchParams.get('destino')?.trim().toUpperCase();
+export function ticketsPageFor(
+  jobs: ReturnType<typeof printJobs>,
+  rawUrl: string,
+): { html: string; parts: { styles: string[] } } {
+  const destino = new URL(rawUrl, 'http://x').searchParams
+    .get('destino')
+    ?.trim()
+    .toUpperCase()
+    .slice(0, 40);
   return destino
-    ? ticketsPage(jobs.latestFor(destino.slice(0, 40), 20), destino.slice(0, 40))
-    : ticketsPage(jobs.latest(50));
+    ? {
+        html: ticketsPage(jobs.latestFor(destino, 20), destino),
+        parts: { styles: [hashOf(STYLE), hashOf(ONE_DESTINATION)] },
+      }
+    : { html: ticketsPage(jobs.latest(50)), parts: { styles: [hashOf(STYLE)] } };
 }
 
 function ticketsPage(jobs: PrintJob[], destino?: string): string {
