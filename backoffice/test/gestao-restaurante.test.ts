@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { EMPLOYEE_INACTIVE, PRODUCT_INACTIVE } from '../src/domain/availability';
-import { passwordDigest } from '@torvimesko/protocol';
+import { passwordDigest } from '@torvimesko/protocol/digest';
 import { type Child, startChild } from './childProcess';
 import { ManagerBrowser, MANAGER_PASSWORD, visibleText } from './gestaoClient';
 import { API, rawGet, segment, startTestServer } from './helpers';

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { readEmployee, employeeStore, type EmployeeInput } from '../staff/employees';
-import { removeAcento as upperAscii } from '@torvimesko/protocol';
+import { removeAcento as upperAscii } from '@torvimesko/protocol/digest';
 import { type SheetRead, writeSheet, yesNo } from './csv';
 import type { BadLine } from './menuSheet';
 

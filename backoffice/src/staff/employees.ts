@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { type Checked, FieldReader } from '../catalogue/fields';
-import { passwordDigest, removeAcento as upperAscii } from '@torvimesko/protocol';
+import { passwordDigest, removeAcento as upperAscii } from '@torvimesko/protocol/digest';
 
 export interface EmployeeInput {
   /** Absent for a new employee. */
