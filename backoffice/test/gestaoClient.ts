@@ -31,7 +31,7 @@ export function pageRequest(
   base: string,
   method: string,
   path: string,
-  o: { headers?: Record<string, string>; body?: string; localAddress?: string } = {},
+  o: { headers?: Record<string, string>; body?: string | Buffer; localAddress?: string } = {},
 ): Promise<PageAnswer> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
@@ -119,6 +119,31 @@ export class ManagerBrowser {
     if (!('_csrf' in fields)) body.append('_csrf', this.token);
     for (const [k, v] of Object.entries(fields))
       for (const one of Array.isArray(v) ? v : [v]) body.append(k, one);
+    return this.send(path, body.toString(), headers);
+  }
+
+  /**
+   * A form with a file (multipart/form-data), as a browser sends it: the page token first,
+   * then the fields, then the file.
+   */
+  async postFile(
+    path: string,
+    fields: Record<string, string>,
+    file: { field: string; name: string; content: string | Buffer; type?: string },
+    headers: Record<string, string> = {},
+  ): Promise<PageAnswer> {
+    const form = new FormData();
+    if (!('_csrf' in fields)) form.append('_csrf', this.token);
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const blob = new Blob([file.content], { type: file.type ?? 'text/csv' });
+    form.append(file.field, blob, file.name);
+    const encoded = new Response(form);
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const type = encoded.headers.get('content-type') ?? '';
+    return this.send(path, body, { 'Content-Type': type, ...headers });
+  }
+
+  private async send(path: string, body: string | Buffer, headers: Record<string, string>) {
     // An empty header in `headers` leaves that header out.
     const sent = Object.fromEntries(
       Object.entries({ Cookie: this.cookieHeader(), Origin: this.base(), ...headers }).filter(
@@ -127,7 +152,7 @@ export class ManagerBrowser {
     );
     return this.keep(
       await pageRequest(this.base(), 'POST', path, {
-        body: body.toString(),
+        body,
         headers: sent,
         localAddress: this.localAddress,
       }),

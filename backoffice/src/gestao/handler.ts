@@ -19,6 +19,7 @@ import {
 } from './http';
 import { renderFragment, renderPage } from './layout';
 import type { GestaoContext, Page, PageAnswer, PageRequest } from './page';
+import { isMultipart, readMultipart, type Upload } from './multipart';
 import { managerPassword } from './password';
 import { pages } from './routes';
 import { SESSION_COOKIE, sameToken, sessionStore } from './sessions';
@@ -104,9 +105,14 @@ export function createGestao(options: GestaoOptions) {
     if (pathname === GESTAO_PREFIX || pathname === GESTAO_PREFIX + '/')
       return redirect(res, HOME_PATH);
 
+    const page = byPath.get(pathname);
     let form = new URLSearchParams();
+    let files = new Map<string, Upload>();
     if (isPost) {
-      form = await readForm(req);
+      // Only a page that takes a file reads multipart bodies, and only up to its limit.
+      if (page?.upload && isMultipart(req))
+        ({ fields: form, files } = await readMultipart(req, page.upload.maxBytes));
+      else form = await readForm(req);
       if (!sameToken(form.get('_csrf') ?? '', session.csrf))
         return refuse(
           res,
@@ -120,7 +126,6 @@ export function createGestao(options: GestaoOptions) {
       return redirect(res, `${SIGNIN_PATH}?aviso=saiu`, [clearedCookie(SESSION_COOKIE)]);
     }
 
-    const page = byPath.get(pathname);
     const handler = page && (isPost ? page.post : page.get);
     if (!handler)
       return refuse(res, page ? 405 : 404, 'Página não encontrada', 'Esta página não existe.');
@@ -129,6 +134,7 @@ export function createGestao(options: GestaoOptions) {
       url,
       query: url.searchParams,
       form,
+      files,
       csrf: session.csrf,
       address: deviceOf(req.socket),
     };

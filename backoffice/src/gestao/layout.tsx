@@ -14,15 +14,18 @@ export function PostForm({
   children,
   className,
   label,
+  encType,
 }: {
   action: string;
   csrf: string;
   children: ReactNode;
   className?: string;
   label?: string;
+  /** multipart/form-data for a form that sends a file (its page must take uploads). */
+  encType?: 'multipart/form-data';
 }) {
   return (
-    <form method="post" action={action} className={className} aria-label={label}>
+    <form method="post" action={action} className={className} aria-label={label} encType={encType}>
       <input type="hidden" name="_csrf" value={csrf} />
       {children}
     </form>

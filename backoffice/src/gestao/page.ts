@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
 import type { PrintService } from '../printing/service';
+import type { Upload } from './multipart';
 
 /** What every manager page may use: its own connection to the database and the services on it. */
 export interface GestaoContext {
@@ -24,6 +25,8 @@ export interface PageRequest {
   query: URLSearchParams;
   /** The fields of a POST; empty for a GET. */
   form: URLSearchParams;
+  /** The files of a multipart POST, by field name (only on a page with `upload`). */
+  files: ReadonlyMap<string, Upload>;
   /** The page token, for the forms the page draws (see PostForm). */
   csrf: string;
   /** The browser's address (as the socket gives it). */
@@ -48,4 +51,6 @@ export interface Page {
   path: string;
   get?: PageHandler;
   post?: PageHandler;
+  /** Its POST may be multipart/form-data with one file of at most this size. */
+  upload?: { maxBytes: number };
 }

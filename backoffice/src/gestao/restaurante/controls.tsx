@@ -17,14 +17,16 @@ export function Choice({
   value,
   options,
   errors,
+  id = `campo-${name}`,
 }: {
   name: string;
   label: string;
   value: string;
   options: readonly (readonly [string, string])[];
   errors?: FieldErrors;
+  /** When one page has two forms with this field. */
+  id?: string;
 }) {
-  const id = `campo-${name}`;
   const error = errors?.[name];
   return (
     <div className={error ? 'campo com-erro' : 'campo'}>

@@ -3,7 +3,8 @@ import { exportMenu, importMenu, previewMenu } from '../../spreadsheet/menuSheet
 import { exportStaff, importStaff, previewStaff } from '../../spreadsheet/staffSheet';
 import { PostForm } from '../layout';
 import type { Page, PageAnswer, PageRequest } from '../page';
-import { Choice, LongText, Notice, refused } from './controls';
+import { Choice, ErrorSummary, LongText, Notice, refused } from './controls';
+import { MAX_SHEET_BYTES, type SheetText, sheetFromFile } from './sheetUpload';
 
 export const PLANILHA_PATH = '/gestao/planilha';
 const PREVIEW_PATH = `${PLANILHA_PATH}/previa`;
@@ -29,14 +30,22 @@ function ImportForm({
   req,
   kind = 'cardapio',
   text = '',
+  error,
 }: {
   req: PageRequest;
   kind?: Kind;
   text?: string;
+  error?: string;
 }) {
   return (
-    <PostForm action={PREVIEW_PATH} csrf={req.csrf} label="Importar planilha">
+    <PostForm
+      action={PREVIEW_PATH}
+      csrf={req.csrf}
+      label="Importar planilha"
+      encType="multipart/form-data"
+    >
       <h2>Importar</h2>
+      <ErrorSummary errors={error ? { arquivo: error } : {}} />
       <Choice
         name="tipo"
         label="Planilha de"
@@ -46,12 +55,25 @@ function ImportForm({
           ['equipe', 'Equipe'],
         ]}
       />
+      <div className={error ? 'campo com-erro' : 'campo'}>
+        <label htmlFor="campo-arquivo">Arquivo da planilha (CSV)</label>
+        <input
+          id="campo-arquivo"
+          name="arquivo"
+          type="file"
+          accept=".csv,.txt,text/csv"
+          aria-invalid={error ? true : undefined}
+          aria-describedby="dica-arquivo"
+        />
+        <p className="dica" id="dica-arquivo">
+          {`Salve a planilha como CSV (separado por ponto e vírgula, UTF-8), até ${MAX_SHEET_BYTES / 1024 / 1024} MB. Primeiro aparece a prévia; nada muda até você confirmar.`}
+        </p>
+      </div>
       <LongText
         name="planilha"
-        label="Conteúdo da planilha (CSV)"
+        label="Ou cole aqui o conteúdo da planilha (usado quando nenhum arquivo é escolhido)"
         value={text}
-        rows={12}
-        hint="Salve a planilha como CSV (separado por ponto e vírgula), abra o arquivo no Bloco de Notas, copie tudo e cole aqui. Primeiro aparece a prévia; nada muda até você confirmar."
+        rows={8}
       />
       <button type="submit">Ver prévia</button>
     </PostForm>
@@ -109,6 +131,26 @@ const badSheet = (req: PageRequest, kind: Kind, text: string, p: Preview) =>
     </>,
   );
 
+/** The sheet sent: the file chosen, else the text typed or carried from the preview. */
+function sentSheet(req: PageRequest): SheetText {
+  const file = req.files.get('arquivo');
+  if (file && (file.name || file.bytes.length)) return sheetFromFile(file);
+  const text = req.form.get('planilha') ?? '';
+  if (!text.trim() && file)
+    return {
+      ok: false,
+      status: 400,
+      message: 'Escolha o arquivo da planilha (.csv) ou cole o conteúdo.',
+    };
+  return { ok: true, text };
+}
+
+const unreadable = (req: PageRequest, kind: Kind, s: { status: number; message: string }) => ({
+  title: 'Planilha',
+  status: s.status,
+  body: <ImportForm req={req} kind={kind} error={s.message} />,
+});
+
 async function previewOf(req: PageRequest, kind: Kind, text: string): Promise<Preview> {
   const sheet = await readSheet(text);
   return kind === 'equipe' ? previewStaff(req.ctx.db, sheet) : previewMenu(req.ctx.db, sheet);
@@ -153,9 +195,12 @@ export const planilhaPages: Page[] = [
   },
   {
     path: PREVIEW_PATH,
+    upload: { maxBytes: MAX_SHEET_BYTES },
     async post(req) {
       const kind = kindOf(req);
-      const text = req.form.get('planilha') ?? '';
+      const sent = sentSheet(req);
+      if (!sent.ok) return unreadable(req, kind, sent);
+      const { text } = sent;
       const p = await previewOf(req, kind, text);
       if (p.bad.length) return badSheet(req, kind, text, p);
       return {
@@ -163,7 +208,14 @@ export const planilhaPages: Page[] = [
         body: (
           <>
             <PreviewView p={p} />
-            <PostForm action={IMPORT_PATH} csrf={req.csrf} label="Confirmar importação">
+            {/* The sheet goes on to the confirmation as a field of this form: the import reads
+                and checks it all again in its transaction, so it trusts nothing of the preview. */}
+            <PostForm
+              action={IMPORT_PATH}
+              csrf={req.csrf}
+              label="Confirmar importação"
+              encType="multipart/form-data"
+            >
               <input type="hidden" name="tipo" value={kind} />
               <textarea name="planilha" defaultValue={text} hidden aria-hidden="true" />
               <button type="submit">Confirmar importação</button>{' '}
@@ -176,9 +228,12 @@ export const planilhaPages: Page[] = [
   },
   {
     path: IMPORT_PATH,
+    upload: { maxBytes: MAX_SHEET_BYTES },
     async post(req) {
       const kind = kindOf(req);
-      const text = req.form.get('planilha') ?? '';
+      const sent = sentSheet(req);
+      if (!sent.ok) return unreadable(req, kind, sent);
+      const { text } = sent;
       const sheet = await readSheet(text);
       const { db, now } = req.ctx;
       // Checked again inside the one transaction: the data may have changed since the preview.
