@@ -104,9 +104,14 @@ function ownColourOf(finding: Finding): string | undefined {
   );
 }
 
-/** Sorts findings: serious and critical ones fail, except contrast on the app's own colours. */
-export function sortFindings(findings: Finding[]): AuditResult {
-  const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+const IMPACTS = ['minor', 'moderate', 'serious', 'critical'];
+
+/**
+ * Sorts findings: those of `from` impact or above (serious by default) fail, except contrast on
+ * the app's own colours.
+ */
+export function sortFindings(findings: Finding[], from = 'serious'): AuditResult {
+  const grave = findings.filter((f) => IMPACTS.indexOf(f.impact) >= IMPACTS.indexOf(from));
   return {
     ownColours: grave.filter((f) => ownColourOf(f) !== undefined),
     failing: grave.filter((f) => ownColourOf(f) === undefined),
@@ -127,15 +132,20 @@ function listOwnColours(screen: string, findings: Finding[]): void {
 }
 
 /**
- * The accessibility check of one screen: fails on any serious or critical axe finding, except
- * colour contrast on the app's own colours, which it lists by name.
+ * The accessibility check of one screen: fails on any serious or critical axe finding (or from
+ * `from` up: the manager pages hold moderate ones too), except colour contrast on the app's own
+ * colours, which it lists by name.
  */
-export async function auditScreen(page: Page, screen: string): Promise<void> {
-  const { failing, ownColours } = sortFindings(await runAxe(page));
+export async function auditScreen(
+  page: Page,
+  screen: string,
+  { from = 'serious' }: { from?: 'moderate' | 'serious' } = {},
+): Promise<void> {
+  const { failing, ownColours } = sortFindings(await runAxe(page), from);
   listOwnColours(screen, ownColours);
   assert.deepEqual(
     failing.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.help} — ${f.html}`),
     [],
-    `axe found serious or critical problems on ${screen}`,
+    `axe found ${from} or graver problems on ${screen}`,
   );
 }

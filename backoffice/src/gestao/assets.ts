@@ -12,7 +12,7 @@ nav a[aria-current=page]{background:#fff;font-weight:700}
 nav form{margin:0}
 main{padding:1rem;max-width:72rem;margin:0 auto}
 main.estreito{max-width:28rem}
-.marca{font-weight:700;color:#b57b07}
+.marca{font-weight:700;color:#7a5205}
 h1{font-size:1.5rem;margin:.3rem 0 1rem}
 h2{font-size:1.15rem;margin:1.5rem 0 .5rem}
 footer{padding:1rem;color:#555;font-size:.85rem;text-align:center}

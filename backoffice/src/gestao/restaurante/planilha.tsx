@@ -84,7 +84,7 @@ function List({ title, items }: { title: string; items?: string[] }) {
   if (!items?.length) return null;
   return (
     <>
-      <h3>{`${title} (${items.length})`}</h3>
+      <h2>{`${title} (${items.length})`}</h2>
       <ul>
         {items.map((i) => (
           <li key={i}>{i}</li>
