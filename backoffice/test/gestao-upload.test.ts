@@ -114,7 +114,12 @@ describe('Planilha: a file sent from the page', () => {
 
   test('without the page token or from another origin the file is refused', async () => {
     const changed = Buffer.from(sample.toString('utf8').replace(';32,90;', ';99,90;'));
-    const cases = [
+    const cases: {
+      why: string;
+      fields: Record<string, string>;
+      headers: Record<string, string>;
+      says: RegExp;
+    }[] = [
       { why: 'no page token', fields: { _csrf: '' }, headers: {}, says: /formulário expirou/ },
       {
         why: 'a wrong page token',

@@ -135,7 +135,8 @@ export class ManagerBrowser {
     const form = new FormData();
     if (!('_csrf' in fields)) form.append('_csrf', this.token);
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const blob = new Blob([file.content], { type: file.type ?? 'text/csv' });
+    const bytes = typeof file.content === 'string' ? file.content : new Uint8Array(file.content);
+    const blob = new Blob([bytes], { type: file.type ?? 'text/csv' });
     form.append(file.field, blob, file.name);
     const encoded = new Response(form);
     const body = Buffer.from(await encoded.arrayBuffer());
