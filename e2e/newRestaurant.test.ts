@@ -137,3 +137,48 @@ describe('a new restaurant from an empty start', () => {
     await expectClean(app, 'o pedido da mesa 3');
   });
 });
+
+describe('a new restaurant from its spreadsheet files', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession({ backoffice: { empty: true, adminPassword: MANAGER } });
+  });
+  after(() => session?.close());
+
+  /** The Planilha page's file form: the file chosen, its preview, then "Confirmar importação". */
+  async function importFile(desk: Page, kind: 'cardapio' | 'equipe', file: string, shows: string) {
+    await desk.goto(`${session.url}/gestao/planilha`);
+    await desk.getByLabel('Planilha de').selectOption(kind);
+    await desk.getByLabel('Arquivo da planilha (CSV)').setInputFiles(file);
+    await desk.getByRole('button', { name: 'Ver prévia' }).click();
+    await desk.getByText(shows, { exact: false }).first().waitFor();
+    await desk.getByRole('button', { name: 'Confirmar importação' }).click();
+    await desk.getByText('Planilha importada.', { exact: false }).waitFor();
+  }
+
+  test("the sample menu and staff files uploaded, a waiter finds the menu's dish", async () => {
+    const desk = await session.browser.newPage();
+    await desk.goto(`${session.url}/gestao/planilha`);
+    await desk.getByLabel('Senha do gestor').fill(MANAGER);
+    await desk.getByRole('button', { name: 'Entrar' }).click();
+    await desk.getByRole('heading', { name: 'Planilha' }).waitFor();
+    await importFile(
+      desk,
+      'cardapio',
+      'backoffice/samples/cardapio-exemplo.csv',
+      'Produto 101 X-Burguer',
+    );
+    await importFile(desk, 'equipe', 'backoffice/samples/equipe-exemplo.csv', 'Ana');
+    await desk.goto(`${session.url}/gestao/mesas`);
+    await fill(desk, { 'Números (faixa)': '1-5', São: 'M' }, 'Incluir');
+    await desk.getByText('Números incluídos.').waitFor();
+
+    const app = await session.open();
+    const { page } = app;
+    await signInAndOpen(page, '2', { name: 'Ana', password: 'trocar-1234' });
+    await searchProduct(page, 'prato feito');
+    await openAddItem(page, 'Prato Feito');
+    await page.getByText('Total R$ 32,90').waitFor();
+    await expectClean(app, 'o produto da planilha');
+  });
+});
