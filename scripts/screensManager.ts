@@ -1,9 +1,10 @@
 // The manager pages' part of the photographs: sign-in, cash desk, a check, a closed check, the
-// day's sales and the kitchen screen, at a desk's size and at a phone's width.
+// day's sales, the restaurant's own data and the kitchen screen, at a desk's size and at a phone's width.
 import path from 'node:path';
 import { managerSignIn, openManager } from '../e2e/support/manager';
 import { callMethod, EMPLOYEE_ID, seedItem, seedOrder } from '../e2e/support/order';
 import type { Session } from '../e2e/support/session';
+import { photographRestaurantPages } from './screensRestaurant';
 
 const SIZES = [
   { width: 1280, height: 800 },
@@ -48,6 +49,7 @@ export async function photographManagerPages(session: Session, out: string): Pro
     await page.getByRole('link', { name: 'Vendas' }).click();
     await page.getByRole('heading', { name: 'Vendas do dia' }).waitFor();
     await shot('gestao-vendas');
+    await photographRestaurantPages(page, session.url, shot);
     await page.goto(`${session.url}/impressoes?destino=COZINHA`);
     await shot('cozinha');
     await desk.context.close();
