@@ -85,7 +85,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
             ref={closeRef}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={28} color={colors.white} />
+            <MaterialIcons name="close" size={28} color={colors.onAccent} />
           </Pressable>
         </View>
         <Text style={styles.usuario} numberOfLines={2}>
@@ -113,8 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // White on the accent only reads as large bold type.
-  usuario: { color: colors.white, fontSize: 19, fontWeight: 'bold', marginTop: 12 },
+  usuario: { color: colors.onAccent, fontSize: 19, fontWeight: 'bold', marginTop: 12 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { SignedInParamList } from '../app/navigation/types';
 import { useModelDeps } from '../app/useModelDeps';
@@ -46,7 +46,7 @@ export function EditTableScreen() {
 export function EditTableView({ model, state }: { model: EditTableModel; state: OrderState }) {
   return (
     <View style={styles.screen} role="main">
-      <OrderBody model={model} state={sameUnlessBeyondOverlay(model, state)} />
+      <OrderBody model={model} state={useSameUnlessBeyondOverlay(state)} />
       <BusyOverlay visible={state.spinner} />
     </View>
   );
@@ -57,11 +57,11 @@ export function EditTableView({ model, state }: { model: EditTableModel; state: 
  * the panels and the footer (that redraw delayed each product search by a frame). A state that
  * differs from the last one drawn only in `spinner` is given as that same record.
  */
-const lastDrawn = new WeakMap<EditTableModel, OrderState>();
-function sameUnlessBeyondOverlay(model: EditTableModel, state: OrderState): OrderState {
-  const last = lastDrawn.get(model);
-  if (last && last !== state && onlyOverlayDiffers(last, state)) return last;
-  lastDrawn.set(model, state);
+function useSameUnlessBeyondOverlay(state: OrderState): OrderState {
+  const [drawn, setDrawn] = useState(state);
+  if (drawn === state || onlyOverlayDiffers(drawn, state)) return drawn;
+  // A state from an earlier draw, kept as React keeps one: set while drawing, redrawn at once.
+  setDrawn(state);
   return state;
 }
 
@@ -81,7 +81,7 @@ const OrderBody = memo(function OrderBody({
   state: OrderState;
 }) {
   const header = <ModeBar model={model} tipo={state.tipo} />;
-  const footer = state.conferencia ? <CheckPanel model={model} state={state} /> : null;
+  const footer = state.conferencia ? <CheckPanel check={model.check} state={state} /> : null;
   return (
     <>
       <Header

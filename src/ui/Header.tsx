@@ -1,6 +1,7 @@
 import MaterialIcons from './MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
+import { HeaderToasts } from './HeaderToasts';
 
 interface Props {
   title: string;
@@ -11,6 +12,15 @@ interface Props {
 
 /** The accent band at the top of a screen; every navigator hides its own. */
 export function Header({ title, subtitle, left }: Props) {
+  return (
+    <>
+      <Band title={title} subtitle={subtitle} left={left} />
+      <HeaderToasts />
+    </>
+  );
+}
+
+function Band({ title, subtitle, left }: Props) {
   return (
     <View style={styles.band}>
       {left ? (
@@ -23,18 +33,18 @@ export function Header({ title, subtitle, left }: Props) {
           <MaterialIcons
             name={left.icon === 'back' ? 'arrow-back' : 'menu'}
             size={26}
-            color={colors.white}
+            color={colors.onAccent}
           />
         </Pressable>
       ) : (
         <View style={styles.button} />
       )}
       <View style={styles.titles}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={2}>
             {subtitle}
           </Text>
         ) : null}
@@ -58,7 +68,6 @@ const styles = StyleSheet.create({
   // Narrower than the button: the title keeps room for "Mesa/Comanda 1234 em aberto" at 360 px.
   rightSpace: { width: 24 },
   titles: { flex: 1, alignItems: 'center' },
-  // White on the accent only reads as large bold type (19 px bold and up).
-  title: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
-  subtitle: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
+  title: { color: colors.onAccent, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: colors.onAccent, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
 });

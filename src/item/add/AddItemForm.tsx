@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 14 },
   row: { gap: 6 },
   label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  quantity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  quantity: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   quantityInput: { flex: 1 },
   note: { minHeight: 72, textAlignVertical: 'top' },
 });

@@ -51,7 +51,7 @@ export function SupervisorPasswordDialog({
               onPress={() => void actions.validaSenha()}
               style={styles.button}
             >
-              <MaterialIcons name="check" size={26} color={colors.accentDark} />
+              <MaterialIcons name="check" size={26} color={colors.accentText} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingLeft: 12,
   },
-  input: { flex: 1, height: 48, fontSize: 16, color: colors.text },
+  // Shrinks below its text's width so ✓ and ✕ stay inside the dialog at any text size.
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, color: colors.text },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,13 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
+import { PrimaryButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { moveFocusTo } from '../../ui/moveFocus';
 import { RoundButton } from '../../ui/RoundButton';
 import { MARCA_TOTAL_INCOMPLETO, MSG_TOTAL_INCOMPLETO } from '../messages';
-import type { EditTableModel } from '../order/EditTableModel';
+import type { CheckModule } from './CheckModule';
 import type { OrderState } from '../order/state';
 import { checkAmounts } from './CheckModule';
 
@@ -35,16 +38,18 @@ function AmountRow({
 }
 
 /** The table check, drawn under the mode's panel while it is open. */
-export function CheckPanel({ model, state }: { model: EditTableModel; state: OrderState }) {
-  const check = model.check;
+export function CheckPanel({ check, state }: { check: CheckModule; state: OrderState }) {
   const a = checkAmounts(state);
   const precision = state.casasDecimaisPreco;
   const pessoas = asText(state.numeroPessoas);
   // The sums of the items leave out those without a valid amount; the charges are whole.
   const incomplete = state.itensSemValor > 0;
   const total = amountText(a.total, precision, incomplete);
+  const panel = useRef<View>(null);
+  // Opened by "Conferir": the focus goes to the check's first control.
+  useEffect(() => moveFocusTo(panel.current), []);
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} ref={panel}>
       <Text accessibilityRole="header" style={styles.heading}>
         CONFERÊNCIA DE MESA - {state.numero}
       </Text>
@@ -85,25 +90,22 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
             keyboardType="numeric"
             value={pessoas}
             onChangeText={(text) => check.handleNumPessoasChange(text)}
-            onSubmitEditing={() => void check.gravaNumPessoas(asText(model.state.numeroPessoas))}
+            onSubmitEditing={() => void check.gravarNumPessoasDigitado()}
             returnKeyType="done"
             style={styles.input}
           />
           <RoundButton
             icon="check"
             accessibilityLabel="Gravar número de pessoas"
-            onPress={() => void check.gravaNumPessoas(asText(model.state.numeroPessoas))}
+            onPress={() => void check.gravarNumPessoasDigitado()}
           />
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Imprimir Conferência"
+      <PrimaryButton
+        label="Imprimir Conferência"
         onPress={() => void check.printConferencia()}
         style={styles.print}
-      >
-        <Text style={styles.printText}>Imprimir Conferência</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -141,14 +143,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  print: {
-    marginTop: 12,
-    minHeight: 48,
-    borderRadius: 6,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // White on the accent only reads as large bold type.
-  printText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  print: { marginTop: 12 },
 });

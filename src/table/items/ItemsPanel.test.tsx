@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createTestDeps, type TestDeps } from '../../../test/testDeps';
+import { colors } from '../../ui/colors';
 import { EditTableView } from '../EditTableScreen';
 import { EditTableModel } from '../order/EditTableModel';
 import type { OrderItem } from '../order/types';
@@ -74,10 +75,14 @@ test('rows are numbered down from the count, cancelled items included, with thei
 test('a cancelled row is grey, struck through, has no discount part and takes no touch', async () => {
   const { showAction } = await draw([agua]);
   for (const text of ['Água', 'Qtd. 1,00 UN | R$ 4,00', 'Obs.: gelada']) {
-    expect(flat(text)).toMatchObject({ color: '#d2d3d5', textDecorationLine: 'line-through' });
+    expect(flat(text)).toMatchObject({ color: colors.muted, textDecorationLine: 'line-through' });
   }
-  expect(flat('1')).toMatchObject({ color: '#d2d3d5' });
+  expect(flat('1')).toMatchObject({ color: colors.muted });
   expect(screen.queryByRole('button', { name: /Item 1/ })).toBeNull();
+  // A screen reader meets it as one row, named cancelled, and told it takes no action.
+  const row = screen.getByRole('group', { name: 'Item 1 cancelado: Água' });
+  expect(row).toBeDisabled();
+  expect(row.props.accessible).toBe(true);
   await fireEvent.press(screen.getByText('Água'));
   expect(showAction).not.toHaveBeenCalled();
 });
@@ -86,7 +91,8 @@ test('touching a row opens the item actions for its item', async () => {
   const { showAction } = await draw([picanha, suco]);
   await fireEvent.press(screen.getByRole('button', { name: /^Item 1: Suco,/ }));
   expect(showAction).toHaveBeenCalledWith(suco);
-  expect(flat('Suco')).toMatchObject({ color: '#F0A610' });
+  // The name in the accent's deep tone, readable on white.
+  expect(flat('Suco')).toMatchObject({ color: colors.accentText });
 });
 
 test('an empty order says so', async () => {

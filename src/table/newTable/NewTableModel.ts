@@ -3,6 +3,7 @@ import type { ModelDeps } from '../../app/deps';
 import { asOptionalText, positional } from '../../server/envelope';
 import { textOf } from '../../store/LocalStore';
 import { IDUSER } from '../../store/keys';
+import { TOAST_MS } from '../../ui/toast';
 import { stripIdent } from './stripIdent';
 
 export interface NewTableState {
@@ -53,7 +54,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     return this.open();
   };
 
-  private refuse(text: string, ms = 2500): void {
+  private refuse(text: string, ms = TOAST_MS): void {
     this.deps.toast.show(text, ms);
     this.setState({ spinner: false });
   }

@@ -1,0 +1,32 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
+/** What counts as a control the keyboard can reach inside a panel of the web build. */
+const CONTROLS =
+  'input:not([disabled]), select, textarea, button:not([disabled]), [tabindex="0"], a[href]';
+
+/**
+ * Puts the focus on the result of the waiter's action: in the browser the first control inside
+ * `target` (or `target` itself), on Android the screen reader's focus on `target`.
+ */
+export function moveFocusTo(target: unknown): void {
+  if (!target) return;
+  if (Platform.OS === 'web') {
+    const element = target as HTMLElement;
+    const first = element.matches?.(CONTROLS)
+      ? element
+      : element.querySelector?.<HTMLElement>(CONTROLS);
+    first?.focus();
+    return;
+  }
+  AccessibilityInfo.sendAccessibilityEvent(
+    target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+    'focus',
+  );
+}
+
+/** Whether the keyboard focus is inside `container` now (the browser only; elsewhere false). */
+export function hasFocusWithin(container: unknown): boolean {
+  if (Platform.OS !== 'web' || !container) return false;
+  const active = document.activeElement;
+  return !!active && (container as HTMLElement).contains?.(active) === true;
+}
