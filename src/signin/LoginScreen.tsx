@@ -7,6 +7,7 @@ import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
+import { readableWidth } from '../ui/readableWidth';
 import { ErrorMark } from '../ui/ErrorMark';
 import { OutlineButton, PrimaryButton } from '../ui/Button';
 import { BrandLogo } from './BrandLogo';
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 200, height: 142 },
   welcome: { color: colors.onAccent, fontWeight: 'bold', fontSize: 20, marginTop: 12 },
-  form: { padding: 20 },
+  form: { ...readableWidth, padding: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

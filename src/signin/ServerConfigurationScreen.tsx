@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { colors } from '../ui/colors';
+import { readableWidth } from '../ui/readableWidth';
 import { OutlineButton, PrimaryButton } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { TextField } from '../ui/LabelledField';
@@ -113,7 +114,7 @@ export function ServerConfigurationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
+  content: { ...readableWidth, padding: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -68,7 +68,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
   );
 
   return (
-    <View style={styles.menu} {...hidden}>
+    <View style={styles.menu} role="navigation" {...hidden}>
       <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
         <View style={styles.bandTop}>
           <Image

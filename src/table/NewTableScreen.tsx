@@ -6,6 +6,7 @@ import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
+import { readableWidth } from '../ui/readableWidth';
 import { PrimaryButton } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { TextField } from '../ui/LabelledField';
@@ -83,6 +84,6 @@ export function NewTableView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  form: { padding: 16, gap: 16 },
+  form: { ...readableWidth, padding: 16, gap: 16 },
   button: { marginTop: 28 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from './MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from './colors';
 import { HeaderToasts } from './HeaderToasts';
 
@@ -20,7 +20,12 @@ export function Header({ title, subtitle, left }: Props) {
   );
 }
 
+/** Below this width (a small phone at 200 % zoom) the title takes the band's whole width. */
+const NARROW = 300;
+
 function Band({ title, subtitle, left }: Props) {
+  const narrow = useWindowDimensions().width < NARROW;
+  const titleStyle = narrow ? [styles.title, styles.titleNarrow] : styles.title;
   return (
     <View style={styles.band}>
       {left ? (
@@ -40,16 +45,16 @@ function Band({ title, subtitle, left }: Props) {
         <View style={styles.button} />
       )}
       <View style={styles.titles}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+        <Text accessibilityRole="header" style={titleStyle} numberOfLines={2}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <Text style={titleStyle} numberOfLines={2}>
             {subtitle}
           </Text>
         ) : null}
       </View>
-      <View style={styles.rightSpace} />
+      {narrow ? null : <View style={styles.rightSpace} />}
     </View>
   );
 }
@@ -69,5 +74,6 @@ const styles = StyleSheet.create({
   rightSpace: { width: 24 },
   titles: { flex: 1, alignItems: 'center' },
   title: { color: colors.onAccent, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: colors.onAccent, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
+  // "Mesa/Comanda" is one word to the browser: at this size it still fits a 180 px band.
+  titleNarrow: { fontSize: 16 },
 });

@@ -41,5 +41,5 @@ function Strip({ center }: { center: ToastCenter }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
+  strip: { paddingHorizontal: 8, paddingVertical: 6, gap: 8 },
 });

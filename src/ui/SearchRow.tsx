@@ -67,6 +67,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 6,
     paddingLeft: 10,
+    // Field and buttons keep a finger's margin between them.
+    gap: 8,
     backgroundColor: colors.white,
     borderRadius: 6,
     borderWidth: 1,

@@ -27,5 +27,5 @@ export function ToastHost({ center }: { center: ToastCenter }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 8, right: 8, zIndex: 2000, elevation: 2000, gap: 6 },
+  layer: { position: 'absolute', left: 8, right: 8, zIndex: 2000, elevation: 2000, gap: 8 },
 });

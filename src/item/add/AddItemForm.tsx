@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { colors } from '../../ui/colors';
+import { readableWidth } from '../../ui/readableWidth';
 import { MaskedNumberInput } from '../../ui/MaskedNumberInput';
 import { RoundButton } from '../../ui/RoundButton';
 import type { AddItemModel } from './AddItemModel';
@@ -101,7 +102,7 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 14 },
+  form: { ...readableWidth, padding: 16, gap: 14 },
   row: { gap: 6 },
   label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { OutlineButton, PrimaryButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { readableWidth } from '../../ui/readableWidth';
 import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
 
 interface Props {
@@ -65,7 +66,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  card: { backgroundColor: colors.white, borderRadius: 8, padding: 16, maxHeight: '85%' },
+  card: {
+    ...readableWidth,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 16,
+    maxHeight: '85%',
+  },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   content: { flexShrink: 1 },
   actions: {

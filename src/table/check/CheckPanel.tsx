@@ -4,7 +4,7 @@ import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
 import { PrimaryButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
-import { moveFocusTo } from '../../ui/moveFocus';
+import { hasFocusWithin, moveFocusTo } from '../../ui/moveFocus';
 import { RoundButton } from '../../ui/RoundButton';
 import { MARCA_TOTAL_INCOMPLETO, MSG_TOTAL_INCOMPLETO } from '../messages';
 import type { CheckModule } from './CheckModule';
@@ -46,8 +46,14 @@ export function CheckPanel({ check, state }: { check: CheckModule; state: OrderS
   const incomplete = state.itensSemValor > 0;
   const total = amountText(a.total, precision, incomplete);
   const panel = useRef<View>(null);
-  // Opened by "Conferir": the focus goes to the check's first control.
-  useEffect(() => moveFocusTo(panel.current), []);
+  // Opened by "Conferir": the focus goes to the check's first control, again once the order's
+  // kind has come back and a table's number of people shows above the rest.
+  const withPeople = state.tipoMC === 'M';
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!opened.current || hasFocusWithin(panel.current)) moveFocusTo(panel.current);
+    opened.current = true;
+  }, [withPeople]);
   return (
     <View style={styles.panel} ref={panel}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -82,7 +88,7 @@ export function CheckPanel({ check, state }: { check: CheckModule; state: OrderS
         <Text style={styles.total}>{total}</Text>
       </View>
       {incomplete ? <Text style={styles.note}>{MSG_TOTAL_INCOMPLETO}</Text> : null}
-      {state.tipoMC === 'M' ? (
+      {withPeople ? (
         <View style={styles.people}>
           <Text style={styles.label}>Nº pessoas</Text>
           <TextInput
@@ -126,16 +132,25 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: 8,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  // At a large text size or zoom an amount goes under its label instead of off the card.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    paddingVertical: 3,
+  },
   label: { color: colors.text, fontSize: 14 },
   amount: { color: colors.text, fontSize: 14 },
   totalRow: { marginTop: 6, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
   total: { fontWeight: 'bold', fontSize: 18, color: colors.text },
   note: { color: colors.muted, fontSize: 12, marginTop: 4 },
-  people: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
+  people: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 8 },
   input: {
-    flex: 1,
-    height: 48,
+    flexGrow: 1,
+    flexBasis: 72,
+    minWidth: 0,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,

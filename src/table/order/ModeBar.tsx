@@ -205,7 +205,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
-    paddingHorizontal: 2,
   },
   boxOn: { backgroundColor: colors.accentDark },
   picture: { width: 26, height: 26, marginBottom: 2 },
