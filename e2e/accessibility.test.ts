@@ -71,6 +71,7 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     const inMenu = await tabThrough(page, 5);
     assert.ok(inMenu.includes('Sair') && inMenu.includes('Fechar menu'), inMenu.join(', '));
     assert.ok(!inMenu.includes('Número'), 'the screen under the open menu took the focus');
+    assert.ok(!inMenu.includes('Fechar o menu'), 'the close area beside the menu took a Tab stop');
     await page.getByRole('button', { name: 'Fechar menu' }).click();
     await page.waitForFunction(() =>
       document.querySelector('[aria-label="Sair"]')?.closest('[inert]'),

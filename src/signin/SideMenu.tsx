@@ -59,6 +59,12 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
   const closeRef = useRef<View>(null);
   useEffect(() => {
     if (status === 'open' && Platform.OS === 'web') closeRef.current?.focus();
+    // The drawer's full-screen close area answers a click beside the menu; the keyboard has
+    // "Fechar menu" and Escape, so the area takes no Tab stop.
+    if (Platform.OS === 'web')
+      document
+        .querySelectorAll<HTMLElement>('button[aria-label="Fechar o menu"]')
+        .forEach((area) => (area.tabIndex = -1));
   }, [status]);
 
   useFocusEffect(

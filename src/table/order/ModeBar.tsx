@@ -103,13 +103,14 @@ export const ModeBar = memo(function ModeBar({
   useEffect(() => {
     if (selected < 0 || room.viewport === 0) return;
     const start = ROW_PADDING + selected * (side + GAP);
-    const end = start + side + GAP;
+    // The last box's end is the row's end: scrolled there, nothing is left behind the fade.
+    const end = start + side + GAP + (selected === boxes.length - 1 ? ROW_PADDING : 0);
     if (start < room.offset) scroller.current?.scrollTo({ x: start, animated: false });
     else if (end > room.offset + room.viewport)
       scroller.current?.scrollTo({ x: end - room.viewport, animated: false });
     // Only when the selection or the boxes change, not on every scroll by the waiter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selected, side, room.viewport]);
+  }, [selected, side, room.viewport, boxes.length]);
 
   return (
     <View>
