@@ -1,3 +1,4 @@
+import { METHODS_BASE_PATH } from '@torvimesko/protocol';
 import { HOST, PORT } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { encodeSegment, isPathStep } from './encodeSegment';
@@ -6,7 +7,6 @@ import { sameAddress } from './sameAddress';
 import type { Clock } from '../app/clock';
 
 export const REQUEST_TIME_LIMIT_MS = 8000;
-const BASE_PATH = '/datasnap/rest/TMetodosServidor';
 
 /** What a call gives: the envelope, or a failure with the reason (never shown to the user). */
 export type CallResult = { ok: true; envelope: Envelope } | { ok: false; error: string };
@@ -64,7 +64,7 @@ export async function buildUrl(
   const port = await store.get(PORT);
   if (typeof host !== 'string' || typeof port !== 'string') return undefined;
   const segments = params.map((p) => `/${encodeSegment(p)}`).join('');
-  return `http://${host}:${port}${BASE_PATH}/${method}${segments}`;
+  return `http://${host}:${port}${METHODS_BASE_PATH}/${method}${segments}`;
 }
 
 function parseBody(text: string): Envelope {

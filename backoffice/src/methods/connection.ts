@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { appSettingKeys } from '../db/settings';
 import { type MethodContext, type MethodTable, positional } from './types';
 
@@ -5,10 +6,13 @@ export const SERVER_VERSION = '2022.0.0.3';
 
 export function connectionMethods({ settings }: MethodContext): MethodTable {
   return {
-    TesteConexao: { params: [], handle: () => positional('OK') },
-    VersaoTorviMovel: { params: [], handle: () => positional(SERVER_VERSION) },
+    TesteConexao: { params: serverMethods.TesteConexao, handle: () => positional('OK') },
+    VersaoTorviMovel: {
+      params: serverMethods.VersaoTorviMovel,
+      handle: () => positional(SERVER_VERSION),
+    },
     Mesko_CarregaConfig: {
-      params: [],
+      params: serverMethods.Mesko_CarregaConfig,
       handle: () => positional(...appSettingKeys.map((k) => settings.get(k))),
     },
   };

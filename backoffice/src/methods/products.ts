@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { productColumns, productSearch, type ProductRow } from '../domain/productSearch';
 import { normalize } from '../text/normalize';
 import { whole } from './args';
@@ -31,11 +32,11 @@ export function productMethods({ db }: MethodContext): MethodTable {
 
   return {
     BuscaProdutos_NOVO: {
-      params: ['texto'],
+      params: serverMethods.BuscaProdutos_NOVO,
       handle: ([texto]) => rowList(search(texto).map(productRow)),
     },
     Mesko_BuscaFavoritos_NOVO: {
-      params: ['texto?'],
+      params: serverMethods.Mesko_BuscaFavoritos_NOVO,
       handle: ([texto]) => {
         const t = texto.trim();
         const code = /^\d{1,12}$/.test(t) ? Number(t) : -1;
@@ -43,7 +44,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_BuscaCategoriasFavoritos: {
-      params: ['texto?'],
+      params: serverMethods.Mesko_BuscaCategoriasFavoritos,
       handle: ([texto]) =>
         rowList(
           groups.all(normalize(texto.trim())).map((g) => ({
@@ -54,7 +55,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
         ),
     },
     Mesko_BuscaSubFavoritos: {
-      params: ['id_favorito'],
+      params: serverMethods.Mesko_BuscaSubFavoritos,
       handle: ([id]) => {
         const groupId = whole(id, 'id_favorito');
         if (!group.get(groupId)) return { result: [] };

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import {
   casasDecimaisPreco,
   senhaSupervisorCanc,
@@ -56,7 +56,8 @@ function itemsAnswer(items: OrderItem[]) {
 }
 
 // Supervisors as sign-in stores them; the digest is MD5 of the upper-cased name and password.
-const digestOf = (text: string) => md5(text).toUpperCase();
+const digestOf = (text: string) =>
+  createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 const supervisors = [
   { nome: 'Carla', id: 3, senha: digestOf('CARLA' + 'C4RL4'), supervisor: 'S', indice: 0 },
   { nome: 'Bruno', id: 8, senha: digestOf('BRUNO' + 'SEGREDO'), supervisor: 'S', indice: 1 },

@@ -1,5 +1,5 @@
 import { asText } from '../../server/envelope';
-import { removeAcento, matchesDigest } from '../../signin/digest';
+import { removeAcento, matchesDigest } from '@torvimesko/protocol';
 import type { StoreValue } from '../../store/LocalStore';
 import { SUPER_LOGADO, usersSuper } from '../../store/keys';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
