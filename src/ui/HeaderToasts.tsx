@@ -1,25 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ToastCenter } from './toast';
 import { ToastList } from './ToastList';
 import { toastSlot } from './toastSlot';
-
-/** Whether the screen around is the one in view (outside a navigator: always). */
-function useScreenInView(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setInView(true));
-    const offBlur = navigation.addListener('blur', () => setInView(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return inView;
-}
+import { useScreenInView } from './useScreenInView';
 
 /** The messages of the screen in view, in a strip under its header. */
 export function HeaderToasts() {

@@ -105,7 +105,7 @@ function ItemRowView({
         style={[styles.row, styles.rowCancelled, { height }]}
         accessible
         role="group"
-        accessibilityState={{ disabled: true }}
+        aria-disabled
         accessibilityLabel={`Item ${number} cancelado: ${lines.descricao}`}
       >
         {body}
