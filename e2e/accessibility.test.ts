@@ -187,6 +187,16 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     const { page } = app;
     await openTable(page, 22);
     await searchProduct(page, 'picanha');
+    // The search hands the focus to its first result, and says how many it found.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Adicionar Picanha na Chapa',
+    );
+    await page
+      .getByRole('status')
+      .filter({ hasText: /produtos? encontrados?/ })
+      .waitFor({
+        state: 'attached',
+      });
     await openAddItem(page, 'Picanha na Chapa');
     await checkScreen(page, 'AddItem');
     assert.deepEqual(withoutToast(await tabThrough(page, 9)).slice(0, 8), [
