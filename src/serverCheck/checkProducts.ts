@@ -1,7 +1,7 @@
 import { readRowList } from '../server/envelope';
 import { toGroup } from '../table/favourites/groupRows';
 import { toProduct } from '../table/order/productList';
-import type { Product } from '../table/products/types';
+import type { Product } from '../records/Product';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';
 import { Findings } from './Findings';

@@ -1,9 +1,8 @@
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { asText, readRowList } from '../../server/envelope';
-import { casasDecimaisPreco } from '../../store/keys';
-import { wholeNumberOf } from '../../store/LocalStore';
-import type { OrderItem } from '../../table/order/types';
+import { readSetting, settings } from '../../store/settings';
+import type { OrderItem } from '../../records/OrderItem';
 import { MSG_ERRO_GENERICO } from '../messages';
 import { priceOf, toAddOn, type AddOn } from './addOnRows';
 
@@ -73,7 +72,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
   }
 
   async getConfig(): Promise<void> {
-    const places = wholeNumberOf(await this.deps.store.get(casasDecimaisPreco));
+    const places = await readSetting(this.deps.store, settings.casasDecimaisPreco);
     this.setState({ casasDecimaisPreco: places });
   }
 

@@ -32,7 +32,7 @@ const item = (id: number, over: Partial<OrderItem> = {}): OrderItem => ({
   ...over,
 });
 
-/** The answer of `Mesko_BuscaItens`: one column per field, in the bed.server's names. */
+/** The answer of `Mesko_BuscaItens`: one column per field, in the server's names. */
 function itemsAnswer(items: OrderItem[]) {
   const column = (field: keyof OrderItem) => items.map((i) => i[field]);
   return {
@@ -71,7 +71,7 @@ async function withSettings(setting: string | undefined, flag: string | undefine
   await bed.model.frame.getConfig();
 }
 
-/** A cancel the bed.server accepts, and the list it then gives back (the item now cancelled). */
+/** A cancel the server accepts, and the list it then gives back (the item now cancelled). */
 function scriptCancel(after: OrderItem[]) {
   bed.server.result('Mesko_CancelaItem', []);
   bed.server.on('Mesko_BuscaItens', { body: itemsAnswer(after) });
@@ -121,7 +121,7 @@ describe('printItem', () => {
   test.each<[string, Parameters<ScriptedServer['on']>[1], string[]]>([
     ['printed', { body: { result: ['ok', true] } }, ['Item impresso com sucesso!']],
     [
-      'refused by the bed.server',
+      'refused by the server',
       { body: { result: ['Impressora offline', false] } },
       ['Impressora offline'],
     ],

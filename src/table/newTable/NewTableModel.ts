@@ -1,8 +1,7 @@
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { asOptionalText, positional } from '../../server/envelope';
-import { textOf } from '../../store/LocalStore';
-import { IDUSER } from '../../store/keys';
+import { readSetting, settings } from '../../store/settings';
 import { TOAST_MS } from '../../ui/toast';
 import { stripIdent } from './stripIdent';
 
@@ -44,7 +43,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
 
   /** Each focus reads the signed-in employee again; nothing stored keeps the id held before. */
   async onFocus(): Promise<void> {
-    const stored = textOf(await this.deps.store.get(IDUSER));
+    const stored = await readSetting(this.deps.store, settings.userId);
     if (stored !== undefined) this.setState({ usuario: stored });
   }
 

@@ -1,5 +1,5 @@
 import { asText } from '../../server/envelope';
-import { sempreImprimir } from '../../store/keys';
+import { readSetting, settings } from '../../store/settings';
 import { MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import { readPrintAnswer, toastPrintAnswer } from '../order/printAnswer';
@@ -45,7 +45,7 @@ export class PrintingModule extends OrderModule {
    * release counts as done: the back office answers a repeated release as one.
    */
   async clearTable(): Promise<void> {
-    const always = await this.deps.store.get(sempreImprimir);
+    const always = await readSetting(this.deps.store, settings.sempreImprimir);
     if (this.state.listItens.length === 0) {
       const release = await this.deps.sdk.get('Mesko_LimpaPreVenda', asText(this.state.pedido_id));
       if (!release.ok) {
@@ -56,7 +56,7 @@ export class PrintingModule extends OrderModule {
         return;
       }
     }
-    if (always === 'true') void this.printItens();
+    if (always) void this.printItens();
     if (this.state.listCategorias.length > 0 && this.state.tipo === 'P') {
       this.leaving.setSeacrh('FC');
     } else {
