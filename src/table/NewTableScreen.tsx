@@ -37,44 +37,59 @@ export function NewTableView({
   const numeroInError = state.action && state.numero === '';
   // Under the open side menu the screen takes no focus (the menu has it).
   const hidden = useHiddenPanel(useDrawerOpen());
+  // The submit key of every field does what "Continuar" does.
+  const fields = [
+    {
+      label: 'Para continuar informe o número desejado:',
+      name: 'Número',
+      placeholder: 'Número',
+      maxLength: 4,
+      numeric: true,
+      value: state.numero,
+      onChange: model.setNumero,
+      error: numeroInError,
+    },
+    {
+      label: 'Identificador da mesa/comanda:',
+      name: 'Letras/Números',
+      placeholder: 'Letras/Números',
+      maxLength: 14,
+      numeric: false,
+      value: state.ident,
+      onChange: model.setIdent,
+      error: false,
+    },
+    {
+      label: 'Ocupantes:',
+      name: 'Ocupantes',
+      placeholder: 'Número',
+      maxLength: 3,
+      numeric: true,
+      value: state.numPessoas,
+      onChange: model.setNumPessoas,
+      error: false,
+    },
+  ];
   return (
     <View style={styles.screen} role="main" {...hidden}>
       <Header title="Abrir" subtitle="Mesa/Comanda" left={{ icon: 'menu', onPress: openMenu }} />
       <View style={styles.form}>
-        <TextField
-          label="Para continuar informe o número desejado:"
-          error={numeroInError}
-          accessibilityLabel="Número"
-          placeholder="Número"
-          keyboardType="numeric"
-          maxLength={4}
-          value={state.numero}
-          onChangeText={model.setNumero}
-          onSubmitEditing={model.submit}
-          returnKeyType="go"
-        />
-        <TextField
-          label="Identificador da mesa/comanda:"
-          accessibilityLabel="Letras/Números"
-          placeholder="Letras/Números"
-          maxLength={14}
-          autoCorrect={false}
-          value={state.ident}
-          onChangeText={model.setIdent}
-          onSubmitEditing={model.submit}
-          returnKeyType="go"
-        />
-        <TextField
-          label="Ocupantes:"
-          accessibilityLabel="Ocupantes"
-          placeholder="Número"
-          keyboardType="numeric"
-          maxLength={3}
-          value={state.numPessoas}
-          onChangeText={model.setNumPessoas}
-          onSubmitEditing={model.submit}
-          returnKeyType="go"
-        />
+        {fields.map((f) => (
+          <TextField
+            key={f.name}
+            label={f.label}
+            error={f.error}
+            accessibilityLabel={f.name}
+            placeholder={f.placeholder}
+            keyboardType={f.numeric ? 'numeric' : 'default'}
+            maxLength={f.maxLength}
+            autoCorrect={false}
+            value={f.value}
+            onChangeText={f.onChange}
+            onSubmitEditing={model.submit}
+            returnKeyType="go"
+          />
+        ))}
         <PrimaryButton label="Continuar" onPress={model.submit} style={styles.button} />
       </View>
       <BusyOverlay visible={state.spinner} />
