@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { colors } from '../../ui/colors';
 import { EditTableView } from '../EditTableScreen';
 import { EditTableModel } from '../order/EditTableModel';
 import type { OrderItem } from '../order/types';
+import { ITEM_ROW_HEIGHT } from './ItemRow';
 
 let deps: TestDeps;
 beforeEach(async () => {
@@ -121,4 +122,23 @@ test('the same item id listed twice draws both rows, without a duplicate-key war
   expect(screen.getByRole('button', { name: /^Item 1: Chopp,/ })).toBeTruthy();
   expect(warn).not.toHaveBeenCalled();
   warn.mockRestore();
+});
+
+describe('at a large font scale', () => {
+  const normal = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: normal, screen: normal }));
+
+  test.each([1.3, 2])(
+    'rows at font scale %d are drawn tall enough for their texts',
+    async (fontScale) => {
+      const scaled = { ...normal, fontScale };
+      Dimensions.set({ window: scaled, screen: scaled });
+      await draw([picanha]);
+      const row = screen.getByRole('button', { name: /^Item 1: Picanha,/ });
+      // Type grows with the scale and the paddings do not: the base height times the scale holds it.
+      expect(StyleSheet.flatten(row.props.style).height).toBe(
+        Math.ceil(ITEM_ROW_HEIGHT * fontScale),
+      );
+    },
+  );
 });
