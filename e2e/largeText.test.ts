@@ -93,6 +93,13 @@ describe('large text and zoom: every control the waiter presses is on screen and
       );
       await expectWordsWhole(page, `conferência, ${c.name}`);
       await auditScreen(page, `conferência, ${c.name}`);
+      // Its print closes the check: the focus comes back to "Conferir", not to the page.
+      await press(page, 'Imprimir Conferência');
+      await page.getByRole('heading', { name: /CONFERÊNCIA DE MESA/ }).waitFor({ state: 'hidden' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Conferir',
+      );
+      await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
 
       // The parts dialog of a composed product: "Confirmar" and "Cancelar" on screen.
       await press(page, 'Produtos');

@@ -80,7 +80,7 @@ const OrderBody = memo(function OrderBody({
   model: EditTableModel;
   state: OrderState;
 }) {
-  const header = <ModeBar model={model} tipo={state.tipo} />;
+  const header = <ModeBar model={model} tipo={state.tipo} checkOpen={state.conferencia} />;
   // A tablet held sideways shows the launched items beside the catalogue.
   const { width, height } = useWindowDimensions();
   const sideBySide = width >= SIDE_BY_SIDE_WIDTH && width > height;

@@ -30,3 +30,9 @@ export function hasFocusWithin(container: unknown): boolean {
   const active = document.activeElement;
   return !!active && (container as HTMLElement).contains?.(active) === true;
 }
+
+/** Whether the browser's focus lies on the page itself (the control that had it is gone). */
+export function nothingFocused(): boolean {
+  if (Platform.OS !== 'web') return false;
+  return document.activeElement === null || document.activeElement === document.body;
+}

@@ -12,6 +12,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import { colors } from '../../ui/colors';
+import { moveFocusTo, nothingFocused } from '../../ui/moveFocus';
 import { TextScaleProbe } from '../../ui/TextScaleProbe';
 import type { EditTableModel } from './EditTableModel';
 import type { Mode } from './state';
@@ -86,9 +87,12 @@ const LABEL_MAX_SCALE = 1.5;
 export const ModeBar = memo(function ModeBar({
   model,
   tipo,
+  checkOpen,
 }: {
   model: EditTableModel;
   tipo: Mode;
+  /** The check is open under the bar. */
+  checkOpen: boolean;
 }) {
   const [room, setRoom] = useState({ viewport: 0, content: 0, offset: 0 });
   const [textScale, setTextScale] = useState(1);
@@ -111,6 +115,15 @@ export const ModeBar = memo(function ModeBar({
     // Only when the selection or the boxes change, not on every scroll by the waiter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, side, room.viewport, boxes.length]);
+
+  // The check closed by its own print takes its focused control with it: the focus comes back
+  // to "Conferir", where the waiter opened it, not to the top of the page.
+  const conferir = useRef<View>(null);
+  const wasOpen = useRef(checkOpen);
+  useEffect(() => {
+    if (wasOpen.current && !checkOpen && nothingFocused()) moveFocusTo(conferir.current);
+    wasOpen.current = checkOpen;
+  }, [checkOpen]);
 
   return (
     <View>
@@ -143,6 +156,7 @@ export const ModeBar = memo(function ModeBar({
               accessibilityState={{ selected: box.on }}
               {...currentProps(box.on)}
               onPress={box.press}
+              ref={box.label === 'Conferir' ? conferir : undefined}
               style={[styles.box, { width: side, height: side }, box.on && styles.boxOn]}
             >
               <Image
