@@ -42,12 +42,17 @@ function scaleScript(factor: number): string {
       }
     }
     document.addEventListener('DOMContentLoaded', growSheets);
+    // Through the style object, as the app writes its own: the page's policy refuses a written
+    // style attribute.
     function rescaleInline(el) {
-      const style = el.getAttribute('style');
-      if (!style || el.dataset.textScaled === style) return;
-      const scaled = grow(style);
-      el.dataset.textScaled = scaled;
-      if (scaled !== style) el.setAttribute('style', scaled);
+      for (const prop of ['font-size', 'line-height']) {
+        const value = el.style.getPropertyValue(prop);
+        const key = prop === 'font-size' ? 'textScaledFont' : 'textScaledLine';
+        if (!value.endsWith('px') || el.dataset[key] === value) continue;
+        const grown = parseFloat(value) * scale + 'px';
+        el.dataset[key] = grown;
+        el.style.setProperty(prop, grown);
+      }
     }
     new MutationObserver((records) => {
       for (const r of records) {
