@@ -6,22 +6,24 @@ const CONTROLS =
 
 /**
  * Puts the focus on the result of the waiter's action: in the browser the first control inside
- * `target` (or `target` itself), on Android the screen reader's focus on `target`.
+ * `target` (or `target` itself), on Android the screen reader's focus on `spoken` (an element it
+ * can read, such as the panel's heading), or on `target`.
  */
-export function moveFocusTo(target: unknown): void {
-  if (!target) return;
-  if (Platform.OS === 'web') {
-    const element = target as HTMLElement;
-    const first = element.matches?.(CONTROLS)
-      ? element
-      : element.querySelector?.<HTMLElement>(CONTROLS);
-    first?.focus();
+export function moveFocusTo(target: unknown, spoken: unknown = target): void {
+  if (Platform.OS !== 'web') {
+    if (spoken)
+      AccessibilityInfo.sendAccessibilityEvent(
+        spoken as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+        'focus',
+      );
     return;
   }
-  AccessibilityInfo.sendAccessibilityEvent(
-    target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
-    'focus',
-  );
+  if (!target) return;
+  const element = target as HTMLElement;
+  const first = element.matches?.(CONTROLS)
+    ? element
+    : element.querySelector?.<HTMLElement>(CONTROLS);
+  first?.focus();
 }
 
 /** Whether the keyboard focus is inside `container` now (the browser only; elsewhere false). */

@@ -46,17 +46,19 @@ export function CheckPanel({ check, state }: { check: CheckModule; state: OrderS
   const incomplete = state.itensSemValor > 0;
   const total = amountText(a.total, precision, incomplete);
   const panel = useRef<View>(null);
+  const heading = useRef<Text>(null);
   // Opened by "Conferir": the focus goes to the check's first control, again once the order's
   // kind has come back and a table's number of people shows above the rest.
   const withPeople = state.tipoMC === 'M';
   const opened = useRef(false);
   useEffect(() => {
-    if (!opened.current || hasFocusWithin(panel.current)) moveFocusTo(panel.current);
+    if (!opened.current || hasFocusWithin(panel.current))
+      moveFocusTo(panel.current, heading.current);
     opened.current = true;
   }, [withPeople]);
   return (
     <View style={styles.panel} ref={panel}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" style={styles.heading} ref={heading}>
         CONFERÊNCIA DE MESA - {state.numero}
       </Text>
       <AmountRow
