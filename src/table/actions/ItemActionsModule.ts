@@ -1,5 +1,5 @@
 import { asText } from '../../server/envelope';
-import { removeAcento, matchesDigest } from '@torvimesko/protocol';
+import { passwordMatches } from '../../app/passwordCheck';
 import { readSetting, settings, type SupervisorRecord } from '../../store/settings';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import { readPrintAnswer, toastPrintAnswer } from '../order/printAnswer';
@@ -125,10 +125,7 @@ export class ItemActionsModule extends OrderModule {
   /** The sign-in check with the supervisor's name and digest; a failing digest is no match. */
   private async passwordMatches(supervisor: SupervisorRecord, typed: string): Promise<boolean> {
     try {
-      return await matchesDigest(
-        removeAcento(supervisor.nome) + removeAcento(typed),
-        supervisor.senha,
-      );
+      return await passwordMatches(supervisor.nome, typed, supervisor.senha);
     } catch {
       return false;
     }
