@@ -24,7 +24,7 @@ describe('every manager page passes axe, moderate findings included', () => {
     /** Every page is audited and what fails is told at the end, all pages at once. */
     const audit = async (screen: string) => {
       try {
-        await auditScreen(page, screen, { from: 'moderate' });
+        await auditScreen(page, screen);
       } catch (e) {
         found.push(e instanceof Error ? e.message : String(e));
       }

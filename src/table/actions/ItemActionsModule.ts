@@ -1,12 +1,10 @@
 import { asText } from '../../server/envelope';
 import { passwordMatches } from '../../app/passwordCheck';
 import { readSetting, settings, type SupervisorRecord } from '../../store/settings';
-import { MSG_ERRO_SERVIDOR } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { readPrintAnswer } from '../order/printAnswer';
+import { readPrintAnswer, toastPrintAnswer } from '../order/printAnswer';
 import type { OrderItem } from '../order/types';
-
-const TOAST_MS = 2500;
+import { TOAST_MS } from '../../ui/toast';
 
 /** The options of the sheet "Ações"; index 1 (cancel) is the destructive one. */
 export function actionOptions(item: OrderItem): string[] {
@@ -51,11 +49,7 @@ export class ItemActionsModule extends OrderModule {
     this.setState({ spinner: true });
     const outcome = await this.deps.sdk.get('Mesko_ImprimeItens', '0', asText(item.id_itemprev));
     this.order.after(500, () => this.setState({ spinner: false }));
-    const answer = readPrintAnswer(outcome);
-    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, TOAST_MS);
-    else if (answer.kind === 'printed')
-      this.deps.toast.show('Item impresso com sucesso!', TOAST_MS);
-    else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
+    toastPrintAnswer(this.deps.toast, readPrintAnswer(outcome), 'Item impresso com sucesso!');
   }
 
   incluirAdicionais(item: OrderItem): void {

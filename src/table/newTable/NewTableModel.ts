@@ -2,6 +2,7 @@ import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { asOptionalText, positional } from '../../server/envelope';
 import { readSetting, settings } from '../../store/settings';
+import { TOAST_MS } from '../../ui/toast';
 import { stripIdent } from './stripIdent';
 
 export interface NewTableState {
@@ -61,7 +62,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     return this.open();
   };
 
-  private refuse(text: string, ms = 2500): void {
+  private refuse(text: string, ms = TOAST_MS): void {
     this.deps.toast.show(text, ms);
     this.setState({ spinner: false });
   }

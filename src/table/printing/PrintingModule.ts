@@ -1,8 +1,8 @@
 import { asText } from '../../server/envelope';
 import { readSetting, settings } from '../../store/settings';
-import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
+import { MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { readPrintAnswer } from '../order/printAnswer';
+import { readPrintAnswer, toastPrintAnswer } from '../order/printAnswer';
 import type { Mode } from '../order/state';
 
 /** What leaving the order needs of the other areas. */
@@ -25,7 +25,7 @@ export class PrintingModule extends OrderModule {
   /** Prints every item of the order (cancelled ones make it non-empty; the server decides). */
   async printItens(): Promise<void> {
     if (this.state.listItens.length === 0) {
-      this.deps.toast.show(MSG_SEM_ITENS, 2500);
+      this.deps.toast.show(MSG_SEM_ITENS);
       return;
     }
     // One print of all items at a time.
@@ -34,9 +34,7 @@ export class PrintingModule extends OrderModule {
     const answer = readPrintAnswer(
       await this.deps.sdk.get('Mesko_ImprimeItens', asText(this.state.pedido_id), '0'),
     );
-    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, 2500);
-    else if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO);
-    else if (answer.kind === 'refused') this.deps.toast.show(answer.message);
+    toastPrintAnswer(this.deps.toast, answer, MSG_IMPRESSO);
     this.setState({ loaderPrint: false, spinner: false });
   }
 
