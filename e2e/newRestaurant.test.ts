@@ -25,6 +25,27 @@ async function addProduct(page: Page, p: Record<string, string>) {
   await page.getByText('Produto gravado.').waitFor();
 }
 
+/** Tables 1 to 5, from the Mesas e comandas page. */
+async function addTables(desk: Page, url: string) {
+  await desk.goto(`${url}/gestao/mesas`);
+  await fill(desk, { 'Números (faixa)': '1-5', São: 'M' }, 'Incluir');
+  await desk.getByText('Números incluídos.').waitFor();
+}
+
+/** A waiter's phone: signed in, a table opened, the dish found and its add-item screen open. */
+async function waiterFinds(
+  session: Session,
+  employee: { name: string; password: string },
+  dish: { search: string; descricao: string; total: string },
+) {
+  const app = await session.open();
+  await signInAndOpen(app.page, '3', employee);
+  await searchProduct(app.page, dish.search);
+  await openAddItem(app.page, dish.descricao);
+  await app.page.getByText(`Total R$ ${dish.total}`).waitFor();
+  return app;
+}
+
 describe('a new restaurant from an empty start', () => {
   let session: Session;
   before(async () => {
@@ -105,17 +126,15 @@ describe('a new restaurant from an empty start', () => {
       );
       await desk.getByText('Funcionário gravado.').waitFor();
     }
-    await desk.goto(`${session.url}/gestao/mesas`);
-    await fill(desk, { 'Números (faixa)': '1-5', São: 'M' }, 'Incluir');
-    await desk.getByText('Números incluídos.').waitFor();
+    await addTables(desk, session.url);
 
     // The waiter's phone.
-    const app = await session.open();
+    const app = await waiterFinds(
+      session,
+      { name: 'Ana', password: 'ana-2468' },
+      { search: 'sanduiche', descricao: 'Sanduíche da Casa', total: '18,50' },
+    );
     const { page } = app;
-    await signInAndOpen(page, '3', { name: 'Ana', password: 'ana-2468' });
-    await searchProduct(page, 'sanduiche');
-    await openAddItem(page, 'Sanduíche da Casa');
-    await page.getByText('Total R$ 18,50').waitFor();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('heading', { name: 'Confirme os itens da composição:' }).waitFor();
     assert.equal(await page.getByRole('switch', { name: 'Pão da Casa' }).isChecked(), true);
@@ -169,16 +188,13 @@ describe('a new restaurant from its spreadsheet files', () => {
       'Produto 101 X-Burguer',
     );
     await importFile(desk, 'equipe', 'backoffice/samples/equipe-exemplo.csv', 'Ana');
-    await desk.goto(`${session.url}/gestao/mesas`);
-    await fill(desk, { 'Números (faixa)': '1-5', São: 'M' }, 'Incluir');
-    await desk.getByText('Números incluídos.').waitFor();
+    await addTables(desk, session.url);
 
-    const app = await session.open();
-    const { page } = app;
-    await signInAndOpen(page, '2', { name: 'Ana', password: 'trocar-1234' });
-    await searchProduct(page, 'prato feito');
-    await openAddItem(page, 'Prato Feito');
-    await page.getByText('Total R$ 32,90').waitFor();
+    const app = await waiterFinds(
+      session,
+      { name: 'Ana', password: 'trocar-1234' },
+      { search: 'prato feito', descricao: 'Prato Feito', total: '32,90' },
+    );
     await expectClean(app, 'o produto da planilha');
   });
 });
