@@ -1,3 +1,5 @@
+import { ScrollBox } from './scrollBox';
+
 /** Labelled amounts one under the other, the last ones in bold as totals. */
 export function AmountTable({
   caption,
@@ -17,12 +19,12 @@ export function AmountTable({
     </tr>
   );
   return (
-    <div className="tabela">
+    <ScrollBox label={caption}>
       <table>
         <caption className="dica">{caption}</caption>
         <tbody>{rows.map((r) => row(r, false))}</tbody>
         {totals.length ? <tfoot>{totals.map((r) => row(r, true))}</tfoot> : null}
       </table>
-    </div>
+    </ScrollBox>
   );
 }

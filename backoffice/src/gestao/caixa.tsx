@@ -3,6 +3,7 @@ import { Field } from './forms';
 import { brl, hourOf, placeName, stamp } from './format';
 import type { Page, PageRequest } from './page';
 import { TableHead } from './tableHead';
+import { ScrollBox } from './scrollBox';
 
 export const CAIXA_PATH = '/gestao/caixa';
 const LIST_PATH = '/gestao/caixa/lista';
@@ -27,7 +28,7 @@ function OpenOrders({
   if (!list.length)
     return <p>{searched ? 'Nenhum pedido aberto com esse número.' : 'Nenhum pedido aberto.'}</p>;
   return (
-    <div className="tabela">
+    <ScrollBox label="Pedidos abertos">
       <table>
         <caption className="dica">{`${list.length} pedido(s) aberto(s), atividade mais recente primeiro`}</caption>
         <TableHead
@@ -58,7 +59,7 @@ function OpenOrders({
           ))}
         </tbody>
       </table>
-    </div>
+    </ScrollBox>
   );
 }
 

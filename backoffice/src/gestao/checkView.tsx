@@ -2,6 +2,7 @@ import type { OrderCheck } from '../domain/cashDesk';
 import { formatPtBr } from '../text/money';
 import { AmountTable } from './amountTable';
 import { TableHead } from './tableHead';
+import { ScrollBox } from './scrollBox';
 
 /** The check as the app's check and the check ticket show it: live items, charges, total. */
 export function CheckTable({
@@ -18,7 +19,7 @@ export function CheckTable({
   const { items, charges } = check;
   return (
     <>
-      <div className="tabela">
+      <ScrollBox label="Itens do pedido">
         <table>
           <caption className="dica">Itens do pedido</caption>
           <TableHead
@@ -45,7 +46,7 @@ export function CheckTable({
             )}
           </tbody>
         </table>
-      </div>
+      </ScrollBox>
       <AmountTable
         caption="Conta"
         money={money}

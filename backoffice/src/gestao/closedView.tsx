@@ -3,6 +3,7 @@ import { paymentMethods } from '../domain/payments';
 import { AmountTable } from './amountTable';
 import { stamp } from './format';
 import { TableHead } from './tableHead';
+import { ScrollBox } from './scrollBox';
 
 /** A closed order: what was charged, each payment (reversed ones marked) and the change. */
 export function ClosedSummary({
@@ -30,7 +31,7 @@ export function ClosedSummary({
           ['Troco', charged.troco],
         ]}
       />
-      <div className="tabela">
+      <ScrollBox label="Pagamentos">
         <table>
           <caption className="dica">Pagamentos</caption>
           <TableHead columns={['Forma', 'Valor#', 'Situação']} />
@@ -49,7 +50,7 @@ export function ClosedSummary({
             )}
           </tbody>
         </table>
-      </div>
+      </ScrollBox>
     </section>
   );
 }

@@ -6,6 +6,7 @@ import type { Page, PageRequest } from './page';
 import { salesCsv } from './salesCsv';
 import { type ReportTable, salesTables } from './salesTables';
 import { TableHead } from './tableHead';
+import { ScrollBox } from './scrollBox';
 
 export const VENDAS_PATH = '/gestao/vendas';
 const CSV_PATH = '/gestao/vendas.csv';
@@ -27,10 +28,10 @@ function periodOf(req: PageRequest) {
 
 function Table({ t, money }: { t: ReportTable; money: (n: number) => string }) {
   return (
-    <section aria-label={t.title}>
+    <section>
       <h2>{t.title}</h2>
       {t.rows.length ? (
-        <div className="tabela">
+        <ScrollBox label={t.title}>
           <table>
             <TableHead
               columns={t.columns.map((c, i) => (typeof t.rows[0][i] === 'number' ? `${c}#` : c))}
@@ -56,7 +57,7 @@ function Table({ t, money }: { t: ReportTable; money: (n: number) => string }) {
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollBox>
       ) : (
         <p>Nada neste período.</p>
       )}

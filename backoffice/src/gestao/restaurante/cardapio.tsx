@@ -15,6 +15,7 @@ import {
   Search,
   yesNoOptions,
 } from './controls';
+import { ScrollBox } from '../scrollBox';
 
 export const CARDAPIO_PATH = '/gestao/cardapio';
 const SAVE_PATH = `${CARDAPIO_PATH}/produto`;
@@ -167,7 +168,7 @@ function ProductList({ req, list }: { req: PageRequest; list: ProductRecord[] })
   const money = brl(req.ctx.settings);
   if (!list.length) return <p>Nenhum produto encontrado.</p>;
   return (
-    <div className="tabela">
+    <ScrollBox label="Produtos">
       <table>
         <caption className="dica">{`${list.length} produto(s)`}</caption>
         <TableHead
@@ -204,7 +205,7 @@ function ProductList({ req, list }: { req: PageRequest; list: ProductRecord[] })
           ))}
         </tbody>
       </table>
-    </div>
+    </ScrollBox>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   Search,
   yesNoOptions,
 } from './controls';
+import { ScrollBox } from '../scrollBox';
 
 export const EQUIPE_PATH = '/gestao/equipe';
 
@@ -116,7 +117,7 @@ export const equipePages: Page[] = [
             </p>
             <Search action={EQUIPE_PATH} value={busca} label="Buscar funcionário" />
             {list.length ? (
-              <div className="tabela">
+              <ScrollBox label="Funcionários">
                 <table>
                   <TableHead columns={['Código', 'Nome', 'Supervisor', 'Situação']} />
                   <tbody>
@@ -138,7 +139,7 @@ export const equipePages: Page[] = [
                     ))}
                   </tbody>
                 </table>
-              </div>
+              </ScrollBox>
             ) : (
               <p>Nenhum funcionário encontrado.</p>
             )}
