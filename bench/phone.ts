@@ -189,11 +189,17 @@ function phoneClocks() {
   addEventListener('pointerdown', (e) => (w.__benchDown = e.timeStamp), true);
 }
 
+// The baseline's script is a file of its own (as the app's is): the back office's page policy
+// runs no inline script.
+const BASELINE_SCRIPT_FILE = 'bench-phone.js';
 /** The baseline page: the calls in the hash's rounds, their texts into a select, then a frame. */
 const BASELINE_HTML = `<!DOCTYPE html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>TorviMesko</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><select id="who"></select><div id="out"></div><script>
+<body><select id="who"></select><div id="out"></div>
+<script src="${BASELINE_SCRIPT_FILE}"></script></body></html>
+`;
+const BASELINE_SCRIPT = `
 function texts(value, out) {
   if (typeof value === 'string') out.push(value);
   else if (value && typeof value === 'object') for (const k in value) texts(value[k], out);
@@ -230,7 +236,6 @@ window.__started = replay(start).then((found) => {
   }
   return frame();
 });
-</script></body></html>
 `;
 
 type Rounds = string[][];
@@ -401,6 +406,7 @@ export async function run(): Promise<Figure[]> {
   const built = process.env.PHONE_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
   fs.cpSync(built, web, { recursive: true });
   fs.writeFileSync(path.join(web, BASELINE_PAGE), BASELINE_HTML);
+  fs.writeFileSync(path.join(web, BASELINE_SCRIPT_FILE), BASELINE_SCRIPT);
   const rig = await startRig({ webRoot: web });
   const figures: Figure[] = [];
   // Tabs 120 up: free in the demo back office (110 and 111 are linked to a table).

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { SignedInParamList } from '../app/navigation/types';
 import { useModelDeps } from '../app/useModelDeps';
@@ -80,15 +80,16 @@ const OrderBody = memo(function OrderBody({
   model: EditTableModel;
   state: OrderState;
 }) {
-  const header = <ModeBar model={model} tipo={state.tipo} />;
+  // Made again only when what they show changes, so the memoized panel and header keep them.
+  const header = useMemo(() => <ModeBar model={model} tipo={state.tipo} />, [model, state.tipo]);
+  const back = useMemo(
+    () => ({ icon: 'back' as const, onPress: () => void model.printing.clearTable() }),
+    [model],
+  );
   const footer = state.conferencia ? <CheckPanel model={model} state={state} /> : null;
   return (
     <>
-      <Header
-        title={orderTitle(state)}
-        subtitle={orderSubtitle(state)}
-        left={{ icon: 'back', onPress: () => void model.printing.clearTable() }}
-      />
+      <Header title={orderTitle(state)} subtitle={orderSubtitle(state)} left={back} />
       <View style={styles.body}>
         <ModePanel model={model} state={state} header={header} footer={footer} />
       </View>

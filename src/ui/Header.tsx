@@ -1,4 +1,5 @@
 import MaterialIcons from './MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 
@@ -10,7 +11,7 @@ interface Props {
 }
 
 /** The accent band at the top of a screen; every navigator hides its own. */
-export function Header({ title, subtitle, left }: Props) {
+export const Header = memo(function Header({ title, subtitle, left }: Props) {
   return (
     <View style={styles.band}>
       {left ? (
@@ -42,7 +43,7 @@ export function Header({ title, subtitle, left }: Props) {
       <View style={styles.rightSpace} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {

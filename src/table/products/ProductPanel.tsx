@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 import { asText } from '../../server/envelope';
 import type { PanelProps } from '../order/PanelProps';
+import { sameStateFields } from '../order/sameStateFields';
 import { LAZY_LIST, useFixedRowLayout } from '../order/listLayout';
 import { qtdVendaFor } from './productRows';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
@@ -16,55 +17,63 @@ const keyOf = (product: Product, index: number) => `${index}:${asText(product.id
  * The magnifier searches products in "P" and favourites in "F"; the keyboard's submit key always
  * searches products. The list is the screen's scroll area, with the mode bar above the search.
  */
-export function ProductPanel({
-  model,
-  state,
-  header,
-  footer,
-  variant,
-}: PanelProps & { variant: 'P' | 'F' }) {
-  const { products, favourites, frame } = model;
-  const searchText = state.searchTextProduct;
-  const { casasDecimaisQuantidade, casasDecimaisPreco } = state;
-  const { onHeaderLayout, getItemLayout } = useFixedRowLayout(PRODUCT_ROW_HEIGHT);
+export const ProductPanel = memo(
+  function ProductPanel({
+    model,
+    state,
+    header,
+    footer,
+    variant,
+  }: PanelProps & { variant: 'P' | 'F' }) {
+    const { products, favourites, frame } = model;
+    const searchText = state.searchTextProduct;
+    const { casasDecimaisQuantidade, casasDecimaisPreco } = state;
+    const { onHeaderLayout, getItemLayout } = useFixedRowLayout(PRODUCT_ROW_HEIGHT);
 
-  // The proposed quantity is worked out whenever a row is drawn, from the text of that moment.
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <ProductRow
-        product={item}
-        qtdVenda={qtdVendaFor(item, searchText)}
-        casasDecimaisQuantidade={casasDecimaisQuantidade}
-        casasDecimaisPreco={casasDecimaisPreco}
-        onAdd={products.addProduct}
+    // The proposed quantity is worked out whenever a row is drawn, from the text of that moment.
+    const renderItem = useCallback<ListRenderItem<Product>>(
+      ({ item }) => (
+        <ProductRow
+          product={item}
+          qtdVenda={qtdVendaFor(item, searchText)}
+          casasDecimaisQuantidade={casasDecimaisQuantidade}
+          casasDecimaisPreco={casasDecimaisPreco}
+          onAdd={products.addProduct}
+        />
+      ),
+      [searchText, casasDecimaisQuantidade, casasDecimaisPreco, products],
+    );
+
+    return (
+      <FlatList
+        data={state.listProduct}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={renderItem}
+        getItemLayout={getItemLayout}
+        {...LAZY_LIST}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View onLayout={onHeaderLayout}>
+            {header}
+            <SearchRow
+              placeholder="Buscar produto..."
+              value={searchText}
+              onChangeText={products.handleSearchTextProduct}
+              onSubmit={products.fecthProduct}
+              onSearch={variant === 'F' ? favourites.fecthFavoritos : products.fecthProduct}
+              onClear={() => frame.resetSearch('P')}
+            />
+          </View>
+        }
+        ListFooterComponent={footer}
       />
-    ),
-    [searchText, casasDecimaisQuantidade, casasDecimaisPreco, products],
-  );
-
-  return (
-    <FlatList
-      data={state.listProduct}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={renderItem}
-      getItemLayout={getItemLayout}
-      {...LAZY_LIST}
-      keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={
-        <View onLayout={onHeaderLayout}>
-          {header}
-          <SearchRow
-            placeholder="Buscar produto..."
-            value={searchText}
-            onChangeText={products.handleSearchTextProduct}
-            onSubmit={products.fecthProduct}
-            onSearch={variant === 'F' ? favourites.fecthFavoritos : products.fecthProduct}
-            onClear={() => frame.resetSearch('P')}
-          />
-        </View>
-      }
-      ListFooterComponent={footer}
-    />
-  );
-}
+    );
+  },
+  sameStateFields<PanelProps & { variant: 'P' | 'F' }>([
+    'searchTextProduct',
+    'casasDecimaisQuantidade',
+    'casasDecimaisPreco',
+    'listProduct',
+  ]),
+);
