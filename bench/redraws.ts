@@ -118,41 +118,38 @@ async function main() {
     await button('Acessar').click();
     await page.getByText('Para continuar informe o número desejado:').waitFor();
     const numero = String(130 + Math.floor(Math.random() * 50));
-    await page.getByPlaceholder('Número').first().fill(numero);
 
-    print(
-      '"Continuar" → empty order drawn',
-      await measured(
-        page,
+    // Each step: what prepares it, the press, and what shows when it is drawn.
+    const steps: [string, () => Promise<void>, () => Promise<void>, () => Promise<void>][] = [
+      [
+        '"Continuar" → empty order drawn',
+        () => page.getByPlaceholder('Número').first().fill(numero),
         () => button('Continuar').click(),
         () => page.getByText('0 itens lançados').waitFor(),
-      ),
-    );
-    await page.getByPlaceholder('Buscar produto...').fill('picanha');
-    print(
-      'search "picanha" → rows',
-      await measured(
-        page,
+      ],
+      [
+        'search "picanha" → rows',
+        () => page.getByPlaceholder('Buscar produto...').fill('picanha'),
         () => button('Pesquisar').click(),
         () => button('Adicionar Picanha na Chapa').waitFor(),
-      ),
-    );
-    print(
-      '"+" → add-item screen',
-      await measured(
-        page,
+      ],
+      [
+        '"+" → add-item screen',
+        async () => {},
         () => button('Adicionar Picanha na Chapa').click(),
         () => page.getByRole('heading', { name: 'Picanha na Chapa' }).waitFor(),
-      ),
-    );
-    print(
-      'add-item "Continuar" → item on the order',
-      await measured(
-        page,
+      ],
+      [
+        'add-item "Continuar" → item on the order',
+        async () => {},
         () => button('Continuar').click(),
         () => page.getByText('1 itens lançados').waitFor(),
-      ),
-    );
+      ],
+    ];
+    for (const [label, prepare, act, done] of steps) {
+      await prepare();
+      print(label, await measured(page, act, done));
+    }
     await context.close();
   } finally {
     await rig.close();

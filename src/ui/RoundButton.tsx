@@ -22,35 +22,18 @@ export function RoundButton({ icon, accessibilityLabel, onPress, diameter = 44 }
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       hitSlop={6}
-      style={styles.target}
+      style={[styles.target, { minWidth: MIN_TARGET, minHeight: MIN_TARGET }]}
     >
-      <View style={[styles.button, circleOf(diameter)]}>
+      <View
+        style={[styles.button, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      >
         <MaterialIcons name={icon} size={Math.round(diameter * 0.56)} color={colors.white} />
       </View>
     </Pressable>
   );
 }
 
-// One style per diameter, made once: a style object made anew on every draw is resolved anew
-// by the web renderer for every row.
-const circles = new Map<number, { width: number; height: number; borderRadius: number }>();
-function circleOf(diameter: number) {
-  let circle = circles.get(diameter);
-  if (!circle) {
-    circle = StyleSheet.create({
-      circle: { width: diameter, height: diameter, borderRadius: diameter / 2 },
-    }).circle;
-    circles.set(diameter, circle);
-  }
-  return circle;
-}
-
 const styles = StyleSheet.create({
-  target: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-  },
+  target: { alignItems: 'center', justifyContent: 'center' },
   button: { backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
 });

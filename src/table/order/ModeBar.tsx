@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -85,8 +85,6 @@ export const ModeBar = memo(function ModeBar({
   // Boxes hidden at the right end: the edge fades out, so the row shows that it scrolls.
   const more = room.content - room.viewport - room.offset > 1;
   const side = boxSide(room.viewport);
-  // Made again only when the side changes: a scroll of the row redraws every box.
-  const square = useMemo(() => ({ width: side, height: side }), [side]);
   return (
     <View>
       <ScrollView
@@ -107,6 +105,7 @@ export const ModeBar = memo(function ModeBar({
         }}
       >
         {modeBoxes(model, tipo).map((box) => {
+          const tint = box.on ? colors.white : colors.accentDark;
           return (
             <Pressable
               key={box.label}
@@ -114,17 +113,14 @@ export const ModeBar = memo(function ModeBar({
               accessibilityLabel={box.label.trim()}
               accessibilityState={{ selected: box.on }}
               onPress={box.press}
-              style={[styles.box, square, box.on && styles.boxOn]}
+              style={[styles.box, { width: side, height: side }, box.on && styles.boxOn]}
             >
               <Image
                 source={box.picture}
-                style={[styles.picture, box.pictureStyle, box.on ? styles.tintOn : styles.tintOff]}
+                style={[styles.picture, box.pictureStyle, { tintColor: tint }]}
                 resizeMode="contain"
               />
-              <Text
-                style={[styles.label, box.on ? styles.labelOn : styles.labelOff]}
-                numberOfLines={2}
-              >
+              <Text style={[styles.label, { color: tint }]} numberOfLines={2}>
                 {box.label}
               </Text>
             </Pressable>
@@ -177,11 +173,7 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: colors.accentDark },
   picture: { width: 26, height: 26, marginBottom: 2 },
   tallPicture: { width: 20, height: 32, marginBottom: 0 },
-  tintOn: { tintColor: colors.white },
-  tintOff: { tintColor: colors.accentDark },
   label: { fontSize: 12, lineHeight: 14, fontWeight: 'bold', textAlign: 'center' },
-  labelOn: { color: colors.white },
-  labelOff: { color: colors.accentDark },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 30, flexDirection: 'row' },
   fadeStrip: { flex: 1, backgroundColor: colors.background },
 });
