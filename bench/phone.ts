@@ -85,7 +85,7 @@ commit, mounts included, until 800 ms after the step's frame so the answers that
 
 | step | before | after | what drew again |
 | --- | --- | --- | --- |
-| "Continuar" → empty order | 537 (132 mounts) | 442 | each of the order's setting reads redrew the header, the product panel with its list and the footer; now only the screen's frame |
+| "Continuar" → empty order | 537 (132 mounts) | 442–451 | each of the order's setting reads redrew the header, the product panel with its list and the footer; now only the screen's frame |
 | search "picanha" → rows | 99 | 78 | the header and the footer with the list's answer |
 | "+" → add-item screen | 471 (97 mounts) | 279 | the add-item screen drew four times (its settings, the employee, the total each on its own); now twice, and its two hidden dialogs no longer draw with it |
 | add-item "Continuar" → item on the order | 249 | 199 | the hidden dialogs drew with the busy overlay |
