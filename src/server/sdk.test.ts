@@ -37,6 +37,26 @@ describe('sdk.get', () => {
     expect(bed.server.requests).toHaveLength(0);
   });
 
+  test('a read carries no idempotency key', async () => {
+    bed.server.result('TesteConexao', []);
+    await bed.deps.sdk.get('TesteConexao');
+    expect(bed.server.requests[0].headers['idempotency-key']).toBeUndefined();
+  });
+
+  test('a write carries its key; an answer that does not echo it marks repeats unsafe', async () => {
+    bed.server.result('Mesko_CancelaItem', []);
+    expect(await bed.deps.sdk.repeatSafety()).toBe('unknown');
+    await bed.deps.sdk.write('k-1', 'Mesko_CancelaItem', '9');
+    expect(bed.server.requests[0].headers['idempotency-key']).toBe('k-1');
+    expect(await bed.deps.sdk.repeatSafety()).toBe('unsafe');
+    bed.server.on('Mesko_CancelaItem', {
+      body: { result: [] },
+      headers: { 'Idempotency-Key': 'k-2' },
+    });
+    await bed.deps.sdk.write('k-2', 'Mesko_CancelaItem', '9');
+    expect(await bed.deps.sdk.repeatSafety()).toBe('safe');
+  });
+
   test('a method without parameters has no trailing slash', async () => {
     bed.server.result('TesteConexao', []);
     await bed.deps.sdk.get('TesteConexao');
@@ -59,13 +79,28 @@ describe('sdk.get', () => {
   });
 
   test.each<[string, Parameters<ScriptedServer['on']>[1], Partial<CallResult>]>([
-    ['500 is a failure', { status: 500, body: { result: [1] } }, { ok: false }],
-    ['404 is a failure', { status: 404, body: {} }, { ok: false }],
-    ['a dropped connection is a failure', { drop: true }, { ok: false }],
+    [
+      '500 is a failure',
+      { status: 500, body: { result: [1] } },
+      { ok: false, failure: { kind: 'http-status', status: 500 } },
+    ],
+    [
+      '404 is a failure, with the reason the server gave',
+      { status: 404, body: { error: 'Método desconhecido: X' } },
+      {
+        ok: false,
+        failure: { kind: 'http-status', status: 404, message: 'Método desconhecido: X' },
+      },
+    ],
+    [
+      'a dropped connection is a failure that may have landed',
+      { drop: true },
+      { ok: false, failure: { kind: 'connection-lost', detail: expect.any(String) } },
+    ],
     [
       'non-JSON 200 is an envelope without result',
       { body: 'hello <html>' },
-      { ok: true, envelope: {} },
+      { ok: true, envelope: {}, notJson: true },
     ],
     [
       'a result that is not a list counts as absent',
@@ -91,18 +126,24 @@ describe('sdk.get', () => {
     expect(outcome).toBeUndefined();
     await bed.deps.clock.advance(1);
     await until(() => outcome !== undefined);
-    expect(outcome).toEqual({ ok: false, error: 'time limit' });
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'time-out' } });
   });
 
   test('no host stored fails without a request', async () => {
     await bed.deps.store.remove(HOST);
-    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+    expect(await bed.deps.sdk.get('TesteConexao')).toEqual({
+      ok: false,
+      failure: { kind: 'no-address' },
+    });
     expect(bed.server.requests).toHaveLength(0);
   });
 
-  test('a refused connection is a failure', async () => {
+  test('a refused connection is a failure before sending', async () => {
     await bed.deps.store.set(PORT, '1');
-    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+    expect(await bed.deps.sdk.get('TesteConexao')).toEqual({
+      ok: false,
+      failure: { kind: 'cannot-connect', code: 'ECONNREFUSED' },
+    });
   });
 });
 
@@ -140,7 +181,7 @@ describe('a redirect is a failure, never followed', () => {
       redirectToPortal();
       expect(await sdkOver(followsAnyway(tells)).get('TesteConexao')).toMatchObject({
         ok: false,
-        error: expect.stringContaining('redirected'),
+        failure: { kind: 'redirect', to: expect.stringContaining('/Portal') },
       });
       expect(bed.server.callsOf('Portal')).toHaveLength(1);
     },

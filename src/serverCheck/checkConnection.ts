@@ -15,7 +15,7 @@ export async function checkTesteConexao(ctx: CheckContext) {
   const f = new Findings();
   if (!timed.ok) {
     f.fail(
-      `o aplicativo não passaria do teste de conexão e voltaria à tela de configuração: ${failureWords(timed.error, ctx.limitMs)}`,
+      `o aplicativo não passaria do teste de conexão e voltaria à tela de configuração: ${failureWords(timed.failure, ctx.limitMs)}`,
     );
   }
   return {
@@ -34,7 +34,7 @@ export async function checkVersao(ctx: CheckContext): Promise<CheckLine> {
   const f = new Findings();
   let okText = `versão ${VERSAO_TORVI_MOVEL}, a esperada pelo aplicativo`;
   if (!timed.ok) {
-    f.warn(`a versão não seria conferida: ${failureWords(timed.error, ctx.limitMs)}`);
+    f.warn(`a versão não seria conferida: ${failureWords(timed.failure, ctx.limitMs)}`);
   } else if (!timed.envelope.result) {
     f.warn('a versão não seria conferida: a resposta não é JSON com "result"');
   } else {
@@ -71,7 +71,7 @@ export async function checkConfig(
   const f = new Findings();
   const lost = 'as configurações do servidor não seriam gravadas no aparelho';
   if (!timed.ok) {
-    f.fail(`${lost}: ${failureWords(timed.error, ctx.limitMs)}`);
+    f.fail(`${lost}: ${failureWords(timed.failure, ctx.limitMs)}`);
     return { line: f.line('Mesko_CarregaConfig', '', timed, ctx.limitMs) };
   }
   if (!timed.envelope.result) {

@@ -26,7 +26,7 @@ export async function checkClientes(ctx: CheckContext, text: string): Promise<Ch
   const nothing = 'a busca de clientes sempre diria "Nenhum cliente encontrado!"';
   if (!timed.ok)
     return f
-      .fail(`${nothing}: ${failureWords(timed.error, ctx.limitMs)}`)
+      .fail(`${nothing}: ${failureWords(timed.failure, ctx.limitMs)}`)
       .line(method, '', timed, ctx.limitMs);
   if (!timed.envelope.result) {
     return f

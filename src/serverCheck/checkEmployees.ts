@@ -32,7 +32,7 @@ export async function checkVendedores(
   const none = 'o login não mostraria funcionários';
   if (!timed.ok) {
     f.fail(
-      `${none} ("Ocorreu um erro na busca dos dados..."): ${failureWords(timed.error, ctx.limitMs)}`,
+      `${none} ("Ocorreu um erro na busca dos dados..."): ${failureWords(timed.failure, ctx.limitMs)}`,
     );
     return { line: f.line(method, '', timed, ctx.limitMs) };
   }

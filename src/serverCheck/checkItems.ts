@@ -100,7 +100,7 @@ export async function checkCompositions(
     if (!slowest || timed.ms > slowest.ms) slowest = timed;
     const stuck = 'nenhum produto poderia ser lançado: ao tocar em "Continuar" nada seria gravado';
     if (!timed.ok) {
-      f.fail(`${stuck} (${failureWords(timed.error, ctx.limitMs)})`);
+      f.fail(`${stuck} (${failureWords(timed.failure, ctx.limitMs)})`);
       break;
     }
     if (!timed.envelope.result) {
@@ -137,7 +137,7 @@ async function checkParts(ctx: CheckContext, compositionId: string): Promise<Che
     'a janela "Confirme os itens da composição" abriria vazia e o item seria gravado sem eles';
   if (!timed.ok)
     return f
-      .fail(`${empty}: ${failureWords(timed.error, ctx.limitMs)}`)
+      .fail(`${empty}: ${failureWords(timed.failure, ctx.limitMs)}`)
       .line(method, '', timed, ctx.limitMs);
   const rows = readRowList(timed.envelope);
   if (!rows) {
@@ -168,7 +168,7 @@ export async function checkAddOns(
     'a tela de adicionais diria "Ocorreu um erro, verifique e tente novamente!" e não deixaria confirmar';
   if (!timed.ok)
     return f
-      .fail(`${broken}: ${failureWords(timed.error, ctx.limitMs)}`)
+      .fail(`${broken}: ${failureWords(timed.failure, ctx.limitMs)}`)
       .line(method, '', timed, ctx.limitMs);
   if (!timed.envelope.result)
     return f

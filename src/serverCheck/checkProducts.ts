@@ -100,7 +100,7 @@ function judgeRowList(
   const f = new Findings();
   if (!timed.ok) {
     f.fail(
-      `${words.what} sempre diria "${words.nothing}": ${failureWords(timed.error, ctx.limitMs)}`,
+      `${words.what} sempre diria "${words.nothing}": ${failureWords(timed.failure, ctx.limitMs)}`,
     );
     return { line: f.line(method, '', timed, ctx.limitMs), rows: [] };
   }

@@ -39,7 +39,7 @@ export async function checkTableOpening(
   const f = new Findings();
   const error = `a mesa ${mesa} não abriria ("Ocorreu um erro verifique e tente novamente!")`;
   let orderId: string | undefined;
-  if (!opened.ok) f.fail(`${error}: ${failureWords(opened.error, ctx.limitMs)}`);
+  if (!opened.ok) f.fail(`${error}: ${failureWords(opened.failure, ctx.limitMs)}`);
   else if (!opened.envelope.result) f.fail(`${error}: a resposta não é JSON com "result"`);
   else {
     const outcome = positional(opened.envelope, 6);
@@ -65,7 +65,7 @@ export async function checkTableOpening(
   const g = new Findings();
   const blind = 'a tela do pedido não mostraria os itens lançados';
   let count: number | undefined;
-  if (!items.ok) g.fail(`${blind}: ${failureWords(items.error, ctx.limitMs)}`);
+  if (!items.ok) g.fail(`${blind}: ${failureWords(items.failure, ctx.limitMs)}`);
   else if (!items.envelope.result) g.fail(`${blind}: a resposta não é JSON com "result"`);
   else {
     const table = readColumnTable(items.envelope, 'DESCRICAO');
@@ -92,7 +92,7 @@ export async function checkTableOpening(
   const h = new Findings();
   if (!released.ok)
     h.fail(
-      `o pedido vazio ficaria preso na mesa ${mesa}: ${failureWords(released.error, ctx.limitMs)}`,
+      `o pedido vazio ficaria preso na mesa ${mesa}: ${failureWords(released.failure, ctx.limitMs)}`,
     );
   lines.push(
     h.line('Mesko_LimpaPreVenda', `o pedido vazio ${orderId} foi liberado`, released, ctx.limitMs),
