@@ -100,7 +100,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
     ),
   });
-  const answer = answerCache(db);
+  const answer = answerCache(db, methods);
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot);
 

@@ -46,6 +46,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
 
   return {
     Mesko_BuscaItensAdicionais: {
+      access: 'read',
       params: ['id_itemprev', 'vazio?'],
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
@@ -61,6 +62,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_LimpaAdicionaisItem: {
+      access: 'write',
       params: ['id_itemprev', 'vazio?'],
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
@@ -74,6 +76,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaAdicionalItem: {
+      access: 'write',
       params: ['id_itemprev', 'id_adicional', 'qtde'],
       handle: ([itemprev, adicional, qtde]) => {
         const itemId = whole(itemprev, 'id_itemprev');

@@ -30,6 +30,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
 
   return {
     Mesko_TemComposicao: {
+      access: 'read',
       params: ['id_produto'],
       handle: ([produto]) => {
         const id = whole(produto, 'id_produto');
@@ -39,6 +40,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_BuscaComposicao: {
+      access: 'read',
       params: ['id_composicao'],
       handle: ([comp]) => {
         const id = whole(comp, 'id_composicao');
@@ -47,6 +49,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaComposicao: {
+      access: 'write',
       params: ['composto', 'id_produto', 'qtd'],
       handle: ([composto, produto, qtd], { device }) => {
         const isComposto = flag(composto, 'composto');
@@ -61,6 +64,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaItemComposicao: {
+      access: 'write',
       params: ['id_composicao_gravada', 'id_itemcomp', 'qtd', 'vazio?'],
       handle: ([rec, part, qtd], { device }) => {
         const recId = whole(rec, 'id_composicao_gravada');

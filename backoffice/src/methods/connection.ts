@@ -5,9 +5,10 @@ export const SERVER_VERSION = '2022.0.0.3';
 
 export function connectionMethods({ settings }: MethodContext): MethodTable {
   return {
-    TesteConexao: { params: [], handle: () => positional('OK') },
-    VersaoTorviMovel: { params: [], handle: () => positional(SERVER_VERSION) },
+    TesteConexao: { access: 'read', params: [], handle: () => positional('OK') },
+    VersaoTorviMovel: { access: 'read', params: [], handle: () => positional(SERVER_VERSION) },
     Mesko_CarregaConfig: {
+      access: 'read',
       params: [],
       handle: () => positional(...appSettingKeys.map((k) => settings.get(k))),
     },

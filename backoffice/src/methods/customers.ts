@@ -21,6 +21,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
 
   return {
     BuscaClientes: {
+      access: 'read',
       params: ['texto?'],
       handle: ([texto]) => {
         const t = texto.trim();
@@ -38,6 +39,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaCliente: {
+      access: 'write',
       params: ['pedido_id', 'id_cliente'],
       handle: ([pedido, cliente]) => {
         const orderId = whole(pedido, 'pedido_id');

@@ -13,6 +13,7 @@ export function employeeMethods({ db }: MethodContext): MethodTable {
   );
   return {
     Mesko_BuscaVendedores: {
+      access: 'read',
       params: [],
       handle: () => {
         const rows = list.all();

@@ -17,6 +17,7 @@ export function itemCancelMethods(
 
   return {
     Mesko_CancelaItem: {
+      access: 'write',
       params: ['id_itemprev'],
       handle: async ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');

@@ -7,6 +7,7 @@ export function itemListMethods({ db, settings }: MethodContext): MethodTable {
   const orders = orderStore(db, () => settings.number('casasDecimaisPreco'));
   return {
     Mesko_BuscaItens: {
+      access: 'read',
       params: ['pedido_id'],
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');

@@ -47,6 +47,7 @@ export function itemSaveMethods({ db, settings, now }: MethodContext): MethodTab
 
   return {
     Mesko_GravaItens: {
+      access: 'write',
       params: [
         'pedido_id',
         'id_produto',

@@ -87,6 +87,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
 
   return {
     Mesko_AbreMesa: {
+      access: 'write',
       params: ['numero', 'id_funcionario', 'identificador?', 'ocupantes?'],
       handle: ([numero, funcionario, ident, ocupantes]) => {
         const n = whole(numero, 'numero');
@@ -100,6 +101,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
       },
     },
     Mesko_LimpaPreVenda: {
+      access: 'write',
       params: ['pedido_id'],
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
@@ -119,6 +121,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
       },
     },
     Mesko_GravaNumPessoas: {
+      access: 'write',
       params: ['pedido_id', 'pessoas'],
       handle: ([pedido, pessoas]) => {
         const orderId = whole(pedido, 'pedido_id');

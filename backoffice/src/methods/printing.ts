@@ -16,6 +16,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
 
   return {
     Mesko_ImprimeItens: {
+      access: 'write',
       params: ['pedido_id', 'id_itemprev'],
       handle: async ([pedido, itemprev]) => {
         const orderId = whole(pedido, 'pedido_id');
@@ -25,6 +26,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
       },
     },
     Mesko_ImprimeConferencia: {
+      access: 'write',
       params: ['pedido_id'],
       handle: async ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');

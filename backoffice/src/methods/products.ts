@@ -31,10 +31,12 @@ export function productMethods({ db }: MethodContext): MethodTable {
 
   return {
     BuscaProdutos_NOVO: {
+      access: 'read',
       params: ['texto'],
       handle: ([texto]) => rowList(search(texto).map(productRow)),
     },
     Mesko_BuscaFavoritos_NOVO: {
+      access: 'read',
       params: ['texto?'],
       handle: ([texto]) => {
         const t = texto.trim();
@@ -43,6 +45,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_BuscaCategoriasFavoritos: {
+      access: 'read',
       params: ['texto?'],
       handle: ([texto]) =>
         rowList(
@@ -54,6 +57,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
         ),
     },
     Mesko_BuscaSubFavoritos: {
+      access: 'read',
       params: ['id_favorito'],
       handle: ([id]) => {
         const groupId = whole(id, 'id_favorito');
