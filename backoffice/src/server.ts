@@ -8,6 +8,7 @@ import { settingsOf } from './db/settings';
 import { answerCache } from './http/answerCache';
 import { API_PREFIX, callMethod } from './http/api';
 import { deviceOf } from './http/device';
+import { endPendingRuns, idempotentWrites } from './http/idempotency';
 import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
 import { requestLog } from './http/requestLog';
 import { corsHeaders, sendJson, sendJsonBytes, sendText } from './http/respond';
@@ -54,6 +55,7 @@ export interface RunningServer {
 function prepare(db: Db, options: ServerOptions): void {
   seedDemo(db);
   releaseAllClaims(db);
+  endPendingRuns(db);
   if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);
   const settings = settingsOf(db);
   for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
@@ -101,6 +103,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     ),
   });
   const answer = answerCache(db, methods);
+  const keyed = idempotentWrites(db, methods, options.now ?? Date.now);
   const jobs = printJobs(db);
   const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot);
 
@@ -125,10 +128,12 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
       const rest = pathname.slice(API_PREFIX.length);
-      void answer(rest, () => callMethod(methods, rest, { device: deviceOf(req.socket) }))
+      const device = deviceOf(req.socket);
+      const call = { rawRest: rest, key: req.headers['idempotency-key'], device };
+      void keyed(call, () => answer(rest, () => callMethod(methods, rest, { device })))
         .then((a) => {
           logs.fault(res, a.fault);
-          sendJsonBytes(res, a.status, a.body);
+          sendJsonBytes(res, a.status, a.body, a.headers);
         })
         .catch(() => res.destroy());
       return;
