@@ -1,3 +1,4 @@
+import { MSG_SEM_CONEXAO } from '../../src/server/failure';
 import { isPrintedFlag } from '../../src/table/order/printAnswer';
 import type { EditTableModel } from '../../src/table/order/EditTableModel';
 import type { AnswerShape } from './badAnswers';
@@ -63,8 +64,14 @@ const imprimeItem: Order = {
     printedOnlyWhenConfirmed(deps.toast.texts, 'Item impresso com sucesso!', confirmed, (l) =>
       problems.add(l),
     );
-    if (!callSucceeds(reply))
-      problems.that(deps.toast.texts.length === 0, 'a message for a failed call');
+    if (!callSucceeds(reply)) {
+      // An answer that never came says so; an answered failure stays silent.
+      const told = reply.drop || reply.hang || reply.lateMs !== undefined ? [MSG_SEM_CONEXAO] : [];
+      problems.that(
+        JSON.stringify(deps.toast.texts) === JSON.stringify(told),
+        `messages ${JSON.stringify(deps.toast.texts)} for a failed call`,
+      );
+    }
   },
   draw: (model) => drawOrder(model, 'I'),
 };

@@ -1,4 +1,5 @@
 import type { ModelDeps } from '../../app/deps';
+import type { ActionKeys } from '../../server/actionKeys';
 import { asText, positional, readRowList, type Envelope } from '../../server/envelope';
 import { isZeroFlag } from './amounts';
 import { toComposition, toPart } from './compositionRows';
@@ -12,6 +13,9 @@ export interface CompositionHost {
   setState(patch: Partial<AddItemState>): void;
   deps: Pick<ModelDeps, 'sdk' | 'toast'>;
   gravaItem(): Promise<void>;
+  /** Starts the save whose keys the composition's records go with. */
+  beginSave(): void;
+  saveKeys: ActionKeys;
 }
 
 /** The whole quantity recorded with a composition: the fraction dropped (2.50 → 2). */
@@ -102,10 +106,13 @@ export class CompositionFlow {
   /** "Confirmar" of the parts dialog: the composition, each kept part in order, then the save. */
   async gravaComposicao(): Promise<void> {
     const { sdk } = this.host.deps;
+    const keys = this.host.saveKeys;
     this.set({ spinner: true });
     const s = this.state;
     const quantity = wholeQuantity(s.qtd);
-    const recorded = await sdk.get(
+    this.host.beginSave();
+    const recorded = await keys.write(
+      sdk,
       'Mesko_GravaComposicao',
       String(s.isComposto),
       s.item.id_identificador,
@@ -113,6 +120,7 @@ export class CompositionFlow {
     );
     const id = recorded.ok ? positional(recorded.envelope, 1) : undefined;
     if (id === undefined || id === null || isZeroFlag(id)) {
+      keys.endUnlessLost(recorded);
       this.fail();
       return;
     }
@@ -123,7 +131,8 @@ export class CompositionFlow {
         removed.push(asText(part.identificador));
         continue;
       }
-      const sent = await sdk.get(
+      const sent = await keys.write(
+        sdk,
         'Mesko_GravaItemComposicao',
         asText(id),
         asText(part.id_itemcomp),
@@ -131,6 +140,7 @@ export class CompositionFlow {
         '',
       );
       if (!sent.ok) {
+        keys.endUnlessLost(sent);
         this.fail();
         return;
       }

@@ -1,6 +1,8 @@
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
+import { ActionKeys } from '../../server/actionKeys';
 import { asText, readRowList } from '../../server/envelope';
+import type { CallResult } from '../../server/sdk';
 import { casasDecimaisPreco } from '../../store/keys';
 import { wholeNumberOf } from '../../store/LocalStore';
 import type { OrderItem } from '../../table/order/types';
@@ -41,6 +43,8 @@ export function visibleAddOns(state: Pick<AddOnsState, 'itensAdicionais' | 'filt
 
 /** The add-ons of one launched item: counts, their total, and their replacement on the server. */
 export class AddOnsModel extends ScreenModel<AddOnsState> {
+  private readonly keys = new ActionKeys();
+
   constructor(
     private readonly deps: ModelDeps,
     params: AddOnsParams,
@@ -121,9 +125,9 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
     this.backToOrder();
   }
 
-  async excluiAdicionais(id: string): Promise<void> {
+  async excluiAdicionais(id: string): Promise<CallResult> {
     // Not read: the records below are sent either way.
-    await this.deps.sdk.get('Mesko_LimpaAdicionaisItem', id, '');
+    return this.keys.write(this.deps.sdk, 'Mesko_LimpaAdicionaisItem', id, '');
   }
 
   /** "Confirmar": clears the item's add-ons, waits, records every count above 0, returns. */
@@ -135,12 +139,19 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
     this.setState({ spinner: true });
     const list = this.state.itensAdicionais;
     const id = this.itemId;
-    await this.excluiAdicionais(id);
-    await this.wait(WAIT_AFTER_CLEAR_MS);
     const counted = list.filter((a) => a.qtde > 0);
+    // Pressed again with the same counts after a lost answer, it is the same action: the clear
+    // and the records that landed are not done twice.
+    this.keys.begin(
+      id,
+      counted.map((a) => [asText(a.id_identificador), Math.trunc(a.qtde)]),
+    );
+    const cleared = await this.excluiAdicionais(id);
+    await this.wait(WAIT_AFTER_CLEAR_MS);
     // Started one after another without waiting; then all are awaited so a failure is told.
     const records = counted.map((a) =>
-      this.deps.sdk.get(
+      this.keys.write(
+        this.deps.sdk,
         'Mesko_GravaAdicionalItem',
         id,
         asText(a.id_identificador),
@@ -148,6 +159,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
       ),
     );
     const outcomes = await Promise.all(records);
+    this.keys.endUnlessLost(cleared, ...outcomes);
     this.setState({ spinner: false });
     if (outcomes.some((o) => !o.ok)) {
       this.deps.toast.show(MSG_ERRO_GENERICO);

@@ -1,4 +1,6 @@
+import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { removeAcento, matchesDigest } from '../../signin/digest';
 import type { StoreValue } from '../../store/LocalStore';
 import { SUPER_LOGADO, usersSuper } from '../../store/keys';
@@ -50,6 +52,9 @@ export interface ItemsAfterCancel {
  * where the server's settings ask for one and the signed-in employee is not a supervisor.
  */
 export class ItemActionsModule extends OrderModule {
+  private readonly printKeys = new ActionKeys();
+  private readonly cancelKeys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly items: ItemsAfterCancel,
@@ -73,13 +78,25 @@ export class ItemActionsModule extends OrderModule {
   /** Prints the one item; the overlay stays 500 ms beyond the answer. */
   async printItem(item: OrderItem): Promise<void> {
     this.setState({ spinner: true });
-    const outcome = await this.deps.sdk.get('Mesko_ImprimeItens', '0', asText(item.id_itemprev));
+    const outcome = await this.printKeys.send(
+      this.deps.sdk,
+      'Mesko_ImprimeItens',
+      '0',
+      asText(item.id_itemprev),
+    );
     this.order.after(500, () => this.setState({ spinner: false }));
     const answer = readPrintAnswer(outcome);
     if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, TOAST_MS);
     else if (answer.kind === 'printed')
       this.deps.toast.show('Item impresso com sucesso!', TOAST_MS);
     else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
+    else if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+    // The print may have gone out: the list shows whether the item is marked printed now.
+    if (mayHaveBeenDone(outcome)) await this.reloadItems();
+  }
+
+  private async reloadItems(): Promise<void> {
+    if (await this.items.fecthItens()) await this.items.totalItens();
   }
 
   incluirAdicionais(item: OrderItem): void {
@@ -113,8 +130,17 @@ export class ItemActionsModule extends OrderModule {
       this.setState({ senhaOk: true });
     }
     try {
-      const outcome = await this.deps.sdk.get('Mesko_CancelaItem', asText(item.id_itemprev));
-      if (!outcome.ok) return;
+      const outcome = await this.cancelKeys.send(
+        this.deps.sdk,
+        'Mesko_CancelaItem',
+        asText(item.id_itemprev),
+      );
+      if (!outcome.ok) {
+        if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+        // The cancel may have been done: the list shows the row as it is now.
+        if (mayHaveBeenDone(outcome)) await this.reloadItems();
+        return;
+      }
       await this.items.fecthItens();
       await this.items.totalItens();
       this.deps.toast.show('Item cancelado!', TOAST_MS);

@@ -1,3 +1,5 @@
+import { ActionKeys, lostConnection } from '../../server/actionKeys';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText, readLooseTable } from '../../server/envelope';
 import { toNumber } from '../../format';
 import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
@@ -59,6 +61,9 @@ export interface SearchReset {
 
 /** The table check: the charges of the order, its number of people, and its print. */
 export class CheckModule extends OrderModule {
+  private readonly peopleKeys = new ActionKeys();
+  private readonly printKeys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly search: SearchReset,
@@ -105,7 +110,8 @@ export class CheckModule extends OrderModule {
 
   /** Saves the number of people as typed, then reads the check back from the server. */
   async gravaNumPessoas(value: string): Promise<boolean> {
-    const outcome = await this.deps.sdk.get(
+    const outcome = await this.peopleKeys.send(
+      this.deps.sdk,
       'Mesko_GravaNumPessoas',
       asText(this.state.pedido_id),
       value,
@@ -129,7 +135,8 @@ export class CheckModule extends OrderModule {
       return;
     }
     this.setState({ spinner: true });
-    const outcome = await this.deps.sdk.get(
+    const outcome = await this.printKeys.send(
+      this.deps.sdk,
       'Mesko_ImprimeConferencia',
       asText(this.state.pedido_id),
     );
@@ -141,6 +148,7 @@ export class CheckModule extends OrderModule {
     }
     if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO, TOAST_MS);
     else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
+    else if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
     this.ocultarConferencia();
   }
 }

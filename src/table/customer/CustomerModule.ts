@@ -1,3 +1,5 @@
+import { ActionKeys, lostConnection } from '../../server/actionKeys';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText } from '../../server/envelope';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import type { Mode } from '../order/state';
@@ -14,6 +16,8 @@ export interface CustomerModeSwitch {
 
 /** The customer on the order: search by name or document, and attach one to the order. */
 export class CustomerModule extends OrderModule {
+  private readonly keys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly modes: CustomerModeSwitch,
@@ -60,12 +64,16 @@ export class CustomerModule extends OrderModule {
 
   /** Attaches the customer to the order; only an answered call changes the screen. */
   async addPerson(customer: Customer): Promise<void> {
-    const outcome = await this.deps.sdk.get(
+    const outcome = await this.keys.send(
+      this.deps.sdk,
       'Mesko_GravaCliente',
       asText(this.state.pedido_id),
       asText(customer.id_cliente),
     );
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+      return;
+    }
     this.setState({ cliente: customer });
     this.deps.toast.show('Adicionado com sucesso!', TOAST_MS);
     this.modes.setSeacrh('P');

@@ -1,5 +1,7 @@
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
+import { ActionKeys, lostConnection } from '../../server/actionKeys';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asOptionalText, positional } from '../../server/envelope';
 import { textOf } from '../../store/LocalStore';
 import { IDUSER } from '../../store/keys';
@@ -28,6 +30,8 @@ export const MSG_COMANDAS = 'Há comandas vínculas nesta mesa, não é possíve
 
 /** Opening a table or tab: the three fields, the checks, and `Mesko_AbreMesa`. */
 export class NewTableModel extends ScreenModel<NewTableState> {
+  private readonly keys = new ActionKeys();
+
   constructor(private readonly deps: ModelDeps) {
     super(
       { numero: '', ident: '', numPessoas: '', usuario: null, spinner: false, action: false },
@@ -64,7 +68,8 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     if (ident !== '' && ident.length < 4) return this.refuse(MSG_IDENT);
     if (numPessoas !== '' && Number(numPessoas) < 1) return this.refuse(MSG_PESSOAS);
 
-    const answer = await this.deps.sdk.get(
+    const answer = await this.keys.send(
+      this.deps.sdk,
       'Mesko_AbreMesa',
       numero,
       usuario ?? '',
@@ -72,6 +77,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
       numPessoas,
     );
     if (!answer.ok || !answer.envelope.result) {
+      if (lostConnection(answer)) this.deps.toast.show(MSG_SEM_CONEXAO);
       this.after(100, () => this.setState({ spinner: false }));
       return;
     }

@@ -1,4 +1,6 @@
+import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { sempreImprimir } from '../../store/keys';
 import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
@@ -15,6 +17,9 @@ export interface LeavingWork {
 
 /** Printing all items, and leaving the order. */
 export class PrintingModule extends OrderModule {
+  private readonly printKeys = new ActionKeys();
+  private readonly releaseKeys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly leaving: LeavingWork,
@@ -31,12 +36,19 @@ export class PrintingModule extends OrderModule {
     // One print of all items at a time.
     if (this.state.loaderPrint) return;
     this.setState({ loaderPrint: true, spinner: true });
-    const answer = readPrintAnswer(
-      await this.deps.sdk.get('Mesko_ImprimeItens', asText(this.state.pedido_id), '0'),
+    const outcome = await this.printKeys.send(
+      this.deps.sdk,
+      'Mesko_ImprimeItens',
+      asText(this.state.pedido_id),
+      '0',
     );
+    const answer = readPrintAnswer(outcome);
     if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, 2500);
     else if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO);
     else if (answer.kind === 'refused') this.deps.toast.show(answer.message);
+    else if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO);
+    // The print may have gone out: the list shows which items are marked printed now.
+    if (mayHaveBeenDone(outcome)) await this.leaving.fecthItens();
     this.setState({ loaderPrint: false, spinner: false });
   }
 
@@ -49,8 +61,13 @@ export class PrintingModule extends OrderModule {
   async clearTable(): Promise<void> {
     const always = await this.deps.store.get(sempreImprimir);
     if (this.state.listItens.length === 0) {
-      const release = await this.deps.sdk.get('Mesko_LimpaPreVenda', asText(this.state.pedido_id));
+      const release = await this.releaseKeys.send(
+        this.deps.sdk,
+        'Mesko_LimpaPreVenda',
+        asText(this.state.pedido_id),
+      );
       if (!release.ok) {
+        if (lostConnection(release)) this.deps.toast.show(MSG_SEM_CONEXAO);
         // The back office refuses to release an order with items: another terminal may have
         // launched some since this list was loaded. The screen stays and shows them; the next
         // back arrow then leaves without a release.
