@@ -17,14 +17,28 @@ export type Timed =
   | { ok: true; envelope: Envelope; notJson?: true; ms: number }
   | { ok: false; failure: CallFailure; ms: number };
 
-export async function timedCall(
+export function timedCall(ctx: CheckContext, method: string, ...params: string[]): Promise<Timed> {
+  return timed(ctx, method, () => ctx.sdk.get(method, ...params));
+}
+
+/** A write as the app sends it, with an idempotency key. */
+export function timedWrite(
   ctx: CheckContext,
+  key: string,
   method: string,
   ...params: string[]
 ): Promise<Timed> {
+  return timed(ctx, method, () => ctx.sdk.write(key, method, ...params));
+}
+
+async function timed(
+  ctx: CheckContext,
+  method: string,
+  send: () => Promise<CallResult>,
+): Promise<Timed> {
   ctx.onProgress?.(method);
   const start = ctx.now();
-  const outcome: CallResult = await ctx.sdk.get(method, ...params);
+  const outcome = await send();
   return { ...outcome, ms: Math.round(ctx.now() - start) };
 }
 

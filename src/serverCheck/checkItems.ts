@@ -1,3 +1,4 @@
+import { wrongListForm } from './listForm';
 import { asText, readRowList } from '../server/envelope';
 import { toComposition } from '../item/add/compositionRows';
 import type { Product } from '../table/products/types';
@@ -107,6 +108,11 @@ export async function checkCompositions(
       f.fail(`${stuck} (a resposta não é JSON com "result")`);
       break;
     }
+    const wrong = wrongListForm(timed.envelope);
+    if (wrong) {
+      f.fail(`${stuck} (${wrong})`);
+      break;
+    }
     const rows = readRowList(timed.envelope) ?? [];
     if (rows.length === 0) continue;
     f.add(rowProblems(rows, COMPOSITION_RULES));
@@ -142,7 +148,7 @@ async function checkParts(ctx: CheckContext, compositionId: string): Promise<Che
   const rows = readRowList(timed.envelope);
   if (!rows) {
     const why = timed.envelope.result
-      ? 'a resposta não traz a lista de itens'
+      ? (wrongListForm(timed.envelope) ?? 'a resposta não traz a lista de itens')
       : 'a resposta não é JSON com "result"';
     return f.fail(`${empty}: ${why}`).line(method, '', timed, ctx.limitMs);
   }
@@ -174,6 +180,8 @@ export async function checkAddOns(
     return f
       .fail(`${broken}: a resposta não é JSON com "result"`)
       .line(method, '', timed, ctx.limitMs);
+  const wrong = wrongListForm(timed.envelope);
+  if (wrong) return f.fail(`${broken}: ${wrong}`).line(method, '', timed, ctx.limitMs);
   const rows = readRowList(timed.envelope) ?? [];
   if (rows.length === 0) f.warn(`o item ${itemId} não tem adicionais oferecidos`);
   f.add(rowProblems(rows, ADDON_RULES));

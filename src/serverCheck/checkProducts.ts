@@ -1,3 +1,4 @@
+import { wrongListForm } from './listForm';
 import { readRowList } from '../server/envelope';
 import { toGroup } from '../table/favourites/groupRows';
 import { toProduct } from '../table/order/productList';
@@ -106,6 +107,11 @@ function judgeRowList(
   }
   if (!timed.envelope.result) {
     f.fail(`${words.what} sempre diria "${words.nothing}": a resposta não é JSON com "result"`);
+    return { line: f.line(method, '', timed, ctx.limitMs), rows: [] };
+  }
+  const wrong = wrongListForm(timed.envelope);
+  if (wrong) {
+    f.fail(`${words.what} sempre diria "${words.nothing}": ${wrong}`);
     return { line: f.line(method, '', timed, ctx.limitMs), rows: [] };
   }
   const rows = readRowList(timed.envelope);

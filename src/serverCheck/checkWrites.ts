@@ -1,8 +1,11 @@
 import { asText, positional, readColumnTable } from '../server/envelope';
-import { failureWords, timedCall, type CheckContext } from './calls';
+import { newIdempotencyKey } from '../server/idempotencyKey';
+import { failureWords, timedCall, timedWrite, type CheckContext } from './calls';
 import { sample } from './fields';
 import { Findings, notChecked } from './Findings';
 import type { CheckLine } from './types';
+
+export const REPEAT_LINE = 'Repetição segura (Idempotency-Key)';
 
 /** Methods that change the back office; the check calls none of them unless asked to. */
 export const WRITE_METHODS = [
@@ -31,11 +34,19 @@ export async function checkTableOpening(
 ): Promise<CheckLine[]> {
   if (employeeId === undefined) {
     const why = 'nenhum funcionário válido para abrir a mesa';
-    return ['Mesko_AbreMesa', 'Mesko_BuscaItens', 'Mesko_LimpaPreVenda'].map((m) =>
+    return ['Mesko_AbreMesa', REPEAT_LINE, 'Mesko_BuscaItens', 'Mesko_LimpaPreVenda'].map((m) =>
       notChecked(m, why),
     );
   }
-  const opened = await timedCall(ctx, 'Mesko_AbreMesa', mesa, employeeId, '', '');
+  const opened = await timedWrite(
+    ctx,
+    newIdempotencyKey(),
+    'Mesko_AbreMesa',
+    mesa,
+    employeeId,
+    '',
+    '',
+  );
   const f = new Findings();
   const error = `a mesa ${mesa} não abriria ("Ocorreu um erro verifique e tente novamente!")`;
   let orderId: string | undefined;
@@ -45,7 +56,7 @@ export async function checkTableOpening(
     const outcome = positional(opened.envelope, 6);
     const value = Number(outcome);
     if (typeof outcome !== 'number' && typeof outcome !== 'string')
-      f.fail(`${error}: falta o pedido na posição 6`);
+      f.fail(`${error}: falta o pedido na posição 6${saidAtZero(opened.envelope.result)}`);
     else if (!Number.isFinite(value)) f.fail(`${error}: a posição 6 vale ${sample(outcome)}`);
     else if (value === 0)
       f.warn(`a mesa ${mesa} não está cadastrada ("Mesa / Comanda não cadastrado!")`);
@@ -54,6 +65,7 @@ export async function checkTableOpening(
   }
   const lines = [
     f.line('Mesko_AbreMesa', `a mesa ${mesa} abriu o pedido ${orderId}`, opened, ctx.limitMs),
+    await repeatSafetyLine(ctx),
   ];
   if (orderId === undefined) {
     const why = 'nenhum pedido aberto';
@@ -98,4 +110,31 @@ export async function checkTableOpening(
     h.line('Mesko_LimpaPreVenda', `o pedido vazio ${orderId} foi liberado`, released, ctx.limitMs),
   );
   return lines;
+}
+
+/**
+ * Whether the back office keeps the first answer of a write sent with an Idempotency-Key (it says
+ * so by sending the key back): then an answer lost on the Wi-Fi never saves an item twice.
+ */
+async function repeatSafetyLine(ctx: CheckContext): Promise<CheckLine> {
+  const safety = await ctx.sdk.repeatSafety();
+  if (safety === 'unknown') return notChecked(REPEAT_LINE, 'a abertura da mesa não foi respondida');
+  const f = new Findings();
+  if (safety === 'unsafe')
+    f.warn(
+      'sem repetição segura: o servidor ignora o cabeçalho Idempotency-Key: quando uma resposta se perde na rede, o ' +
+        'aparelho confere os itens do pedido antes de gravar de novo, mas um item pode sair em dobro',
+    );
+  return f.line(
+    REPEAT_LINE,
+    'repetição segura: o servidor guarda a primeira resposta de cada gravação, uma resposta perdida não duplica itens',
+    undefined,
+    ctx.limitMs,
+  );
+}
+
+/** The server's own words at position 0 of a refusal (e.g. a full disk), for the report. */
+function saidAtZero(result: unknown[]): string {
+  const said = asText(result[0]).trim();
+  return said ? ` (o servidor respondeu: "${said.slice(0, 160)}")` : '';
 }

@@ -10,7 +10,7 @@ import {
   checkProductSearch,
   checkSubFavourites,
 } from './checkProducts';
-import { checkTableOpening } from './checkWrites';
+import { checkTableOpening, REPEAT_LINE } from './checkWrites';
 import { notChecked } from './Findings';
 import { PREFLIGHT_METHOD } from './preflight';
 import { summarize } from './report';
@@ -115,7 +115,7 @@ function followingMethods(options: ServerCheckOptions): string[] {
   ];
   const writes =
     options.escrever !== undefined
-      ? ['Mesko_AbreMesa', 'Mesko_BuscaItens', 'Mesko_LimpaPreVenda']
+      ? ['Mesko_AbreMesa', REPEAT_LINE, 'Mesko_BuscaItens', 'Mesko_LimpaPreVenda']
       : [];
   return [...reads, ...writes, PREFLIGHT_METHOD];
 }
