@@ -6,6 +6,15 @@ import { expectTargets, focused, tabThrough } from './support/keyboard';
 import { EMPLOYEE_ID, openSignedIn, openTable, seedItem, seedOrder } from './support/order';
 import { openAddItem, searchProduct, waitToast } from './support/products';
 import { signIn, startSession, type Session } from './support/session';
+import { eventually } from './support/eventually';
+import type { Page } from 'playwright-core';
+
+// What each mode's panel shows once it is drawn (the demo's favourites include the picanha).
+const MODE_SHOWN: Record<string, (page: Page) => ReturnType<Page['getByRole']>> = {
+  Favoritos: (page) => page.getByRole('button', { name: 'Adicionar Picanha na Chapa' }),
+  Cliente: (page) => page.getByPlaceholder('Buscar cliente...'),
+  Conferir: (page) => page.getByRole('heading', { name: /CONFERÊNCIA DE MESA/ }),
+};
 
 // Demo catalogue: Picanha na Chapa 89,90, X-Burguer 24,90 (asks for its parts).
 const PICANHA = 1102;
@@ -126,8 +135,9 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
       'Limpar busca',
     ]);
     for (const mode of ['Favoritos', 'Cliente', 'Conferir']) {
-      await page.getByRole('button', { name: mode, exact: true }).click();
-      await page.waitForTimeout(300);
+      const button = page.getByRole('button', { name: mode, exact: true });
+      await button.click();
+      await MODE_SHOWN[mode](page).waitFor();
       await checkScreen(page, `EditTable, ${mode}`);
     }
     // The check's controls follow the mode bar, then the footer's button.
@@ -238,16 +248,18 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
       return !!box && box.x + box.width <= width + 1;
     };
     await page.setViewportSize({ width: 412, height: 844 });
-    await page.waitForTimeout(200);
-    assert.ok(await conferirFits(412), '"Conferir" is cut at 412 px');
-    assert.equal(await fade.count(), 0);
+    await eventually(async () => {
+      assert.ok(await conferirFits(412), '"Conferir" is cut at 412 px');
+      assert.equal(await fade.count(), 0);
+    });
     // At 390 px the row fits a phone (overlay scroll bars); where the page's scroll bar takes
     // its share, the edge fades.
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(200);
-    assert.ok(
-      (await conferirFits(390)) || (await fade.count()) === 1,
-      'cut with no fade at 390 px',
+    await eventually(async () =>
+      assert.ok(
+        (await conferirFits(390)) || (await fade.count()) === 1,
+        'cut with no fade at 390 px',
+      ),
     );
     await page.setViewportSize({ width: 340, height: 640 });
     await fade.waitFor();

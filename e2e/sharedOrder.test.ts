@@ -39,7 +39,7 @@ describe('one order, the back office and another terminal', () => {
     await page.getByText('Total R$ 24,90').waitFor();
     await page.getByRole('button', { name: 'Itens Lançados' }).click();
     await page.getByRole('button', { name: 'Item 1: X-Burguer' }).waitFor();
-    assert.ok(await page.getByRole('heading', { name: orderTitle('27') }).isVisible());
+    await page.getByRole('heading', { name: orderTitle('27') }).waitFor();
 
     // The order has items now: the back arrow leaves without trying the release again.
     let releasedAgain = false;

@@ -101,12 +101,7 @@ async function backup(target: string) {
 async function single() {
   const server = await startServer(options);
   announce(server.url);
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    void server.close().then(exitClean);
-  };
+  const stop = stopOnce(server);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
@@ -114,15 +109,20 @@ async function single() {
 /** After the requests under way are answered: the last log lines out, then exit 0. */
 const exitClean = () => flushLog().then(() => process.exit(0));
 
-/** A worker: answers on the port the primary holds; stops when told or when the primary goes. */
-async function worker() {
-  const server = await startWorker(options);
+/** The stop of a serving process: the first call closes the server and exits, later ones wait. */
+function stopOnce(server: { close(): Promise<unknown> }): () => void {
   let stopping = false;
-  const stop = () => {
+  return () => {
     if (stopping) return;
     stopping = true;
     void server.close().then(exitClean);
   };
+}
+
+/** A worker: answers on the port the primary holds; stops when told or when the primary goes. */
+async function worker() {
+  const server = await startWorker(options);
+  const stop = stopOnce(server);
   // Ctrl+C reaches the whole process group; the primary also sends SIGTERM.
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
-import { md5 } from 'js-md5';
-
 import { rows, startTestServer } from './helpers';
+
+/** An MD5 of its own, upper-case hexadecimal as the employee records keep it. */
+const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex').toUpperCase();
 
 const s = startTestServer({ settings: { sempreImprimir: 'true' } });
 
@@ -34,7 +36,7 @@ describe('Mesko_BuscaVendedores', () => {
     assert.deepEqual(Object.keys(table), ['NOME', 'ID_FUNCIONARIO', 'SENHA', 'SUPERVISOR']);
     const employees = rows(table);
     const maria = employees.find((e) => e.NOME === 'Maria')!;
-    assert.equal(maria.SENHA, md5('MARIA1234').toUpperCase());
+    assert.equal(maria.SENHA, md5(Buffer.from('MARIA1234', 'utf8')));
     assert.equal(typeof maria.ID_FUNCIONARIO, 'number');
     const flags = new Set(employees.map((e) => e.SUPERVISOR));
     assert.deepEqual([...flags].sort(), ['N', 'S']);
@@ -42,8 +44,8 @@ describe('Mesko_BuscaVendedores', () => {
 
   test("the accented employee's digest comes from Latin-1 bytes", async () => {
     const joao = rows((await s.result('Mesko_BuscaVendedores'))[0]).find((e) => e.NOME === 'João')!;
-    assert.equal(joao.SENHA, md5(Buffer.from('JOãO4321', 'latin1')).toUpperCase());
-    assert.notEqual(joao.SENHA, md5('JOãO4321').toUpperCase());
+    assert.equal(joao.SENHA, md5(Buffer.from('JOãO4321', 'latin1')));
+    assert.notEqual(joao.SENHA, md5(Buffer.from('JOãO4321', 'utf8')));
   });
 
   test('an account without a password is sent with an empty SENHA', async () => {

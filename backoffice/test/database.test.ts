@@ -9,7 +9,7 @@ import { openDatabase } from '../src/db/open';
 import { migrations } from '../src/db/schema';
 import { seedDemo } from '../src/db/seed';
 import { ean13CheckDigit } from '../src/text/codes';
-import { passwordDigest } from '../src/text/digest';
+import { passwordDigest } from '@torvimesko/protocol';
 
 const fresh = () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-db-'));

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
+import { METHODS_BASE_PATH as API } from '@torvimesko/protocol';
 import type { Page } from 'playwright-core';
 import type { AppPage } from './browser';
 import { signIn, type Session } from './session';
-
-const API = '/datasnap/rest/TMetodosServidor';
 
 /** The demo employees' ids in the back office. */
 export const EMPLOYEE_ID = { Maria: 1, Carlos: 2 } as const;

@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { signIn } from './session';
 
 /** The order screen's title for a table or tab. */
@@ -76,11 +78,11 @@ async function waitChecked(
   on: boolean,
   timeoutMs = 5000,
 ): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while ((await toggle.isChecked()) !== on) {
-    if (Date.now() > deadline) throw new Error(`switch did not turn ${on ? 'on' : 'off'}`);
-    await toggle.page().waitForTimeout(50);
-  }
+  await eventually(
+    async () =>
+      assert.equal(await toggle.isChecked(), on, `switch did not turn ${on ? 'on' : 'off'}`),
+    { timeoutMs },
+  );
 }
 
 /** The text of a toast, once it shows. */

@@ -1,4 +1,5 @@
-import { decimalText, exactDecimal, exactGross, roundHalfAway } from './exactMoney';
+import { decimalText, exactDecimal, roundHalfAway } from '@torvimesko/protocol';
+import { exactGross } from './exactMoney';
 
 describe('exactGross', () => {
   // Each of these a product of doubles gets wrong by a cent (the left column of the comment):

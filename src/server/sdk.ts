@@ -1,3 +1,4 @@
+import { METHODS_BASE_PATH } from '@torvimesko/protocol';
 import { HOST, PORT } from '../store/keys';
 import type { LocalStore } from '../store/LocalStore';
 import { encodeSegment, isPathStep } from './encodeSegment';
@@ -10,7 +11,6 @@ import { mayCarryKey } from './keyHeader';
 export type { CallFailure } from './failure';
 
 export const REQUEST_TIME_LIMIT_MS = 8000;
-const BASE_PATH = '/datasnap/rest/TMetodosServidor';
 
 /** The request header that names the user action a write belongs to. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -87,7 +87,7 @@ export async function buildUrl(
   const port = await store.get(PORT);
   if (typeof host !== 'string' || typeof port !== 'string') return undefined;
   const segments = params.map((p) => `/${encodeSegment(p)}`).join('');
-  return `http://${host}:${port}${BASE_PATH}/${method}${segments}`;
+  return `http://${host}:${port}${METHODS_BASE_PATH}/${method}${segments}`;
 }
 
 function parseBody(text: string): CallResult {

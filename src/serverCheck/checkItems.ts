@@ -1,7 +1,7 @@
 import { wrongListForm } from './listForm';
 import { asText, readRowList } from '../server/envelope';
 import { toComposition } from '../item/add/compositionRows';
-import type { Product } from '../table/products/types';
+import type { Product } from '../records/Product';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';
 import { Findings, notChecked } from './Findings';

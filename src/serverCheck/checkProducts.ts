@@ -2,7 +2,7 @@ import { wrongListForm } from './listForm';
 import { readRowList } from '../server/envelope';
 import { toGroup } from '../table/favourites/groupRows';
 import { toProduct } from '../table/order/productList';
-import type { Product } from '../table/products/types';
+import type { Product } from '../records/Product';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';
 import { Findings } from './Findings';

@@ -1,3 +1,4 @@
+import { METHODS_BASE_PATH } from '@torvimesko/protocol';
 import type { Clock } from '../app/clock';
 import { createSdk, REQUEST_TIME_LIMIT_MS, type Sdk, type SdkDeps } from '../server/sdk';
 import { HOST, PORT } from '../store/keys';
@@ -28,5 +29,5 @@ export function createCheckSdk(options: {
 
 /** The base address of the server methods, as the client builds it. */
 export function methodsBaseUrl(host: string, port: string): string {
-  return `http://${host}:${port}/datasnap/rest/TMetodosServidor`;
+  return `http://${host}:${port}${METHODS_BASE_PATH}`;
 }

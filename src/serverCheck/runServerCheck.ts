@@ -1,4 +1,4 @@
-import type { Product } from '../table/products/types';
+import type { Product } from '../records/Product';
 import { unreachable, type CheckContext } from './calls';
 import { checkConfig, checkTesteConexao, checkVersao } from './checkConnection';
 import { checkClientes } from './checkCustomers';

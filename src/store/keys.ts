@@ -10,7 +10,6 @@ export const senhaSupervisorCanc = '@torviMesko:senhaSupervisorCanc';
 export const casasDecimaisQuantidade = '@torviMesko:casasDecimaisQuantidade';
 export const casasDecimaisPreco = '@torviMesko:casasDecimaisPreco';
 export const informarVlrUnit = '@torviMesko:informarVlrUnit';
-/** The order screen calls this one `imprimirSempre`. */
 export const sempreImprimir = '@torviMesko:sempreImprimir';
 export const IGNORAR_PRODUTOS = '@torviMesko:ignorarProdutos';
 export const CATEGORIAS = '@torviMesko:categorias';

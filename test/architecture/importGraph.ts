@@ -1,7 +1,9 @@
-// The app's own import graph, read from the source files: what a bundler starting at index.ts
-// would take in, and which files import which (type-only imports included).
+// The app's own import graph, read from the source files with TypeScript's own reader of
+// imports: what a bundler starting at index.ts would take in, and which files import which
+// (type-only imports, re-exports, require and import() included; comments never count).
 import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 
 export const ROOT = path.resolve(__dirname, '../..');
 
@@ -11,21 +13,24 @@ const EXTENSIONS: Record<'native' | 'web', string[]> = {
   web: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
 };
 
-const SPECIFIER =
-  /(?:^|[^.\w])(?:import|export)\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|(?:import|require)\(\s*['"]([^'"]+)['"]\s*\)/g;
+/** The workspace's own packages by name, each at the entry its package.json names. */
+const WORKSPACE_PACKAGES = new Map(
+  fs
+    .readdirSync(path.join(ROOT, 'packages'))
+    .map((dir) => path.join(ROOT, 'packages', dir))
+    .filter((dir) => fs.existsSync(path.join(dir, 'package.json')))
+    .map((dir) => {
+      const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+      return [manifest.name as string, path.join(dir, manifest.main as string)] as const;
+    }),
+);
 
-/** Relative specifiers a file names, comments left out. */
-export function relativeImports(file: string): string[] {
-  const text = fs
-    .readFileSync(file, 'utf8')
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/^\s*\/\/.*$/gm, '');
-  const found: string[] = [];
-  for (const m of text.matchAll(SPECIFIER)) {
-    const specifier = m[1] ?? m[2];
-    if (specifier.startsWith('.')) found.push(specifier);
-  }
-  return found;
+/** The specifiers of the project's own files that a file names: relative, or a workspace package. */
+export function projectImports(file: string): string[] {
+  const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
+  return importedFiles
+    .map((ref) => ref.fileName)
+    .filter((specifier) => specifier.startsWith('.') || WORKSPACE_PACKAGES.has(specifier));
 }
 
 export function resolve(
@@ -33,7 +38,8 @@ export function resolve(
   specifier: string,
   platform: 'native' | 'web',
 ): string | null {
-  const base = path.resolve(path.dirname(from), specifier);
+  const entry = WORKSPACE_PACKAGES.get(specifier);
+  const base = entry ? entry.replace(/\.tsx?$/, '') : path.resolve(path.dirname(from), specifier);
   const candidates = [
     ...EXTENSIONS[platform].map((e) => base + e),
     ...EXTENSIONS[platform].map((e) => path.join(base, 'index' + e)),
@@ -51,7 +57,7 @@ export function reachableFrom(entry: string, platform: 'native' | 'web'): Set<st
     if (seen.has(file)) continue;
     seen.add(file);
     if (!/\.(tsx?|js)$/.test(file)) continue;
-    for (const specifier of relativeImports(file)) {
+    for (const specifier of projectImports(file)) {
       const target = resolve(file, specifier, platform);
       if (target && !seen.has(target)) queue.push(target);
     }
@@ -62,7 +68,7 @@ export function reachableFrom(entry: string, platform: 'native' | 'web'): Set<st
 /** The project files `file` imports directly, resolved for both bundles (type-only imports too). */
 export function importsOf(file: string): string[] {
   const found = new Set<string>();
-  for (const specifier of relativeImports(file)) {
+  for (const specifier of projectImports(file)) {
     for (const platform of ['native', 'web'] as const) {
       const target = resolve(file, specifier, platform);
       if (target && /\.(tsx?|js)$/.test(target)) found.add(target);

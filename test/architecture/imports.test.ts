@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, importCycles, importsOf, reachableImports, sourceFiles } from './importGraph';
+import { ROOT, importCycles, reachableImports, sourceFiles } from './importGraph';
 
 const rel = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
 
@@ -14,22 +14,14 @@ const areaOf = (file: string): string | undefined => {
 };
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 
+// The linter keeps the direct rules (eslint.config.js: no file of an area imports another area,
+// no value import cycle). What it cannot see is kept here: cycles of type-only imports, and
+// chains of imports through other files.
 describe('the import graph of src/', () => {
   const files = sourceFiles('src');
 
   test('has no cycle, type-only imports included', () => {
     expect(importCycles(files).map((group) => group.map(rel))).toEqual([]);
-  });
-
-  test('no file of an order-screen area imports a file of another area', () => {
-    const crossings = files.flatMap((file) => {
-      const area = areaOf(file);
-      if (!area) return [];
-      return importsOf(file)
-        .filter((target) => areaOf(target) !== undefined && areaOf(target) !== area)
-        .map((target) => `${rel(file)} -> ${rel(target)}`);
-    });
-    expect(crossings).toEqual([]);
   });
 
   test("an area's logic, followed through every import, reaches no other area", () => {

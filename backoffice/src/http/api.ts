@@ -1,8 +1,9 @@
+import { METHODS_BASE_PATH } from '@torvimesko/protocol';
 import { type Caller, type Envelope, MethodError, type MethodTable } from '../methods/types';
 import { storageFault } from '../db/storageFault';
 import { refusedWrite } from './refusedWrite';
 
-export const API_PREFIX = '/datasnap/rest/TMetodosServidor';
+export const API_PREFIX = METHODS_BASE_PATH;
 
 export interface ApiAnswer {
   status: number;

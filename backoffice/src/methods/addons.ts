@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { formatPtBr } from '../text/money';
 import { whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
@@ -47,7 +48,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
   return {
     Mesko_BuscaItensAdicionais: {
       access: 'read',
-      params: ['id_itemprev', 'vazio?'],
+      params: serverMethods.Mesko_BuscaItensAdicionais,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         const i = item.get(itemId);
@@ -63,7 +64,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
     },
     Mesko_LimpaAdicionaisItem: {
       access: 'write',
-      params: ['id_itemprev', 'vazio?'],
+      params: serverMethods.Mesko_LimpaAdicionaisItem,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         return db
@@ -77,7 +78,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
     },
     Mesko_GravaAdicionalItem: {
       access: 'write',
-      params: ['id_itemprev', 'id_adicional', 'qtde'],
+      params: serverMethods.Mesko_GravaAdicionalItem,
       handle: ([itemprev, adicional, qtde]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         const addonId = whole(adicional, 'id_adicional');

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { chargesOf } from '../domain/charges';
 import { orderStore } from '../domain/orders';
 import { whole } from './args';
@@ -8,7 +9,7 @@ export function checkMethods({ db, settings }: MethodContext): MethodTable {
   return {
     Mesko_ConsultaPreVenda: {
       access: 'read',
-      params: ['pedido_id'],
+      params: serverMethods.Mesko_ConsultaPreVenda,
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
         const order = orders.order(orderId);

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { pendingCompositions } from '../domain/pendingCompositions';
 import { flag, whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
@@ -31,7 +32,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
   return {
     Mesko_TemComposicao: {
       access: 'read',
-      params: ['id_produto'],
+      params: serverMethods.Mesko_TemComposicao,
       handle: ([produto]) => {
         const id = whole(produto, 'id_produto');
         if (!product.get(id)) throw notFound('Produto');
@@ -41,7 +42,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
     },
     Mesko_BuscaComposicao: {
       access: 'read',
-      params: ['id_composicao'],
+      params: serverMethods.Mesko_BuscaComposicao,
       handle: ([comp]) => {
         const id = whole(comp, 'id_composicao');
         if (!composition.get(id)) throw notFound('Composição');
@@ -50,7 +51,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
     },
     Mesko_GravaComposicao: {
       access: 'write',
-      params: ['composto', 'id_produto', 'qtd'],
+      params: serverMethods.Mesko_GravaComposicao,
       handle: ([composto, produto, qtd], { device }) => {
         const isComposto = flag(composto, 'composto');
         const productId = whole(produto, 'id_produto');
@@ -65,7 +66,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
     },
     Mesko_GravaItemComposicao: {
       access: 'write',
-      params: ['id_composicao_gravada', 'id_itemcomp', 'qtd', 'vazio?'],
+      params: serverMethods.Mesko_GravaItemComposicao,
       handle: ([rec, part, qtd], { device }) => {
         const recId = whole(rec, 'id_composicao_gravada');
         const partId = whole(part, 'id_itemcomp');

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { digitsOnly, normalize } from '../text/normalize';
 import { whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
@@ -22,7 +23,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
   return {
     BuscaClientes: {
       access: 'read',
-      params: ['texto?'],
+      params: serverMethods.BuscaClientes,
       handle: ([texto]) => {
         const t = texto.trim();
         const digits = digitsOnly(t).length >= 3 ? digitsOnly(t) : '';
@@ -40,7 +41,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
     },
     Mesko_GravaCliente: {
       access: 'write',
-      params: ['pedido_id', 'id_cliente'],
+      params: serverMethods.Mesko_GravaCliente,
       handle: ([pedido, cliente]) => {
         const orderId = whole(pedido, 'pedido_id');
         const customerId = whole(cliente, 'id_cliente');

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import type { MethodContext, MethodTable } from './types';
 
 interface EmployeeRow {
@@ -14,7 +15,7 @@ export function employeeMethods({ db }: MethodContext): MethodTable {
   return {
     Mesko_BuscaVendedores: {
       access: 'read',
-      params: [],
+      params: serverMethods.Mesko_BuscaVendedores,
       handle: () => {
         const rows = list.all();
         return {

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { orderStore } from '../domain/orders';
 import { productStock } from '../domain/stock';
 import type { PrintService } from '../printing/service';
@@ -18,7 +19,7 @@ export function itemCancelMethods(
   return {
     Mesko_CancelaItem: {
       access: 'write',
-      params: ['id_itemprev'],
+      params: serverMethods.Mesko_CancelaItem,
       handle: async ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
         // Checked and written under one write lock, so two processes never cancel it twice.

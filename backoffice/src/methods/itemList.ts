@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { orderStore } from '../domain/orders';
 import { whole } from './args';
 import { type MethodContext, type MethodTable, notFound } from './types';
@@ -8,7 +9,7 @@ export function itemListMethods({ db, settings }: MethodContext): MethodTable {
   return {
     Mesko_BuscaItens: {
       access: 'read',
-      params: ['pedido_id'],
+      params: serverMethods.Mesko_BuscaItens,
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
         if (!orders.order(orderId)) throw notFound('Pedido');

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { orderStore } from '../domain/orders';
 import { pendingCompositions } from '../domain/pendingCompositions';
 import { saleChecks, type SaleRequest } from '../domain/sale';
@@ -48,16 +49,7 @@ export function itemSaveMethods({ db, settings, now }: MethodContext): MethodTab
   return {
     Mesko_GravaItens: {
       access: 'write',
-      params: [
-        'pedido_id',
-        'id_produto',
-        'qtd',
-        'valor',
-        'desconto',
-        'obs',
-        'id_funcionario',
-        'removidos?',
-      ],
+      params: serverMethods.Mesko_GravaItens,
       handle: ([pedido, produto, qtd, valor, desconto, obs, funcionario, removidos], caller) => {
         const sale: SaleRequest = {
           orderId: whole(pedido, 'pedido_id'),

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { badParam, limitedText, whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
 
@@ -88,7 +89,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
   return {
     Mesko_AbreMesa: {
       access: 'write',
-      params: ['numero', 'id_funcionario', 'identificador?', 'ocupantes?'],
+      params: serverMethods.Mesko_AbreMesa,
       handle: ([numero, funcionario, ident, ocupantes]) => {
         const n = whole(numero, 'numero');
         const employeeId = whole(funcionario, 'id_funcionario');
@@ -102,7 +103,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
     },
     Mesko_LimpaPreVenda: {
       access: 'write',
-      params: ['pedido_id'],
+      params: serverMethods.Mesko_LimpaPreVenda,
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
         // No item can be saved on it between the check and the release.
@@ -122,7 +123,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
     },
     Mesko_GravaNumPessoas: {
       access: 'write',
-      params: ['pedido_id', 'pessoas'],
+      params: serverMethods.Mesko_GravaNumPessoas,
       handle: ([pedido, pessoas]) => {
         const orderId = whole(pedido, 'pedido_id');
         const n = whole(pessoas, 'pessoas');

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { chargesOf } from '../domain/charges';
 import { orderStore } from '../domain/orders';
 import type { PrintResult, PrintService } from '../printing/service';
@@ -17,7 +18,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
   return {
     Mesko_ImprimeItens: {
       access: 'write',
-      params: ['pedido_id', 'id_itemprev'],
+      params: serverMethods.Mesko_ImprimeItens,
       handle: async ([pedido, itemprev]) => {
         const orderId = whole(pedido, 'pedido_id');
         const itemId = whole(itemprev, 'id_itemprev');
@@ -27,7 +28,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
     },
     Mesko_ImprimeConferencia: {
       access: 'write',
-      params: ['pedido_id'],
+      params: serverMethods.Mesko_ImprimeConferencia,
       handle: async ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
         return answer(

@@ -1,3 +1,4 @@
+import { serverMethods } from '@torvimesko/protocol';
 import { productColumns, productSearch, type ProductRow } from '../domain/productSearch';
 import { normalize } from '../text/normalize';
 import { whole } from './args';
@@ -32,12 +33,12 @@ export function productMethods({ db }: MethodContext): MethodTable {
   return {
     BuscaProdutos_NOVO: {
       access: 'read',
-      params: ['texto'],
+      params: serverMethods.BuscaProdutos_NOVO,
       handle: ([texto]) => rowList(search(texto).map(productRow)),
     },
     Mesko_BuscaFavoritos_NOVO: {
       access: 'read',
-      params: ['texto?'],
+      params: serverMethods.Mesko_BuscaFavoritos_NOVO,
       handle: ([texto]) => {
         const t = texto.trim();
         const code = /^\d{1,12}$/.test(t) ? Number(t) : -1;
@@ -46,7 +47,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
     },
     Mesko_BuscaCategoriasFavoritos: {
       access: 'read',
-      params: ['texto?'],
+      params: serverMethods.Mesko_BuscaCategoriasFavoritos,
       handle: ([texto]) =>
         rowList(
           groups.all(normalize(texto.trim())).map((g) => ({
@@ -58,7 +59,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
     },
     Mesko_BuscaSubFavoritos: {
       access: 'read',
-      params: ['id_favorito'],
+      params: serverMethods.Mesko_BuscaSubFavoritos,
       handle: ([id]) => {
         const groupId = whole(id, 'id_favorito');
         if (!group.get(groupId)) return { result: [] };

@@ -13,7 +13,7 @@ import {
   multiply,
   roundHalfAway,
   type ExactDecimal,
-} from '../../../src/format/exactMoney';
+} from '@torvimesko/protocol';
 
 // The handhelds' add-item screen multiplies with the same core, so both sides round alike.
 export { roundHalfAway };

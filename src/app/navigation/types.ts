@@ -1,4 +1,5 @@
-import type { OrderItem, ProductForSale } from '../../table/order/types';
+import type { OrderItem } from '../../records/OrderItem';
+import type { ProductForSale } from '../../records/Product';
 
 /** Routes of the signed-out table. */
 export type SignedOutParamList = {

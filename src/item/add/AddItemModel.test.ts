@@ -182,7 +182,7 @@ describe('gravaItem', () => {
     ['0', 0],
     ['"0"', '0'],
     ['""', ''],
-  ])('a refusal flag %s shows the bed.server text for 3500 ms and stays', async (_name, flag) => {
+  ])('a refusal flag %s shows the server text for 3500 ms and stays', async (_name, flag) => {
     bed.server.result('Mesko_GravaItens', ['Produto sem estoque!', flag]);
     const model = await openAddItem(bed.deps);
     await model.continuar();

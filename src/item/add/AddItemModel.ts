@@ -6,8 +6,7 @@ import { asText, positional } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { readLaunchedLines } from '../../server/methods/launchedLines';
 import { isPathStep } from '../../server/encodeSegment';
-import * as keys from '../../store/keys';
-import { textOf, wholeNumberOf } from '../../store/LocalStore';
+import { readSetting, settings } from '../../store/settings';
 import { MSG_ERRO_GENERICO } from '../messages';
 import { grossTotal, isZeroFlag, toPlaces } from './amounts';
 import { CompositionFlow } from './compositions';
@@ -77,9 +76,9 @@ export class AddItemModel extends ScreenModel<AddItemState> {
 
   async getConfig(): Promise<void> {
     const { store } = this.deps;
-    const casasDecimaisQuantidade = wholeNumberOf(await store.get(keys.casasDecimaisQuantidade));
-    const casasDecimaisPreco = wholeNumberOf(await store.get(keys.casasDecimaisPreco));
-    const informarVlrUnit = textOf(await store.get(keys.informarVlrUnit)) ?? false;
+    const casasDecimaisQuantidade = await readSetting(store, settings.casasDecimaisQuantidade);
+    const casasDecimaisPreco = await readSetting(store, settings.casasDecimaisPreco);
+    const informarVlrUnit = await readSetting(store, settings.informarVlrUnit);
     const price = convertFloat(
       numberToReal(this.state.item.prc_venda, casasDecimaisPreco),
       casasDecimaisPreco,
@@ -95,7 +94,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
   }
 
   async getUser(): Promise<void> {
-    const id = textOf(await this.deps.store.get(keys.IDUSER));
+    const id = await readSetting(this.deps.store, settings.userId);
     if (id !== undefined) this.setState({ usuario: id });
   }
 

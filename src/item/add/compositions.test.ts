@@ -48,7 +48,7 @@ describe('composition check', () => {
     expect(model.state.isComposto).toBe(true);
   });
 
-  test('two or more ask first, in the bed.server order, and a card loads its parts', async () => {
+  test('two or more ask first, in the server order, and a card loads its parts', async () => {
     const list = [
       { id_composicao: 9, descricao: 'Grande' },
       { id_composicao: 3, descricao: 'Pequena' },

@@ -1,4 +1,4 @@
-import type { ProductForSale } from '../../table/products/types';
+import type { ProductForSale } from '../../records/Product';
 
 /** One composition the server knows for a product. */
 export interface Composition {

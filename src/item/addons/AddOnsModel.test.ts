@@ -1,5 +1,5 @@
 import * as keys from '../../store/keys';
-import type { OrderItem } from '../../table/order/types';
+import type { OrderItem } from '../../records/OrderItem';
 import { until } from '../../../test/testDeps';
 import { MSG_ERRO_GENERICO } from '../messages';
 import { AddOnsModel, MSG_VINCULADOS, visibleAddOns } from './AddOnsModel';

@@ -3,9 +3,8 @@ import type { ModelDeps } from '../../app/deps';
 import { ActionKeys } from '../../server/actionKeys';
 import { asText, readRowList } from '../../server/envelope';
 import type { CallResult } from '../../server/sdk';
-import { casasDecimaisPreco } from '../../store/keys';
-import { wholeNumberOf } from '../../store/LocalStore';
-import type { OrderItem } from '../../table/order/types';
+import { readSetting, settings } from '../../store/settings';
+import type { OrderItem } from '../../records/OrderItem';
 import { MSG_ERRO_GENERICO } from '../messages';
 import { priceOf, toAddOn, type AddOn } from './addOnRows';
 
@@ -77,7 +76,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
   }
 
   async getConfig(): Promise<void> {
-    const places = wholeNumberOf(await this.deps.store.get(casasDecimaisPreco));
+    const places = await readSetting(this.deps.store, settings.casasDecimaisPreco);
     this.setState({ casasDecimaisPreco: places });
   }
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useScreenModel } from '../../app/useScreenModel';
 import * as keys from '../../store/keys';
-import type { OrderItem } from '../../table/order/types';
+import type { OrderItem } from '../../records/OrderItem';
 import { AddOnsModel } from './AddOnsModel';
 import { AddOnsView } from './AddOnsView';
 import { serverTestBed } from '../../../test/serverTestBed';

@@ -1,7 +1,6 @@
 import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
-import { textOf, type StoreValue } from '../../store/LocalStore';
-import { CATEGORIAS, HOST, IGNORAR_PRODUTOS, PORT, VERSAOTORVIMOVEL } from '../../store/keys';
+import { readSetting, settings, writeSwitch } from '../../store/settings';
 
 export interface ServerConfigurationState {
   host: string;
@@ -14,18 +13,13 @@ export interface ServerConfigurationState {
 }
 
 const initialState: ServerConfigurationState = {
-  host: '127.0.0.1',
-  port: '8080',
+  host: settings.host.initial,
+  port: settings.port.initial,
   ignorarProduto: false,
   categorias: false,
   action: false,
   versaoTorviMovel: '',
 };
-
-/** A stored switch counts as on when its text is "true" or "1". */
-function isOn(value: StoreValue): boolean {
-  return value === 'true' || value === '1';
-}
 
 /**
  * Host, port and the two display switches of the device. The switches are stored as soon as they
@@ -51,30 +45,32 @@ export class ServerConfigurationModel extends ScreenModel<ServerConfigurationSta
 
   async getConfigIgnorarProduto(): Promise<void> {
     // A load only turns a switch on, never off.
-    if (isOn(await this.deps.store.get(IGNORAR_PRODUTOS))) this.setState({ ignorarProduto: true });
-    const versao = textOf(await this.deps.store.get(VERSAOTORVIMOVEL));
+    const ignorar = await readSetting(this.deps.store, settings.ignorarProdutos);
+    if (settings.ignorarProdutos.isOn(ignorar)) this.setState({ ignorarProduto: true });
+    const versao = await readSetting(this.deps.store, settings.versaoTorviMovel);
     if (versao !== undefined) this.setState({ versaoTorviMovel: versao });
   }
 
   async getConfigCategorias(): Promise<void> {
-    if (isOn(await this.deps.store.get(CATEGORIAS))) this.setState({ categorias: true });
+    const categorias = await readSetting(this.deps.store, settings.categorias);
+    if (settings.categorias.isOn(categorias)) this.setState({ categorias: true });
   }
 
   async getConection(): Promise<void> {
     // A failed read keeps the field's start value, like an absent key.
-    const host = textOf(await this.deps.store.get(HOST));
+    const host = await readSetting(this.deps.store, settings.host);
     if (host !== undefined) this.setState({ host });
-    const port = textOf(await this.deps.store.get(PORT));
+    const port = await readSetting(this.deps.store, settings.port);
     if (port !== undefined) this.setState({ port });
   }
 
   async toggleIgnorarProduto(value: boolean): Promise<void> {
-    await this.deps.store.set(IGNORAR_PRODUTOS, value ? 'true' : 'false');
+    await writeSwitch(this.deps.store, settings.ignorarProdutos, value);
     this.setState({ ignorarProduto: value });
   }
 
   async toggleCategorias(value: boolean): Promise<void> {
-    await this.deps.store.set(CATEGORIAS, value ? 'true' : 'false');
+    await writeSwitch(this.deps.store, settings.categorias, value);
     this.setState({ categorias: value });
   }
 
@@ -103,10 +99,10 @@ export class ServerConfigurationModel extends ScreenModel<ServerConfigurationSta
   async setConection(): Promise<void> {
     this.setState({ action: true });
     const { host, port } = this.state;
-    await this.deps.store.set(HOST, host);
-    await this.deps.store.set(PORT, port);
-    const storedHost = textOf(await this.deps.store.get(HOST));
-    const storedPort = textOf(await this.deps.store.get(PORT));
+    await this.deps.store.set(settings.host.key, host);
+    await this.deps.store.set(settings.port.key, port);
+    const storedHost = await readSetting(this.deps.store, settings.host);
+    const storedPort = await readSetting(this.deps.store, settings.port);
     if (storedHost !== undefined && storedPort !== undefined) {
       this.deps.nav.navigate('TestConfiguration');
     }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
-import { removeAcento } from '../digest';
+import { removeAcento } from '@torvimesko/protocol';
 import {
   LoginModel,
   MSG_ERRO_BUSCA,

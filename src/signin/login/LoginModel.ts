@@ -2,7 +2,7 @@ import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
-import { matchesDigest, removeAcento } from '../digest';
+import { matchesDigest, removeAcento } from '@torvimesko/protocol';
 import { employeeIdText, readEmployees, type Employee } from './employeeRows';
 
 export type { Employee } from './employeeRows';

@@ -1,7 +1,7 @@
 import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
-import { textOf, type StoreFailure } from '../../store/LocalStore';
-import { IDUSER, USERNAME } from '../../store/keys';
+import type { StoreFailure } from '../../store/LocalStore';
+import { readSetting, settings } from '../../store/settings';
 
 export interface SideMenuState {
   /** The signed-in employee's name. */
@@ -16,13 +16,13 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
 
   /** Runs on every focus of the drawer. An absent or unreadable name keeps the one shown. */
   async getUser(): Promise<void> {
-    const nome = textOf(await this.deps.store.get(USERNAME));
+    const nome = await readSetting(this.deps.store, settings.userName);
     if (nome !== undefined) this.setState({ usuario: nome });
   }
 
   /** Removes only the employee id: name, supervisor flag and supervisors list stay stored. */
   onSignOut(): Promise<StoreFailure | undefined> {
-    return this.deps.store.remove(IDUSER);
+    return this.deps.store.remove(settings.userId.key);
   }
 
   async logout(): Promise<void> {

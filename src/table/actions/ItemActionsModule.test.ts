@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import {
   casasDecimaisPreco,
   senhaSupervisorCanc,
@@ -32,7 +32,7 @@ const item = (id: number, over: Partial<OrderItem> = {}): OrderItem => ({
   ...over,
 });
 
-/** The answer of `Mesko_BuscaItens`: one column per field, in the bed.server's names. */
+/** The answer of `Mesko_BuscaItens`: one column per field, in the server's names. */
 function itemsAnswer(items: OrderItem[]) {
   const column = (field: keyof OrderItem) => items.map((i) => i[field]);
   return {
@@ -56,7 +56,8 @@ function itemsAnswer(items: OrderItem[]) {
 }
 
 // Supervisors as sign-in stores them; the digest is MD5 of the upper-cased name and password.
-const digestOf = (text: string) => md5(text).toUpperCase();
+const digestOf = (text: string) =>
+  createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 const supervisors = [
   { nome: 'Carla', id: 3, senha: digestOf('CARLA' + 'C4RL4'), supervisor: 'S', indice: 0 },
   { nome: 'Bruno', id: 8, senha: digestOf('BRUNO' + 'SEGREDO'), supervisor: 'S', indice: 1 },
@@ -70,7 +71,7 @@ async function withSettings(setting: string | undefined, flag: string | undefine
   await bed.model.frame.getConfig();
 }
 
-/** A cancel the bed.server accepts, and the list it then gives back (the item now cancelled). */
+/** A cancel the server accepts, and the list it then gives back (the item now cancelled). */
 function scriptCancel(after: OrderItem[]) {
   bed.server.result('Mesko_CancelaItem', []);
   bed.server.on('Mesko_BuscaItens', { body: itemsAnswer(after) });
@@ -120,7 +121,7 @@ describe('printItem', () => {
   test.each<[string, Parameters<ScriptedServer['on']>[1], string[]]>([
     ['printed', { body: { result: ['ok', true] } }, ['Item impresso com sucesso!']],
     [
-      'refused by the bed.server',
+      'refused by the server',
       { body: { result: ['Impressora offline', false] } },
       ['Impressora offline'],
     ],

@@ -1,9 +1,8 @@
 import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
-import { removeAcento, matchesDigest } from '../../signin/digest';
-import type { StoreValue } from '../../store/LocalStore';
-import { SUPER_LOGADO, usersSuper } from '../../store/keys';
+import { removeAcento, matchesDigest } from '@torvimesko/protocol';
+import { readSetting, settings, type SupervisorRecord } from '../../store/settings';
 import { MSG_ERRO_SERVIDOR } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import { readPrintAnswer } from '../order/printAnswer';
@@ -16,29 +15,6 @@ export function actionOptions(item: OrderItem): string[] {
   return item.impresso === 'S'
     ? ['Reimprimir Item', 'Cancelar Item', 'Adicionais', 'Voltar']
     : ['Imprimir Item', 'Cancelar item', 'Adicionais', 'Voltar'];
-}
-
-/** A supervisor as kept by sign-in; only the name and the digest matter here. */
-interface SupervisorRecord {
-  nome: string;
-  senha: string;
-}
-
-/** The stored supervisors list; anything that is not a JSON list of records gives no one. */
-export function readSupervisors(stored: StoreValue): SupervisorRecord[] {
-  if (typeof stored !== 'string') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.flatMap((entry: unknown) => {
-    if (entry === null || typeof entry !== 'object') return [];
-    const { nome, senha } = entry as { nome?: unknown; senha?: unknown };
-    return typeof senha === 'string' && senha !== '' ? [{ nome: asText(nome), senha }] : [];
-  });
 }
 
 /** What a cancel needs of the launched items: the list again, then the rounded total. */
@@ -111,8 +87,7 @@ export class ItemActionsModule extends OrderModule {
    */
   private async needsPassword(): Promise<boolean> {
     if (this.state.senhaSupervisorCanc !== 'true') return false;
-    const flag = await this.deps.store.get(SUPER_LOGADO);
-    return flag !== 'S';
+    return !(await readSetting(this.deps.store, settings.isSupervisor));
   }
 
   /**
@@ -160,7 +135,7 @@ export class ItemActionsModule extends OrderModule {
       this.deps.toast.show('Informe a senha!', TOAST_MS);
       return;
     }
-    const supervisors = readSupervisors(await this.deps.store.get(usersSuper));
+    const supervisors = await readSetting(this.deps.store, settings.supervisors);
     let approved = false;
     for (const supervisor of supervisors) {
       if (await this.passwordMatches(supervisor, typed)) {

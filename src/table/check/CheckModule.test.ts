@@ -80,7 +80,7 @@ describe('opening the check', () => {
     });
   });
 
-  test('charges and people the bed.server leaves out count as none', async () => {
+  test('charges and people the server leaves out count as none', async () => {
     bed.server.on('Mesko_ConsultaPreVenda', preVenda({ TX_SERVICO: [null], TIPO: ['M'] }));
     expect(await bed.model.check.consultaPreVenda()).toBe(true);
     expect(bed.model.state).toMatchObject({
@@ -142,7 +142,7 @@ describe('the arithmetic of the check', () => {
 });
 
 describe('number of people', () => {
-  test('is sent as typed, and the check is read back from the bed.server at once', async () => {
+  test('is sent as typed, and the check is read back from the server at once', async () => {
     bed.server.result('Mesko_GravaNumPessoas', []);
     bed.server.on('Mesko_ConsultaPreVenda', preVenda({ NUM_PESSOAS: [6], TIPO: ['M'] }));
     bed.model.check.handleNumPessoasChange('06');
@@ -180,7 +180,7 @@ describe('printConferencia', () => {
       false,
     ],
     [
-      'a bed.server error',
+      'a server error',
       { body: { result: [] } },
       ['Ocorreu um erro, verifique e tente novamente!'],
       true,

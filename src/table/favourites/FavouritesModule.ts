@@ -1,3 +1,4 @@
+import { onWhenTrue } from '../../store/settings';
 import { readRowList } from '../../server/envelope';
 import { MSG_NENHUM_PRODUTO } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
@@ -6,11 +7,6 @@ import type { Mode } from '../order/state';
 import { toGroup } from './groupRows';
 
 export const MSG_NENHUM_SUBFAVORITO = 'Nenhum subfavorito cadastrado!';
-
-/** "Exibir favoritos por categoria": on only when stored exactly as "true". */
-export function categoriesOn(setting: unknown): boolean {
-  return setting === 'true';
-}
 
 /** The favourites switch panels: "F", "FC", and "P" for a category's products. */
 export interface FavouritesModeSwitch {
@@ -36,7 +32,8 @@ export class FavouritesModule extends OrderModule {
    */
   fecthFavoritos = async (): Promise<void> => {
     const text = this.state.searchTextProduct;
-    if (categoriesOn(this.state.categorias)) {
+    // "Exibir favoritos por categoria" counts here only as exactly "true".
+    if (onWhenTrue(this.state.categorias)) {
       this.modes.setSeacrh('FC');
       const outcome = await this.deps.sdk.get('Mesko_BuscaCategoriasFavoritos', text);
       const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;

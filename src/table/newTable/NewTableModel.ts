@@ -3,8 +3,7 @@ import type { ModelDeps } from '../../app/deps';
 import { ActionKeys, lostConnection } from '../../server/actionKeys';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asOptionalText, positional } from '../../server/envelope';
-import { textOf } from '../../store/LocalStore';
-import { IDUSER } from '../../store/keys';
+import { readSetting, settings } from '../../store/settings';
 import { stripIdent } from './stripIdent';
 
 export interface NewTableState {
@@ -47,7 +46,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
 
   /** Each focus reads the signed-in employee again; nothing stored keeps the id held before. */
   async onFocus(): Promise<void> {
-    const stored = textOf(await this.deps.store.get(IDUSER));
+    const stored = await readSetting(this.deps.store, settings.userId);
     if (stored !== undefined) this.setState({ usuario: stored });
   }
 

@@ -1,18 +1,7 @@
-import { wholeNumberOf, type StoreValue } from '../../store/LocalStore';
-import {
-  CATEGORIAS,
-  IGNORAR_PRODUTOS,
-  casasDecimaisPreco,
-  casasDecimaisQuantidade,
-  senhaSupervisorCanc,
-} from '../../store/keys';
+import { readSetting, settings } from '../../store/settings';
 import type { EditTableParams } from '../../app/navigation/types';
 import { OrderModule, type OrderContext } from './OrderContext';
-import type { Mode, SettingText } from './state';
-
-function settingText(value: StoreValue): SettingText {
-  return typeof value === 'string' ? value : false;
-}
+import type { Mode } from './state';
 
 /** What a focus of the screen starts in the other areas. */
 export interface FocusWork {
@@ -63,16 +52,16 @@ export class FrameModule extends OrderModule {
    */
   async getConfig(): Promise<void> {
     const { store } = this.deps;
-    const quantity = await store.get(casasDecimaisQuantidade);
-    const price = await store.get(casasDecimaisPreco);
-    const supervisor = await store.get(senhaSupervisorCanc);
+    const quantity = await readSetting(store, settings.casasDecimaisQuantidade);
+    const price = await readSetting(store, settings.casasDecimaisPreco);
+    const supervisor = await readSetting(store, settings.senhaSupervisorCanc);
     this.setState({
-      casasDecimaisQuantidade: wholeNumberOf(quantity),
-      casasDecimaisPreco: wholeNumberOf(price),
-      senhaSupervisorCanc: settingText(supervisor),
+      casasDecimaisQuantidade: quantity,
+      casasDecimaisPreco: price,
+      senhaSupervisorCanc: supervisor,
     });
-    this.setState({ ignorarProdutos: settingText(await store.get(IGNORAR_PRODUTOS)) });
-    this.setState({ categorias: settingText(await store.get(CATEGORIAS)) });
+    this.setState({ ignorarProdutos: await readSetting(store, settings.ignorarProdutos) });
+    this.setState({ categorias: await readSetting(store, settings.categorias) });
   }
 
   /** First showing: the settings load; nothing waits for them. */

@@ -1,4 +1,4 @@
-import type { SettingText } from './state';
+import { settings, type SettingText } from '../../store/settings';
 import type { Product } from './types';
 
 // The product rows of the order screen, as the product search, the favourites and a category's
@@ -18,11 +18,6 @@ export function toProduct(row: Record<string, unknown>): Product {
   };
 }
 
-/** "Não exibir produtos": on when stored as "true" or "1"; anything else (or not read yet) is off. */
-export function ignoreProductsOn(setting: SettingText): boolean {
-  return setting === 'true' || setting === '1';
-}
-
 /** A value compared by its numeric value: 7, "7", " 7 " and "7.0" are all seven. */
 function numericValue(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -38,5 +33,8 @@ export function isIgnoredItemType(product: Product): boolean {
 
 /** The rows to show: with the setting on, raw material and consumption goods are left out. */
 export function applyIgnoreFilter(products: Product[], setting: SettingText): Product[] {
-  return ignoreProductsOn(setting) ? products.filter((p) => !isIgnoredItemType(p)) : products;
+  // "Não exibir produtos"; a setting not read yet is off.
+  return settings.ignorarProdutos.isOn(setting)
+    ? products.filter((p) => !isIgnoredItemType(p))
+    : products;
 }

@@ -1,11 +1,12 @@
 import type { EditTableParams } from '../../app/navigation/types';
+import type { SettingText } from '../../store/settings';
 import type { Customer, FavouriteGroup, OrderItem, Product } from './types';
 
 /** The modes of the order screen: which panel shows under the mode bar. */
 export type Mode = 'P' | 'F' | 'FC' | 'C' | 'I' | 'N';
 
 /** A setting read from the device store and kept as its text; `false` until read or when absent. */
-export type SettingText = string | false;
+export type { SettingText };
 
 /**
  * The order screen's one state record. Each area of the screen (items, actions, printing, check,

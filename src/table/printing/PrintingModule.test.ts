@@ -29,7 +29,7 @@ describe('printItens', () => {
   test.each<[string, Parameters<ScriptedServer['on']>[1], string[]]>([
     ['printed', { body: { result: ['ok', true] } }, [MSG_IMPRESSO]],
     [
-      'refused by the bed.server',
+      'refused by the server',
       { body: { result: ['Impressora desligada', false] } },
       ['Impressora desligada'],
     ],

@@ -1,7 +1,7 @@
 import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
-import { sempreImprimir } from '../../store/keys';
+import { readSetting, settings } from '../../store/settings';
 import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import { readPrintAnswer } from '../order/printAnswer';
@@ -59,7 +59,7 @@ export class PrintingModule extends OrderModule {
    * release counts as done: the back office answers a repeated release as one.
    */
   async clearTable(): Promise<void> {
-    const always = await this.deps.store.get(sempreImprimir);
+    const always = await readSetting(this.deps.store, settings.sempreImprimir);
     if (this.state.listItens.length === 0) {
       const release = await this.releaseKeys.send(
         this.deps.sdk,
@@ -75,7 +75,7 @@ export class PrintingModule extends OrderModule {
         return;
       }
     }
-    if (always === 'true') void this.printItens();
+    if (always) void this.printItens();
     if (this.state.listCategorias.length > 0 && this.state.tipo === 'P') {
       this.leaving.setSeacrh('FC');
     } else {

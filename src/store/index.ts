@@ -1,2 +1,0 @@
-export * from './LocalStore';
-export * as keys from './keys';
