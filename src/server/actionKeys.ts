@@ -1,5 +1,6 @@
 import { isNoConnection, mayHaveLanded } from './failure';
 import { newIdempotencyKey } from './idempotencyKey';
+import type { WriteRequest } from './methods/table';
 import type { CallResult, Sdk } from './sdk';
 
 /**
@@ -30,7 +31,7 @@ export class ActionKeys {
   }
 
   /** One request of the current action, under its own key. */
-  async write(sdk: Sdk, method: string, ...params: string[]): Promise<CallResult> {
+  async write(sdk: Sdk, { method, params }: WriteRequest): Promise<CallResult> {
     const request = JSON.stringify([method, ...params]);
     let key = this.keys.get(request);
     if (key === undefined) {
@@ -55,9 +56,9 @@ export class ActionKeys {
   }
 
   /** An action of one request: sent under the key of its content, ended unless its answer was lost. */
-  async send(sdk: Sdk, method: string, ...params: string[]): Promise<CallResult> {
-    this.begin(method, ...params);
-    const outcome = await this.write(sdk, method, ...params);
+  async send(sdk: Sdk, request: WriteRequest): Promise<CallResult> {
+    this.begin(request.method, ...request.params);
+    const outcome = await this.write(sdk, request);
     this.endUnlessLost(outcome);
     return outcome;
   }

@@ -1,10 +1,10 @@
+import { ask, readLaunchedLines, reads, writes } from '../../server/methods';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { convertFloat, numberToReal } from '../../format';
 import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText, positional } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
-import { readLaunchedLines } from '../../server/methods/launchedLines';
 import { isPathStep } from '../../server/encodeSegment';
 import { readSetting, settings } from '../../store/settings';
 import { MSG_ERRO_GENERICO } from '../messages';
@@ -195,7 +195,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       this.setState(stop);
       return;
     }
-    const params = [
+    const params: Parameters<typeof writes.saveItem> = [
       String(s.pedido_id),
       s.item.id_identificador,
       String(s.qtd),
@@ -216,7 +216,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       return;
     }
     if (!lost && (await this.deps.sdk.repeatSafety()) === 'unsafe') before = await this.itemIds();
-    const outcome = await this.saveKeys.write(this.deps.sdk, 'Mesko_GravaItens', ...params);
+    const outcome = await this.saveKeys.write(this.deps.sdk, writes.saveItem(...params));
     if (mayHaveBeenDone(outcome)) this.lostSave = { request, before };
     else {
       this.lostSave = undefined;
@@ -240,7 +240,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
 
   /** The ids of the order's items now; undefined when they cannot be read. */
   private async itemIds(): Promise<ReadonlySet<string> | undefined> {
-    const outcome = await this.deps.sdk.get('Mesko_BuscaItens', String(this.state.pedido_id));
+    const outcome = await ask(this.deps.sdk, reads.orderItems(String(this.state.pedido_id)));
     const lines = outcome.ok ? readLaunchedLines(outcome.envelope) : undefined;
     return lines && new Set(lines.map((l) => l.id));
   }
@@ -248,7 +248,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
   /** Whether the order holds, among items it did not hold `before`, the one this screen sends. */
   private async savedSince(before: ReadonlySet<string>): Promise<boolean> {
     const s = this.state;
-    const outcome = await this.deps.sdk.get('Mesko_BuscaItens', String(s.pedido_id));
+    const outcome = await ask(this.deps.sdk, reads.orderItems(String(s.pedido_id)));
     const lines = outcome.ok ? readLaunchedLines(outcome.envelope) : undefined;
     return (lines ?? []).some(
       (l) =>

@@ -1,3 +1,4 @@
+import { ask, reads, writes } from '../../server/methods';
 import type { ModelDeps } from '../../app/deps';
 import type { ActionKeys } from '../../server/actionKeys';
 import { asText, positional, readRowList, type Envelope } from '../../server/envelope';
@@ -40,12 +41,12 @@ export class CompositionFlow {
   }
 
   async temComposicao(id: string): Promise<Envelope | undefined> {
-    const outcome = await this.host.deps.sdk.get('Mesko_TemComposicao', id);
+    const outcome = await ask(this.host.deps.sdk, reads.compositions(id));
     return outcome.ok && outcome.envelope.result ? outcome.envelope : undefined;
   }
 
   async buscaComposicao(id: string): Promise<CompositionPart[]> {
-    const outcome = await this.host.deps.sdk.get('Mesko_BuscaComposicao', id);
+    const outcome = await ask(this.host.deps.sdk, reads.compositionParts(id));
     if (!outcome.ok) return [];
     return (readRowList(outcome.envelope) ?? []).map(toPart);
   }
@@ -113,10 +114,7 @@ export class CompositionFlow {
     this.host.beginSave();
     const recorded = await keys.write(
       sdk,
-      'Mesko_GravaComposicao',
-      String(s.isComposto),
-      s.item.id_identificador,
-      quantity,
+      writes.saveComposition(String(s.isComposto), s.item.id_identificador, quantity),
     );
     const id = recorded.ok ? positional(recorded.envelope, 1) : undefined;
     if (id === undefined || id === null || isZeroFlag(id)) {
@@ -133,11 +131,7 @@ export class CompositionFlow {
       }
       const sent = await keys.write(
         sdk,
-        'Mesko_GravaItemComposicao',
-        asText(id),
-        asText(part.id_itemcomp),
-        quantity,
-        '',
+        writes.saveCompositionPart(asText(id), asText(part.id_itemcomp), quantity),
       );
       if (!sent.ok) {
         keys.endUnlessLost(sent);

@@ -1,3 +1,4 @@
+import { ask, reads, writes } from '../../server/methods';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { ActionKeys } from '../../server/actionKeys';
@@ -81,7 +82,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
   }
 
   async buscaItensAdicionais(): Promise<void> {
-    const outcome = await this.deps.sdk.get('Mesko_BuscaItensAdicionais', this.itemId, '');
+    const outcome = await ask(this.deps.sdk, reads.itemAddOns(this.itemId));
     if (!outcome.ok || !outcome.envelope.result) {
       // An empty list here would let "Confirmar" wipe the item's add-ons on the server.
       this.deps.toast.show(MSG_ERRO_GENERICO);
@@ -126,7 +127,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
 
   async excluiAdicionais(id: string): Promise<CallResult> {
     // Not read: the records below are sent either way.
-    return this.keys.write(this.deps.sdk, 'Mesko_LimpaAdicionaisItem', id, '');
+    return this.keys.write(this.deps.sdk, writes.clearAddOns(id));
   }
 
   /** "Confirmar": clears the item's add-ons, waits, records every count above 0, returns. */
@@ -151,10 +152,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
     const records = counted.map((a) =>
       this.keys.write(
         this.deps.sdk,
-        'Mesko_GravaAdicionalItem',
-        id,
-        asText(a.id_identificador),
-        String(Math.trunc(a.qtde)),
+        writes.saveAddOn(id, asText(a.id_identificador), String(Math.trunc(a.qtde))),
       ),
     );
     const outcomes = await Promise.all(records);

@@ -1,3 +1,4 @@
+import { ask, reads } from '../../server/methods';
 import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
@@ -51,7 +52,7 @@ export class LoginModel extends ScreenModel<LoginState> {
   async getEmployees(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
-    const outcome = await this.deps.sdk.get('Mesko_BuscaVendedores');
+    const outcome = await ask(this.deps.sdk, reads.employees());
     if (!outcome.ok) {
       this.deps.toast.show(MSG_ERRO_BUSCA);
       return;

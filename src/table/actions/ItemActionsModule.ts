@@ -1,3 +1,4 @@
+import { writes } from '../../server/methods';
 import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
@@ -56,9 +57,7 @@ export class ItemActionsModule extends OrderModule {
     this.setState({ spinner: true });
     const outcome = await this.printKeys.send(
       this.deps.sdk,
-      'Mesko_ImprimeItens',
-      '0',
-      asText(item.id_itemprev),
+      writes.printItem(asText(item.id_itemprev)),
     );
     this.order.after(500, () => this.setState({ spinner: false }));
     const answer = readPrintAnswer(outcome);
@@ -107,8 +106,7 @@ export class ItemActionsModule extends OrderModule {
     try {
       const outcome = await this.cancelKeys.send(
         this.deps.sdk,
-        'Mesko_CancelaItem',
-        asText(item.id_itemprev),
+        writes.cancelItem(asText(item.id_itemprev)),
       );
       if (!outcome.ok) {
         if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);

@@ -1,3 +1,4 @@
+import { ask, reads, writes } from '../../server/methods';
 import { ActionKeys, lostConnection } from '../../server/actionKeys';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText, readLooseTable } from '../../server/envelope';
@@ -85,7 +86,7 @@ export class CheckModule extends OrderModule {
 
   /** Loads the order's charges, number of people and kind; nothing changes when it fails. */
   async consultaPreVenda(): Promise<boolean> {
-    const outcome = await this.deps.sdk.get('Mesko_ConsultaPreVenda', asText(this.state.pedido_id));
+    const outcome = await ask(this.deps.sdk, reads.orderCharges(asText(this.state.pedido_id)));
     if (!outcome.ok) return false;
     const table = readLooseTable(outcome.envelope);
     if (!table) return false;
@@ -112,9 +113,7 @@ export class CheckModule extends OrderModule {
   async gravaNumPessoas(value: string): Promise<boolean> {
     const outcome = await this.peopleKeys.send(
       this.deps.sdk,
-      'Mesko_GravaNumPessoas',
-      asText(this.state.pedido_id),
-      value,
+      writes.savePeople(asText(this.state.pedido_id), value),
     );
     if (!outcome.ok) {
       this.deps.toast.show('Não foi possível gravar o número de pessoas!', TOAST_MS);
@@ -137,8 +136,7 @@ export class CheckModule extends OrderModule {
     this.setState({ spinner: true });
     const outcome = await this.printKeys.send(
       this.deps.sdk,
-      'Mesko_ImprimeConferencia',
-      asText(this.state.pedido_id),
+      writes.printCheck(asText(this.state.pedido_id)),
     );
     this.order.after(500, () => this.setState({ spinner: false }));
     const answer = readPrintAnswer(outcome);

@@ -1,3 +1,4 @@
+import { ask, reads, writes } from '../../server/methods';
 import { ActionKeys, lostConnection } from '../../server/actionKeys';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText } from '../../server/envelope';
@@ -36,7 +37,7 @@ export class CustomerModule extends OrderModule {
       this.deps.toast.show('Informe o Nome/CPF/CNPJ do cliente!', TOAST_MS);
       return;
     }
-    const outcome = await this.deps.sdk.get('BuscaClientes', text);
+    const outcome = await ask(this.deps.sdk, reads.customers(text));
     if (!outcome.ok) {
       this.deps.toast.show(NOT_FOUND, TOAST_MS);
       return;
@@ -66,9 +67,7 @@ export class CustomerModule extends OrderModule {
   async addPerson(customer: Customer): Promise<void> {
     const outcome = await this.keys.send(
       this.deps.sdk,
-      'Mesko_GravaCliente',
-      asText(this.state.pedido_id),
-      asText(customer.id_cliente),
+      writes.attachCustomer(asText(this.state.pedido_id), asText(customer.id_cliente)),
     );
     if (!outcome.ok) {
       if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);

@@ -1,3 +1,4 @@
+import { ask, reads } from '../../server/methods';
 import { onWhenTrue } from '../../store/settings';
 import { readRowList } from '../../server/envelope';
 import { MSG_NENHUM_PRODUTO } from '../messages';
@@ -35,7 +36,7 @@ export class FavouritesModule extends OrderModule {
     // "Exibir favoritos por categoria" counts here only as exactly "true".
     if (onWhenTrue(this.state.categorias)) {
       this.modes.setSeacrh('FC');
-      const outcome = await this.deps.sdk.get('Mesko_BuscaCategoriasFavoritos', text);
+      const outcome = await ask(this.deps.sdk, reads.favouriteGroups(text));
       const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
       if (!rows) {
         this.deps.toast.show(MSG_NENHUM_PRODUTO);
@@ -45,7 +46,7 @@ export class FavouritesModule extends OrderModule {
       return;
     }
     this.modes.setSeacrh('F');
-    const outcome = await this.deps.sdk.get('Mesko_BuscaFavoritos_NOVO', text);
+    const outcome = await ask(this.deps.sdk, reads.favourites(text));
     const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
     if (!rows) {
       this.deps.toast.show(MSG_NENHUM_PRODUTO);
@@ -59,7 +60,7 @@ export class FavouritesModule extends OrderModule {
    * product or the back arrow returns to them.
    */
   fecthSubfavoritos = async (id_favorito: string): Promise<void> => {
-    const outcome = await this.deps.sdk.get('Mesko_BuscaSubFavoritos', id_favorito);
+    const outcome = await ask(this.deps.sdk, reads.groupProducts(id_favorito));
     const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
     if (!rows) {
       this.deps.toast.show(MSG_NENHUM_SUBFAVORITO);

@@ -1,3 +1,4 @@
+import { ask, reads } from '../../server/methods';
 import { roundToText, toNumber } from '../../format';
 import { asText, readColumnTable, type Envelope } from '../../server/envelope';
 import { OrderModule } from '../order/OrderContext';
@@ -69,7 +70,7 @@ function liveAmounts(list: readonly OrderItem[]) {
 export class ItemsModule extends OrderModule {
   /** Loads the order's items and the plain totals: true when it went through. No message. */
   async fecthItens(): Promise<boolean> {
-    const answer = await this.deps.sdk.get('Mesko_BuscaItens', asText(this.state.pedido_id));
+    const answer = await ask(this.deps.sdk, reads.orderItems(asText(this.state.pedido_id)));
     if (!answer.ok) return false;
     const list = this.tratsArrItens(answer.envelope.result);
     if (list === null) return false;

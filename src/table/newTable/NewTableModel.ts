@@ -1,3 +1,4 @@
+import { writes } from '../../server/methods';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { ActionKeys, lostConnection } from '../../server/actionKeys';
@@ -69,11 +70,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
 
     const answer = await this.keys.send(
       this.deps.sdk,
-      'Mesko_AbreMesa',
-      numero,
-      usuario ?? '',
-      ident,
-      numPessoas,
+      writes.openTable(numero, usuario ?? '', ident, numPessoas),
     );
     if (!answer.ok || !answer.envelope.result) {
       if (lostConnection(answer)) this.deps.toast.show(MSG_SEM_CONEXAO);

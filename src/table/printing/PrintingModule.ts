@@ -1,3 +1,4 @@
+import { writes } from '../../server/methods';
 import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
@@ -38,9 +39,7 @@ export class PrintingModule extends OrderModule {
     this.setState({ loaderPrint: true, spinner: true });
     const outcome = await this.printKeys.send(
       this.deps.sdk,
-      'Mesko_ImprimeItens',
-      asText(this.state.pedido_id),
-      '0',
+      writes.printOrder(asText(this.state.pedido_id)),
     );
     const answer = readPrintAnswer(outcome);
     if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, 2500);
@@ -63,8 +62,7 @@ export class PrintingModule extends OrderModule {
     if (this.state.listItens.length === 0) {
       const release = await this.releaseKeys.send(
         this.deps.sdk,
-        'Mesko_LimpaPreVenda',
-        asText(this.state.pedido_id),
+        writes.releaseOrder(asText(this.state.pedido_id)),
       );
       if (!release.ok) {
         if (lostConnection(release)) this.deps.toast.show(MSG_SEM_CONEXAO);
