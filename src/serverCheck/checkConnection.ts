@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { positional } from '../server/envelope';
 import {
   readSettings,
@@ -11,7 +12,7 @@ import { Findings } from './Findings';
 import type { CheckLine } from './types';
 
 export async function checkTesteConexao(ctx: CheckContext) {
-  const timed = await timedCall(ctx, 'TesteConexao');
+  const timed = await timedCall(ctx, names.connectionTest);
   const f = new Findings();
   if (!timed.ok) {
     f.fail(
@@ -21,7 +22,7 @@ export async function checkTesteConexao(ctx: CheckContext) {
   return {
     timed,
     line: f.line(
-      'TesteConexao',
+      names.connectionTest,
       'o servidor respondeu: o teste de conexão passaria',
       timed,
       ctx.limitMs,
@@ -30,7 +31,7 @@ export async function checkTesteConexao(ctx: CheckContext) {
 }
 
 export async function checkVersao(ctx: CheckContext): Promise<CheckLine> {
-  const timed = await timedCall(ctx, 'VersaoTorviMovel');
+  const timed = await timedCall(ctx, names.serverVersion);
   const f = new Findings();
   let okText = `versão ${VERSAO_TORVI_MOVEL}, a esperada pelo aplicativo`;
   if (!timed.ok) {
@@ -48,7 +49,7 @@ export async function checkVersao(ctx: CheckContext): Promise<CheckLine> {
     }
     okText = `versão ${version}, a esperada pelo aplicativo`;
   }
-  return f.line('VersaoTorviMovel', okText, timed, ctx.limitMs);
+  return f.line(names.serverVersion, okText, timed, ctx.limitMs);
 }
 
 /** The six settings: where they are stored and how the app reads each. */
@@ -67,16 +68,16 @@ const MAX_DECIMALS = 10;
 export async function checkConfig(
   ctx: CheckContext,
 ): Promise<{ line: CheckLine; settings?: string[] }> {
-  const timed = await timedCall(ctx, 'Mesko_CarregaConfig');
+  const timed = await timedCall(ctx, names.serverSettings);
   const f = new Findings();
   const lost = 'as configurações do servidor não seriam gravadas no aparelho';
   if (!timed.ok) {
     f.fail(`${lost}: ${failureWords(timed.failure, ctx.limitMs)}`);
-    return { line: f.line('Mesko_CarregaConfig', '', timed, ctx.limitMs) };
+    return { line: f.line(names.serverSettings, '', timed, ctx.limitMs) };
   }
   if (!timed.envelope.result) {
     f.fail(`${lost}: a resposta não é JSON com "result"`);
-    return { line: f.line('Mesko_CarregaConfig', '', timed, ctx.limitMs) };
+    return { line: f.line(names.serverSettings, '', timed, ctx.limitMs) };
   }
   const settings = readSettings(timed.envelope);
   if (!settings) {
@@ -84,7 +85,7 @@ export async function checkConfig(
       (_, i) => settingText(positional(timed.envelope, i)) === undefined,
     );
     f.fail(`${lost}: falta a posição ${missing} (${SETTINGS[missing].name})`);
-    return { line: f.line('Mesko_CarregaConfig', '', timed, ctx.limitMs) };
+    return { line: f.line(names.serverSettings, '', timed, ctx.limitMs) };
   }
   SETTINGS.forEach(({ name, kind }, i) => {
     const text = settings[i];
@@ -101,7 +102,7 @@ export async function checkConfig(
   });
   return {
     line: f.line(
-      'Mesko_CarregaConfig',
+      names.serverSettings,
       'as seis configurações seriam gravadas e lidas',
       timed,
       ctx.limitMs,

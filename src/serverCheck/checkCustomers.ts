@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { readColumnTable } from '../server/envelope';
 import { readCustomers } from '../table/customer/customerRows';
 import { failureWords, timedCall, type CheckContext } from './calls';
@@ -20,7 +21,7 @@ const CUSTOMER_RULES: readonly FieldRule[] = [
 const upper = (field: string) => `a coluna ${field.toUpperCase()}`;
 
 export async function checkClientes(ctx: CheckContext, text: string): Promise<CheckLine> {
-  const method = 'BuscaClientes';
+  const method = names.customers;
   const timed = await timedCall(ctx, method, text);
   const f = new Findings();
   const nothing = 'a busca de clientes sempre diria "Nenhum cliente encontrado!"';

@@ -1,3 +1,4 @@
+import { names as methodNamed } from '../server/methods';
 import { readColumnTable } from '../server/envelope';
 import {
   EMPLOYEE_COLUMNS,
@@ -26,7 +27,7 @@ export async function checkVendedores(
   ctx: CheckContext,
   settings: readonly string[] | undefined,
 ): Promise<{ line: CheckLine; employeeId?: string }> {
-  const method = 'Mesko_BuscaVendedores';
+  const method = methodNamed.employees;
   const timed = await timedCall(ctx, method);
   const f = new Findings();
   const none = 'o login não mostraria funcionários';

@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { wrongListForm } from './listForm';
 import { asText, readRowList } from '../server/envelope';
 import { toComposition } from '../item/add/compositionRows';
@@ -90,9 +91,9 @@ export async function checkCompositions(
   const asked = ids.slice(0, MAX_PRODUCTS_ASKED);
   if (asked.length === 0) {
     const why = 'nenhum produto encontrado para consultar';
-    return [notChecked('Mesko_TemComposicao', why), notChecked('Mesko_BuscaComposicao', why)];
+    return [notChecked(names.compositions, why), notChecked(names.compositionParts, why)];
   }
-  const method = 'Mesko_TemComposicao';
+  const method = names.compositions;
   const f = new Findings();
   let slowest: Timed | undefined;
   let found: { product: string; id: string } | undefined;
@@ -128,7 +129,7 @@ export async function checkCompositions(
     const why = f.broken
       ? 'a consulta de composição falhou'
       : 'nenhum dos produtos consultados tem composição';
-    lines.push(notChecked('Mesko_BuscaComposicao', why));
+    lines.push(notChecked(names.compositionParts, why));
     return lines;
   }
   lines.push(await checkParts(ctx, found.id));
@@ -136,7 +137,7 @@ export async function checkCompositions(
 }
 
 async function checkParts(ctx: CheckContext, compositionId: string): Promise<CheckLine> {
-  const method = 'Mesko_BuscaComposicao';
+  const method = names.compositionParts;
   const timed = await timedCall(ctx, method, compositionId);
   const f = new Findings();
   const empty =
@@ -166,7 +167,7 @@ export async function checkAddOns(
   ctx: CheckContext,
   itemId: string | undefined,
 ): Promise<CheckLine> {
-  const method = 'Mesko_BuscaItensAdicionais';
+  const method = names.itemAddOns;
   if (itemId === undefined) return notChecked(method, 'informe um item lançado (--item)');
   const timed = await timedCall(ctx, method, itemId, '');
   const f = new Findings();

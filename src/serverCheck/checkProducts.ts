@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { wrongListForm } from './listForm';
 import { readRowList } from '../server/envelope';
 import { toGroup } from '../table/favourites/groupRows';
@@ -139,7 +140,7 @@ export async function checkProductSearch(
   text: string,
   asked: string,
 ): Promise<ProductAnswer> {
-  const timed = await timedCall(ctx, 'BuscaProdutos_NOVO', text);
+  const timed = await timedCall(ctx, names.products, text);
   const words = {
     what: 'a busca de produtos',
     nothing: 'Nenhum produto encontrado!',
@@ -151,7 +152,7 @@ export async function checkProductSearch(
 }
 
 export async function checkFavourites(ctx: CheckContext): Promise<ProductAnswer> {
-  const method = 'Mesko_BuscaFavoritos_NOVO';
+  const method = names.favourites;
   const timed = await timedCall(ctx, method, '');
   const words = {
     what: 'o botão Favoritos',
@@ -166,7 +167,7 @@ export async function checkFavourites(ctx: CheckContext): Promise<ProductAnswer>
 export async function checkCategories(
   ctx: CheckContext,
 ): Promise<{ line: CheckLine; firstId?: string }> {
-  const method = 'Mesko_BuscaCategoriasFavoritos';
+  const method = names.favouriteGroups;
   const timed = await timedCall(ctx, method, '');
   const words = {
     what: 'os favoritos por categoria',
@@ -183,7 +184,7 @@ export async function checkSubFavourites(
   ctx: CheckContext,
   categoryId: string,
 ): Promise<ProductAnswer> {
-  const method = 'Mesko_BuscaSubFavoritos';
+  const method = names.groupProducts;
   const timed = await timedCall(ctx, method, categoryId);
   const words = {
     what: 'a categoria',

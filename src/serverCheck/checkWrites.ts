@@ -1,3 +1,5 @@
+import { methodNames, type MethodName } from '@torvimesko/protocol';
+import { names, methodWrites } from '../server/methods';
 import { asText, positional, readColumnTable } from '../server/envelope';
 import { newIdempotencyKey } from '../server/idempotencyKey';
 import { failureWords, timedCall, timedWrite, type CheckContext } from './calls';
@@ -8,20 +10,7 @@ import type { CheckLine } from './types';
 export const REPEAT_LINE = 'Repetição segura (Idempotency-Key)';
 
 /** Methods that change the back office; the check calls none of them unless asked to. */
-export const WRITE_METHODS = [
-  'Mesko_AbreMesa',
-  'Mesko_CancelaItem',
-  'Mesko_ImprimeItens',
-  'Mesko_LimpaPreVenda',
-  'Mesko_GravaNumPessoas',
-  'Mesko_ImprimeConferencia',
-  'Mesko_GravaCliente',
-  'Mesko_GravaItens',
-  'Mesko_GravaComposicao',
-  'Mesko_GravaItemComposicao',
-  'Mesko_LimpaAdicionaisItem',
-  'Mesko_GravaAdicionalItem',
-] as const;
+export const WRITE_METHODS: readonly MethodName[] = methodNames.filter((m) => methodWrites[m]);
 
 /**
  * Opens the one table the technician named, reads its items and, when it holds none, releases it
@@ -34,14 +23,14 @@ export async function checkTableOpening(
 ): Promise<CheckLine[]> {
   if (employeeId === undefined) {
     const why = 'nenhum funcionário válido para abrir a mesa';
-    return ['Mesko_AbreMesa', REPEAT_LINE, 'Mesko_BuscaItens', 'Mesko_LimpaPreVenda'].map((m) =>
+    return [names.openTable, REPEAT_LINE, names.orderItems, names.releaseOrder].map((m) =>
       notChecked(m, why),
     );
   }
   const opened = await timedWrite(
     ctx,
     newIdempotencyKey(),
-    'Mesko_AbreMesa',
+    names.openTable,
     mesa,
     employeeId,
     '',
@@ -64,16 +53,16 @@ export async function checkTableOpening(
     else orderId = asText(outcome);
   }
   const lines = [
-    f.line('Mesko_AbreMesa', `a mesa ${mesa} abriu o pedido ${orderId}`, opened, ctx.limitMs),
+    f.line(names.openTable, `a mesa ${mesa} abriu o pedido ${orderId}`, opened, ctx.limitMs),
     await repeatSafetyLine(ctx),
   ];
   if (orderId === undefined) {
     const why = 'nenhum pedido aberto';
-    lines.push(notChecked('Mesko_BuscaItens', why), notChecked('Mesko_LimpaPreVenda', why));
+    lines.push(notChecked(names.orderItems, why), notChecked(names.releaseOrder, why));
     return lines;
   }
 
-  const items = await timedCall(ctx, 'Mesko_BuscaItens', orderId);
+  const items = await timedCall(ctx, names.orderItems, orderId);
   const g = new Findings();
   const blind = 'a tela do pedido não mostraria os itens lançados';
   let count: number | undefined;
@@ -89,25 +78,25 @@ export async function checkTableOpening(
     }
   }
   lines.push(
-    g.line('Mesko_BuscaItens', `o pedido ${orderId} tem ${count} item(ns)`, items, ctx.limitMs),
+    g.line(names.orderItems, `o pedido ${orderId} tem ${count} item(ns)`, items, ctx.limitMs),
   );
   if (count !== 0) {
     const why =
       count === undefined
         ? 'os itens não puderam ser lidos'
         : `o pedido já tinha ${count} item(ns) e ficou aberto`;
-    lines.push(notChecked('Mesko_LimpaPreVenda', why));
+    lines.push(notChecked(names.releaseOrder, why));
     return lines;
   }
 
-  const released = await timedCall(ctx, 'Mesko_LimpaPreVenda', orderId);
+  const released = await timedCall(ctx, names.releaseOrder, orderId);
   const h = new Findings();
   if (!released.ok)
     h.fail(
       `o pedido vazio ficaria preso na mesa ${mesa}: ${failureWords(released.failure, ctx.limitMs)}`,
     );
   lines.push(
-    h.line('Mesko_LimpaPreVenda', `o pedido vazio ${orderId} foi liberado`, released, ctx.limitMs),
+    h.line(names.releaseOrder, `o pedido vazio ${orderId} foi liberado`, released, ctx.limitMs),
   );
   return lines;
 }

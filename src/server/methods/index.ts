@@ -1,7 +1,7 @@
 import type { CallResult, Sdk } from '../sdk';
 import type { ReadRequest } from './table';
 
-export { reads, writes, methodWrites } from './table';
+export { names, reads, writes, methodWrites } from './table';
 export type { MethodArgs, ReadRequest, ServerRequest, WriteRequest } from './table';
 export { readLaunchedLines, type LaunchedLine } from './launchedLines';
 

@@ -51,42 +51,73 @@ function request<M extends MethodName>(method: M, ...params: MethodArgs<M>): Ser
   return { method, params };
 }
 
+/** The server's name of each call the app makes, under the name of what it does. */
+export const names = {
+  connectionTest: 'TesteConexao',
+  serverVersion: 'VersaoTorviMovel',
+  serverSettings: 'Mesko_CarregaConfig',
+  employees: 'Mesko_BuscaVendedores',
+  orderItems: 'Mesko_BuscaItens',
+  orderCharges: 'Mesko_ConsultaPreVenda',
+  products: 'BuscaProdutos_NOVO',
+  favourites: 'Mesko_BuscaFavoritos_NOVO',
+  favouriteGroups: 'Mesko_BuscaCategoriasFavoritos',
+  groupProducts: 'Mesko_BuscaSubFavoritos',
+  customers: 'BuscaClientes',
+  compositions: 'Mesko_TemComposicao',
+  compositionParts: 'Mesko_BuscaComposicao',
+  itemAddOns: 'Mesko_BuscaItensAdicionais',
+  openTable: 'Mesko_AbreMesa',
+  cancelItem: 'Mesko_CancelaItem',
+  printOrder: 'Mesko_ImprimeItens',
+  printItem: 'Mesko_ImprimeItens',
+  releaseOrder: 'Mesko_LimpaPreVenda',
+  savePeople: 'Mesko_GravaNumPessoas',
+  printCheck: 'Mesko_ImprimeConferencia',
+  attachCustomer: 'Mesko_GravaCliente',
+  saveItem: 'Mesko_GravaItens',
+  saveComposition: 'Mesko_GravaComposicao',
+  saveCompositionPart: 'Mesko_GravaItemComposicao',
+  clearAddOns: 'Mesko_LimpaAdicionaisItem',
+  saveAddOn: 'Mesko_GravaAdicionalItem',
+} as const satisfies Record<string, MethodName>;
+
 /** The reads of the app, each under the name of what it asks. */
 export const reads = {
-  connectionTest: () => request('TesteConexao'),
-  serverVersion: () => request('VersaoTorviMovel'),
-  serverSettings: () => request('Mesko_CarregaConfig'),
-  employees: () => request('Mesko_BuscaVendedores'),
-  orderItems: (pedido: string) => request('Mesko_BuscaItens', pedido),
-  orderCharges: (pedido: string) => request('Mesko_ConsultaPreVenda', pedido),
-  products: (text: string) => request('BuscaProdutos_NOVO', text),
-  favourites: (text: string) => request('Mesko_BuscaFavoritos_NOVO', text),
-  favouriteGroups: (text: string) => request('Mesko_BuscaCategoriasFavoritos', text),
-  groupProducts: (groupId: string) => request('Mesko_BuscaSubFavoritos', groupId),
-  customers: (text: string) => request('BuscaClientes', text),
-  compositions: (productId: string) => request('Mesko_TemComposicao', productId),
-  compositionParts: (compositionId: string) => request('Mesko_BuscaComposicao', compositionId),
-  itemAddOns: (itemId: string) => request('Mesko_BuscaItensAdicionais', itemId, ''),
+  connectionTest: () => request(names.connectionTest),
+  serverVersion: () => request(names.serverVersion),
+  serverSettings: () => request(names.serverSettings),
+  employees: () => request(names.employees),
+  orderItems: (pedido: string) => request(names.orderItems, pedido),
+  orderCharges: (pedido: string) => request(names.orderCharges, pedido),
+  products: (text: string) => request(names.products, text),
+  favourites: (text: string) => request(names.favourites, text),
+  favouriteGroups: (text: string) => request(names.favouriteGroups, text),
+  groupProducts: (groupId: string) => request(names.groupProducts, groupId),
+  customers: (text: string) => request(names.customers, text),
+  compositions: (productId: string) => request(names.compositions, productId),
+  compositionParts: (compositionId: string) => request(names.compositionParts, compositionId),
+  itemAddOns: (itemId: string) => request(names.itemAddOns, itemId, ''),
 } satisfies Record<string, (...args: string[]) => ReadRequest>;
 
 /** The writes of the app, each under the name of what it does. */
 export const writes = {
   openTable: (numero: string, employee: string, ident: string, people: string) =>
-    request('Mesko_AbreMesa', numero, employee, ident, people),
-  cancelItem: (itemId: string) => request('Mesko_CancelaItem', itemId),
-  printOrder: (pedido: string) => request('Mesko_ImprimeItens', pedido, '0'),
-  printItem: (itemId: string) => request('Mesko_ImprimeItens', '0', itemId),
-  releaseOrder: (pedido: string) => request('Mesko_LimpaPreVenda', pedido),
-  savePeople: (pedido: string, people: string) => request('Mesko_GravaNumPessoas', pedido, people),
-  printCheck: (pedido: string) => request('Mesko_ImprimeConferencia', pedido),
+    request(names.openTable, numero, employee, ident, people),
+  cancelItem: (itemId: string) => request(names.cancelItem, itemId),
+  printOrder: (pedido: string) => request(names.printOrder, pedido, '0'),
+  printItem: (itemId: string) => request(names.printOrder, '0', itemId),
+  releaseOrder: (pedido: string) => request(names.releaseOrder, pedido),
+  savePeople: (pedido: string, people: string) => request(names.savePeople, pedido, people),
+  printCheck: (pedido: string) => request(names.printCheck, pedido),
   attachCustomer: (pedido: string, customerId: string) =>
-    request('Mesko_GravaCliente', pedido, customerId),
-  saveItem: (...args: MethodArgs<'Mesko_GravaItens'>) => request('Mesko_GravaItens', ...args),
+    request(names.attachCustomer, pedido, customerId),
+  saveItem: (...args: MethodArgs<'Mesko_GravaItens'>) => request(names.saveItem, ...args),
   saveComposition: (composite: string, productId: string, qtd: string) =>
-    request('Mesko_GravaComposicao', composite, productId, qtd),
+    request(names.saveComposition, composite, productId, qtd),
   saveCompositionPart: (recordedId: string, partId: string, qtd: string) =>
-    request('Mesko_GravaItemComposicao', recordedId, partId, qtd, ''),
-  clearAddOns: (itemId: string) => request('Mesko_LimpaAdicionaisItem', itemId, ''),
+    request(names.saveCompositionPart, recordedId, partId, qtd, ''),
+  clearAddOns: (itemId: string) => request(names.clearAddOns, itemId, ''),
   saveAddOn: (itemId: string, addOnId: string, count: string) =>
-    request('Mesko_GravaAdicionalItem', itemId, addOnId, count),
+    request(names.saveAddOn, itemId, addOnId, count),
 } satisfies Record<string, (...args: string[]) => WriteRequest>;
