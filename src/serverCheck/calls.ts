@@ -1,4 +1,5 @@
 import type { CallFailure } from '../server/failure';
+import { ask, type ReadRequest, type WriteRequest } from '../server/methods';
 import type { CallResult, Sdk } from '../server/sdk';
 import type { Envelope } from '../server/envelope';
 
@@ -17,18 +18,13 @@ export type Timed =
   | { ok: true; envelope: Envelope; notJson?: true; ms: number }
   | { ok: false; failure: CallFailure; ms: number };
 
-export function timedCall(ctx: CheckContext, method: string, ...params: string[]): Promise<Timed> {
-  return timed(ctx, method, () => ctx.sdk.get(method, ...params));
+export function timedCall(ctx: CheckContext, request: ReadRequest): Promise<Timed> {
+  return timed(ctx, request.method, () => ask(ctx.sdk, request));
 }
 
 /** A write as the app sends it, with an idempotency key. */
-export function timedWrite(
-  ctx: CheckContext,
-  key: string,
-  method: string,
-  ...params: string[]
-): Promise<Timed> {
-  return timed(ctx, method, () => ctx.sdk.write(key, method, ...params));
+export function timedWrite(ctx: CheckContext, key: string, request: WriteRequest): Promise<Timed> {
+  return timed(ctx, request.method, () => ctx.sdk.write(key, request.method, ...request.params));
 }
 
 async function timed(

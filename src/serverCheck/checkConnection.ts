@@ -1,4 +1,4 @@
-import { names } from '../server/methods';
+import { names, reads } from '../server/methods';
 import { positional } from '../server/envelope';
 import {
   readSettings,
@@ -12,7 +12,7 @@ import { Findings } from './Findings';
 import type { CheckLine } from './types';
 
 export async function checkTesteConexao(ctx: CheckContext) {
-  const timed = await timedCall(ctx, names.connectionTest);
+  const timed = await timedCall(ctx, reads.connectionTest());
   const f = new Findings();
   if (!timed.ok) {
     f.fail(
@@ -31,7 +31,7 @@ export async function checkTesteConexao(ctx: CheckContext) {
 }
 
 export async function checkVersao(ctx: CheckContext): Promise<CheckLine> {
-  const timed = await timedCall(ctx, names.serverVersion);
+  const timed = await timedCall(ctx, reads.serverVersion());
   const f = new Findings();
   let okText = `versão ${VERSAO_TORVI_MOVEL}, a esperada pelo aplicativo`;
   if (!timed.ok) {
@@ -68,7 +68,7 @@ const MAX_DECIMALS = 10;
 export async function checkConfig(
   ctx: CheckContext,
 ): Promise<{ line: CheckLine; settings?: string[] }> {
-  const timed = await timedCall(ctx, names.serverSettings);
+  const timed = await timedCall(ctx, reads.serverSettings());
   const f = new Findings();
   const lost = 'as configurações do servidor não seriam gravadas no aparelho';
   if (!timed.ok) {

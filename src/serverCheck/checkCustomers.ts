@@ -1,4 +1,4 @@
-import { names } from '../server/methods';
+import { names, reads } from '../server/methods';
 import { readColumnTable } from '../server/envelope';
 import { readCustomers } from '../table/customer/customerRows';
 import { failureWords, timedCall, type CheckContext } from './calls';
@@ -22,7 +22,7 @@ const upper = (field: string) => `a coluna ${field.toUpperCase()}`;
 
 export async function checkClientes(ctx: CheckContext, text: string): Promise<CheckLine> {
   const method = names.customers;
-  const timed = await timedCall(ctx, method, text);
+  const timed = await timedCall(ctx, reads.customers(text));
   const f = new Findings();
   const nothing = 'a busca de clientes sempre diria "Nenhum cliente encontrado!"';
   if (!timed.ok)

@@ -1,4 +1,4 @@
-import { names as methodNamed } from '../server/methods';
+import { names as methodNamed, reads } from '../server/methods';
 import { readColumnTable } from '../server/envelope';
 import {
   EMPLOYEE_COLUMNS,
@@ -28,7 +28,7 @@ export async function checkVendedores(
   settings: readonly string[] | undefined,
 ): Promise<{ line: CheckLine; employeeId?: string }> {
   const method = methodNamed.employees;
-  const timed = await timedCall(ctx, method);
+  const timed = await timedCall(ctx, reads.employees());
   const f = new Findings();
   const none = 'o login não mostraria funcionários';
   if (!timed.ok) {

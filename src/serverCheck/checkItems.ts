@@ -1,4 +1,4 @@
-import { names } from '../server/methods';
+import { names, reads } from '../server/methods';
 import { wrongListForm } from './listForm';
 import { asText, readRowList } from '../server/envelope';
 import { toComposition } from '../item/add/compositionRows';
@@ -98,7 +98,7 @@ export async function checkCompositions(
   let slowest: Timed | undefined;
   let found: { product: string; id: string } | undefined;
   for (const product of asked) {
-    const timed = await timedCall(ctx, method, product);
+    const timed = await timedCall(ctx, reads.compositions(product));
     if (!slowest || timed.ms > slowest.ms) slowest = timed;
     const stuck = 'nenhum produto poderia ser lançado: ao tocar em "Continuar" nada seria gravado';
     if (!timed.ok) {
@@ -138,7 +138,7 @@ export async function checkCompositions(
 
 async function checkParts(ctx: CheckContext, compositionId: string): Promise<CheckLine> {
   const method = names.compositionParts;
-  const timed = await timedCall(ctx, method, compositionId);
+  const timed = await timedCall(ctx, reads.compositionParts(compositionId));
   const f = new Findings();
   const empty =
     'a janela "Confirme os itens da composição" abriria vazia e o item seria gravado sem eles';
@@ -169,7 +169,7 @@ export async function checkAddOns(
 ): Promise<CheckLine> {
   const method = names.itemAddOns;
   if (itemId === undefined) return notChecked(method, 'informe um item lançado (--item)');
-  const timed = await timedCall(ctx, method, itemId, '');
+  const timed = await timedCall(ctx, reads.itemAddOns(itemId));
   const f = new Findings();
   const broken =
     'a tela de adicionais diria "Ocorreu um erro, verifique e tente novamente!" e não deixaria confirmar';

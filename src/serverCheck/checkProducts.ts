@@ -1,4 +1,4 @@
-import { names } from '../server/methods';
+import { names, reads } from '../server/methods';
 import { wrongListForm } from './listForm';
 import { readRowList } from '../server/envelope';
 import { toGroup } from '../table/favourites/groupRows';
@@ -140,7 +140,7 @@ export async function checkProductSearch(
   text: string,
   asked: string,
 ): Promise<ProductAnswer> {
-  const timed = await timedCall(ctx, names.products, text);
+  const timed = await timedCall(ctx, reads.products(text));
   const words = {
     what: 'a busca de produtos',
     nothing: 'Nenhum produto encontrado!',
@@ -153,7 +153,7 @@ export async function checkProductSearch(
 
 export async function checkFavourites(ctx: CheckContext): Promise<ProductAnswer> {
   const method = names.favourites;
-  const timed = await timedCall(ctx, method, '');
+  const timed = await timedCall(ctx, reads.favourites(''));
   const words = {
     what: 'o botão Favoritos',
     nothing: 'Nenhum produto encontrado!',
@@ -168,7 +168,7 @@ export async function checkCategories(
   ctx: CheckContext,
 ): Promise<{ line: CheckLine; firstId?: string }> {
   const method = names.favouriteGroups;
-  const timed = await timedCall(ctx, method, '');
+  const timed = await timedCall(ctx, reads.favouriteGroups(''));
   const words = {
     what: 'os favoritos por categoria',
     nothing: 'Nenhum produto encontrado!',
@@ -185,7 +185,7 @@ export async function checkSubFavourites(
   categoryId: string,
 ): Promise<ProductAnswer> {
   const method = names.groupProducts;
-  const timed = await timedCall(ctx, method, categoryId);
+  const timed = await timedCall(ctx, reads.groupProducts(categoryId));
   const words = {
     what: 'a categoria',
     nothing: 'Nenhum subfavorito cadastrado!',

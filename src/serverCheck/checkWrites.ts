@@ -1,5 +1,5 @@
 import { methodNames, type MethodName } from '@torvimesko/protocol';
-import { names, methodWrites } from '../server/methods';
+import { methodWrites, names, reads, writes } from '../server/methods';
 import { asText, positional, readColumnTable } from '../server/envelope';
 import { newIdempotencyKey } from '../server/idempotencyKey';
 import { failureWords, timedCall, timedWrite, type CheckContext } from './calls';
@@ -30,11 +30,7 @@ export async function checkTableOpening(
   const opened = await timedWrite(
     ctx,
     newIdempotencyKey(),
-    names.openTable,
-    mesa,
-    employeeId,
-    '',
-    '',
+    writes.openTable(mesa, employeeId, '', ''),
   );
   const f = new Findings();
   const error = `a mesa ${mesa} não abriria ("Ocorreu um erro verifique e tente novamente!")`;
@@ -62,7 +58,7 @@ export async function checkTableOpening(
     return lines;
   }
 
-  const items = await timedCall(ctx, names.orderItems, orderId);
+  const items = await timedCall(ctx, reads.orderItems(orderId));
   const g = new Findings();
   const blind = 'a tela do pedido não mostraria os itens lançados';
   let count: number | undefined;
@@ -89,7 +85,7 @@ export async function checkTableOpening(
     return lines;
   }
 
-  const released = await timedCall(ctx, names.releaseOrder, orderId);
+  const released = await timedWrite(ctx, newIdempotencyKey(), writes.releaseOrder(orderId));
   const h = new Findings();
   if (!released.ok)
     h.fail(
