@@ -1,3 +1,4 @@
+import { names } from '../../src/server/methods';
 import { MSG_SEM_CONEXAO } from '../../src/server/failure';
 import { isPrintedFlag } from '../../src/table/order/printAnswer';
 import type { EditTableModel } from '../../src/table/order/EditTableModel';
@@ -21,7 +22,7 @@ function printedOnlyWhenConfirmed(
 }
 
 const buscaItens: Order = {
-  method: 'Mesko_BuscaItens',
+  method: names.orderItems,
   shape: { form: 'columns', sample: itemsSample },
   open: (deps) => openOrder(deps),
   run: (model) => model.items.fecthItens(),
@@ -35,9 +36,9 @@ const buscaItens: Order = {
 };
 
 const cancelaItem: Order = {
-  method: 'Mesko_CancelaItem',
+  method: names.cancelItem,
   shape: { form: 'notRead' },
-  others: { Mesko_BuscaItens: good([itemsSample]) },
+  others: { [names.orderItems]: good([itemsSample]) },
   open: (deps) => openOrder(deps, { tipo: 'I' }),
   run: (model) => model.actions.cancelItem(model.state.listItens[0]),
   check(model, deps, problems, reply) {
@@ -52,7 +53,7 @@ const cancelaItem: Order = {
 };
 
 const imprimeItem: Order = {
-  method: 'Mesko_ImprimeItens',
+  method: names.printOrder,
   operation: 'printItem',
   shape: printShape,
   open: (deps) => openOrder(deps, { tipo: 'I' }),
@@ -77,7 +78,7 @@ const imprimeItem: Order = {
 };
 
 const imprimeItens: Order = {
-  method: 'Mesko_ImprimeItens',
+  method: names.printOrder,
   operation: 'printItens',
   shape: printShape,
   open: (deps) => openOrder(deps),
@@ -94,7 +95,7 @@ const imprimeItens: Order = {
 };
 
 const limpaPreVenda: Order = {
-  method: 'Mesko_LimpaPreVenda',
+  method: names.releaseOrder,
   shape: { form: 'notRead' },
   open: async (deps) => {
     const model = await openOrder(deps);
@@ -115,7 +116,7 @@ const limpaPreVenda: Order = {
 };
 
 const consultaPreVenda: Order = {
-  method: 'Mesko_ConsultaPreVenda',
+  method: names.orderCharges,
   shape: {
     form: 'columns',
     sample: { TX_SERVICO: [3.5], TX_COVER: ['10.00'], NUM_PESSOAS: [4], TIPO: ['M'] },
@@ -129,10 +130,10 @@ const consultaPreVenda: Order = {
 };
 
 const gravaNumPessoas: Order = {
-  method: 'Mesko_GravaNumPessoas',
+  method: names.savePeople,
   shape: { form: 'notRead' },
   others: {
-    Mesko_ConsultaPreVenda: good([
+    [names.orderCharges]: good([
       { TX_SERVICO: [3.5], TX_COVER: [0], NUM_PESSOAS: [3], TIPO: ['M'] },
     ]),
   },
@@ -146,7 +147,7 @@ const gravaNumPessoas: Order = {
 };
 
 const imprimeConferencia: Order = {
-  method: 'Mesko_ImprimeConferencia',
+  method: names.printCheck,
   shape: printShape,
   open: (deps) => openOrder(deps, { tipo: 'N', conferencia: true }),
   run: (model) => model.check.printConferencia(),
