@@ -1,9 +1,9 @@
-import { ask, reads } from '../../server/methods';
+import { ask, reads, toProduct } from '../../server/methods';
 import { onWhenTrue } from '../../store/settings';
 import { readRowList } from '../../server/envelope';
 import { MSG_NENHUM_PRODUTO } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { applyIgnoreFilter, toProduct } from '../order/productList';
+import { applyIgnoreFilter } from '../order/productList';
 import type { Mode } from '../order/state';
 import { toGroup } from './groupRows';
 
