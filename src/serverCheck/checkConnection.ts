@@ -5,7 +5,7 @@ import {
   readVersion,
   settingText,
   VERSAO_TORVI_MOVEL,
-} from '../signin/connection/serverSettings';
+} from '../server/methods/settings';
 import { failureWords, timedCall, type CheckContext } from './calls';
 import { sample } from './fields';
 import { Findings } from './Findings';

@@ -1,6 +1,6 @@
 import { names, reads } from '../server/methods';
 import { readColumnTable } from '../server/envelope';
-import { readCustomers } from '../table/customer/customerRows';
+import { readCustomers } from '../server/methods/customers';
 import { failureWords, timedCall, type CheckContext } from './calls';
 import { rowProblems, type FieldRule } from './fields';
 import { Findings } from './Findings';

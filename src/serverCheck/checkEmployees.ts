@@ -5,7 +5,7 @@ import {
   employeeIdText,
   readEmployees,
   type Employee,
-} from '../signin/login/employeeRows';
+} from '../server/methods/employees';
 import { failureWords, timedCall, type CheckContext } from './calls';
 import { Findings } from './Findings';
 import type { CheckLine } from './types';

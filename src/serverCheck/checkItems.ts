@@ -1,7 +1,7 @@
 import { names, reads } from '../server/methods';
 import { wrongListForm } from './listForm';
 import { asText, readRowList } from '../server/envelope';
-import { toComposition } from '../item/add/compositionRows';
+import { toComposition } from '../server/methods/compositions';
 import type { Product } from '../records/Product';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';

@@ -1,7 +1,7 @@
 import { names, reads, toProduct } from '../server/methods';
 import { wrongListForm } from './listForm';
 import { readRowList } from '../server/envelope';
-import { toGroup } from '../table/favourites/groupRows';
+import { toGroup } from '../server/methods/favouriteGroups';
 import type { Product } from '../records/Product';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';

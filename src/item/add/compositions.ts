@@ -3,7 +3,7 @@ import type { ModelDeps } from '../../app/deps';
 import type { ActionKeys } from '../../server/actionKeys';
 import { asText, positional, readRowList, type Envelope } from '../../server/envelope';
 import { isZeroFlag } from './amounts';
-import { toComposition, toPart } from './compositionRows';
+import { toComposition, toPart } from '../../server/methods/compositions';
 import type { AddItemState, CompositionPart } from './types';
 
 export const MSG_COMPOSICAO = 'Ocorreu um erro ao realizar a composição do item!';

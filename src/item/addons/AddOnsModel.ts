@@ -7,9 +7,9 @@ import type { CallResult } from '../../server/sdk';
 import { readSetting, settings } from '../../store/settings';
 import type { OrderItem } from '../../records/OrderItem';
 import { MSG_ERRO_GENERICO } from '../messages';
-import { priceOf, toAddOn, type AddOn } from './addOnRows';
+import { priceOf, toAddOn, type AddOn } from '../../server/methods/addOns';
 
-export { priceOf, type AddOn } from './addOnRows';
+export { priceOf, type AddOn } from '../../server/methods/addOns';
 
 export const MSG_VINCULADOS = 'Adicinais vinculados ao item!';
 const WAIT_AFTER_CLEAR_MS = 3000;

@@ -4,9 +4,9 @@ import { isSignedIn as readSignedIn } from '../../app/isSignedIn';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { SERVER_SETTING_KEYS, VERSAOTORVIMOVEL } from '../../store/keys';
-import { readSettings, readVersion, VERSAO_TORVI_MOVEL } from './serverSettings';
+import { readSettings, readVersion, VERSAO_TORVI_MOVEL } from '../../server/methods/settings';
 
-export { settingText, VERSAO_TORVI_MOVEL } from './serverSettings';
+export { settingText, VERSAO_TORVI_MOVEL } from '../../server/methods/settings';
 
 export const VERSION_NOTICE_MS = 9000;
 

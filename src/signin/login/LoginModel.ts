@@ -4,9 +4,9 @@ import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
 import { matchesDigest, removeAcento } from '@torvimesko/protocol';
-import { employeeIdText, readEmployees, type Employee } from './employeeRows';
+import { employeeIdText, readEmployees, type Employee } from '../../server/methods/employees';
 
-export type { Employee } from './employeeRows';
+export type { Employee } from '../../server/methods/employees';
 
 export interface LoginState {
   employess: Employee[];

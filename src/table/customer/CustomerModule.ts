@@ -4,7 +4,7 @@ import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText } from '../../server/envelope';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import type { Mode } from '../order/state';
-import { readCustomers } from './customerRows';
+import { readCustomers } from '../../server/methods/customers';
 import type { Customer } from './types';
 
 const TOAST_MS = 2500;

@@ -5,7 +5,7 @@ import { MSG_NENHUM_PRODUTO } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import { applyIgnoreFilter } from '../order/productList';
 import type { Mode } from '../order/state';
-import { toGroup } from './groupRows';
+import { toGroup } from '../../server/methods/favouriteGroups';
 
 export const MSG_NENHUM_SUBFAVORITO = 'Nenhum subfavorito cadastrado!';
 
