@@ -11,7 +11,7 @@ import { sample } from './fields';
 import { Findings } from './Findings';
 import type { CheckLine } from './types';
 
-export async function checkTesteConexao(ctx: CheckContext) {
+export async function checkConnectionTest(ctx: CheckContext) {
   const timed = await timedCall(ctx, reads.connectionTest());
   const f = new Findings();
   if (!timed.ok) {

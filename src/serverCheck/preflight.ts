@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { REQUEST_TIME_LIMIT_MS } from '../server/sdk';
 import { seconds } from './calls';
 import { Findings } from './Findings';
@@ -35,7 +36,7 @@ export async function checkPreflight(
     },
   };
   const web = 'a versão web do aplicativo (no navegador) não conseguiria falar com o servidor';
-  const url = `${baseUrl}/TesteConexao`;
+  const url = `${baseUrl}/${names.connectionTest}`;
   const start = Date.now();
   try {
     const pre = await fetchImpl(url, {

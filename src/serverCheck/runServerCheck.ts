@@ -1,7 +1,7 @@
 import { names } from '../server/methods';
 import type { Product } from '../records/Product';
 import { unreachable, type CheckContext } from './calls';
-import { checkConfig, checkTesteConexao, checkVersao } from './checkConnection';
+import { checkConfig, checkConnectionTest, checkVersao } from './checkConnection';
 import { checkClientes } from './checkCustomers';
 import { checkVendedores } from './checkEmployees';
 import { checkAddOns, checkCompositions } from './checkItems';
@@ -40,7 +40,7 @@ export interface ServerCheckOptions extends CheckContext {
 export async function runServerCheck(options: ServerCheckOptions): Promise<CheckReport> {
   const ctx: CheckContext = options;
   const lines: CheckLine[] = [];
-  const teste = await checkTesteConexao(ctx);
+  const teste = await checkConnectionTest(ctx);
   lines.push(teste.line);
   if (unreachable(teste.timed)) {
     const why = 'o servidor não respondeu ao teste de conexão';

@@ -28,7 +28,7 @@ export const MSG_ERRO = 'Ocorreu um erro verifique e tente novamente!';
 export const MSG_NAO_CADASTRADO = 'Mesa / Comanda não cadastrado!';
 export const MSG_COMANDAS = 'Há comandas vínculas nesta mesa, não é possível abri-la.';
 
-/** Opening a table or tab: the three fields, the checks, and `Mesko_AbreMesa`. */
+/** Opening a table or tab: the three fields, the checks, and the opening on the back office. */
 export class NewTableModel extends ScreenModel<NewTableState> {
   private readonly keys = new ActionKeys();
 

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { PORT } from '../../store/keys';
 import { itemsResult } from '../../../test/fixtures/itemsFixture';
@@ -8,7 +9,7 @@ const bed = orderTestBed({ pedido_id: 77, numero: '12', nomeCliente: 'Ana' });
 
 /** The order holds one live item, as the screen last loaded it. */
 async function loaded(): Promise<OrderItem> {
-  bed.server.result('Mesko_BuscaItens', itemsResult([{ id_itemprev: 4, total: 10 }]));
+  bed.server.result(names.orderItems, itemsResult([{ id_itemprev: 4, total: 10 }]));
   await bed.model.items.fecthItens();
   return bed.model.state.listItens[0];
 }
@@ -19,16 +20,16 @@ const keyOf = (method: string, n: number) =>
 describe('after a write whose answer was lost, the order screen looks again', () => {
   test('a cancel that landed shows the row cancelled; the retry goes with the same key', async () => {
     const item = await loaded();
-    bed.server.once('Mesko_CancelaItem', { drop: true });
+    bed.server.once(names.cancelItem, { drop: true });
     // The back office did cancel it before the connection broke.
-    bed.server.result('Mesko_BuscaItens', itemsResult([{ id_itemprev: 4, item_cancel: 'S' }]));
+    bed.server.result(names.orderItems, itemsResult([{ id_itemprev: 4, item_cancel: 'S' }]));
     await bed.model.actions.cancelItem(item);
     expect(bed.deps.toast.texts).toEqual([MSG_SEM_CONEXAO]);
     expect(bed.model.state.listItens[0].item_cancel).toBe('S');
-    expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(2);
-    bed.server.result('Mesko_CancelaItem', []);
+    expect(bed.server.callsOf(names.orderItems)).toHaveLength(2);
+    bed.server.result(names.cancelItem, []);
     await bed.model.actions.cancelItem(item);
-    expect(keyOf('Mesko_CancelaItem', 1)).toBe(keyOf('Mesko_CancelaItem', 0));
+    expect(keyOf(names.cancelItem, 1)).toBe(keyOf(names.cancelItem, 0));
   });
 
   test.each<[string, () => Promise<void>]>([
@@ -36,8 +37,8 @@ describe('after a write whose answer was lost, the order screen looks again', ()
     ['one item', () => bed.model.actions.printItem(bed.model.state.listItens[0])],
   ])('a print of %s that may have gone out reloads the items', async (_name, print) => {
     await loaded();
-    bed.server.on('Mesko_ImprimeItens', { drop: true });
-    bed.server.result('Mesko_BuscaItens', itemsResult([{ id_itemprev: 4, impresso: 'S' }]));
+    bed.server.on(names.printOrder, { drop: true });
+    bed.server.result(names.orderItems, itemsResult([{ id_itemprev: 4, impresso: 'S' }]));
     await print();
     expect(bed.deps.toast.texts).toEqual([MSG_SEM_CONEXAO]);
     expect(bed.model.state.listItens[0].impresso).toBe('S');
@@ -45,10 +46,10 @@ describe('after a write whose answer was lost, the order screen looks again', ()
 
   test('two prints that were answered are two prints, each with its own key', async () => {
     await loaded();
-    bed.server.result('Mesko_ImprimeItens', ['Impresso com sucesso!', true]);
+    bed.server.result(names.printOrder, ['Impresso com sucesso!', true]);
     await bed.model.printing.printItens();
     await bed.model.printing.printItens();
-    expect(keyOf('Mesko_ImprimeItens', 1)).not.toBe(keyOf('Mesko_ImprimeItens', 0));
+    expect(keyOf(names.printOrder, 1)).not.toBe(keyOf(names.printOrder, 0));
   });
 });
 
