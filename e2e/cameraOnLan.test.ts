@@ -15,6 +15,8 @@ let session: Session;
 before(async () => {
   session = await startSession({
     browserArgs: [`--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`],
+    // The back office answers only to the names it is told are its own.
+    backoffice: { allowHosts: [LAN_NAME] },
   });
 });
 after(() => session?.close());

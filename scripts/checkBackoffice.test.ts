@@ -15,7 +15,7 @@ import {
   WRITE_METHODS,
   type CheckReport,
 } from '../src/serverCheck';
-import { checkPreflight } from '../src/serverCheck/preflight';
+import { checkPreflight, WEB_ORIGIN } from '../src/serverCheck/preflight';
 import {
   badAnswer,
   describeReply,
@@ -50,7 +50,8 @@ function lineOf(report: CheckReport, method: string) {
 }
 
 describe('against our own back office', () => {
-  const server = startTestServer();
+  // Trusting the web origin the check asks as, as a technician does with --allow-origin.
+  const server = startTestServer({ allowOrigins: [WEB_ORIGIN] });
   let itemId: string;
 
   before(async () => {

@@ -6,6 +6,8 @@ import { parseArgs } from 'node:util';
 import { backupDatabase } from './backup';
 import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
 import { flushLog, log } from './log';
+import { normalizeOrigin } from './http/access';
+import { checkTimeZone, ticketTimeZone } from './printing/layout';
 import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
 
 const { values } = parseArgs({
@@ -21,6 +23,9 @@ const { values } = parseArgs({
     printer: { type: 'string', multiple: true },
     set: { type: 'string', multiple: true },
     workers: { type: 'string' },
+    'allow-origin': { type: 'string', multiple: true },
+    'allow-host': { type: 'string', multiple: true },
+    'time-zone': { type: 'string' },
   },
 });
 
@@ -34,6 +39,14 @@ for (const pair of values.set ?? []) {
   if (at > 0) settings[pair.slice(0, at)] = pair.slice(at + 1);
 }
 
+/** A repeatable flag, else its variable as a list separated by commas or spaces. */
+const listOf = (given: string[] | undefined, variable: string | undefined) =>
+  given ?? (variable ?? '').split(/[\s,]+/).filter(Boolean);
+
+// Tickets are stamped in this zone; workers read it from the environment they inherit.
+const timeZone = values['time-zone'] ?? env.BACKOFFICE_TIME_ZONE;
+if (timeZone) process.env.BACKOFFICE_TIME_ZONE = timeZone;
+
 const options: ServerOptions = {
   host: values.host ?? env.BACKOFFICE_HOST ?? '127.0.0.1',
   port: Number(values.port ?? env.BACKOFFICE_PORT ?? 8080),
@@ -43,6 +56,8 @@ const options: ServerOptions = {
   // Repeatable: "COZINHA=host:9100", "BAR=host:9100" and a default "host:9100" (or "*=host:9100").
   printer: values.printer ?? env.BACKOFFICE_PRINTER,
   settings,
+  allowOrigins: listOf(values['allow-origin'], env.BACKOFFICE_ALLOW_ORIGIN),
+  allowHosts: listOf(values['allow-host'], env.BACKOFFICE_ALLOW_HOST),
 };
 
 /**
@@ -80,6 +95,7 @@ function announce(url: string) {
   console.log(`Impressões: ${url}/impressoes`);
   console.log(`Banco de dados: ${options.dbPath}`);
   console.log(`Build web: ${options.webRoot}`);
+  console.log(`Fuso horário dos tickets: ${ticketTimeZone()}`);
   console.log('Ctrl+C para parar.');
 }
 
@@ -199,6 +215,9 @@ function primary(count: number) {
 }
 
 try {
+  // A mistyped origin or zone stops the start with the reason, not the first request.
+  options.allowOrigins?.forEach(normalizeOrigin);
+  checkTimeZone(ticketTimeZone());
   if (cluster.isWorker) worker().catch(failed);
   else if (values.backup !== undefined) void backup(values.backup);
   else {

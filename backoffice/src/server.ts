@@ -11,12 +11,14 @@ import { deviceOf } from './http/device';
 import { endPendingRuns, idempotentWrites } from './http/idempotency';
 import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
 import { requestLog } from './http/requestLog';
-import { corsHeaders, sendJson, sendJsonBytes, sendText } from './http/respond';
+import { accessPolicy } from './http/access';
+import { admit } from './http/gate';
+import { sendJson, sendJsonBytes, sendPage } from './http/respond';
 import { defaultWebRoot } from './installation';
 import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
-import { ticketsPage } from './printing/page';
+import { ticketsPage, ticketsPageParts } from './printing/page';
 import { releaseAllClaims } from './printing/claims';
 import { parsePrinters } from './printing/printers';
 import { staticFiles } from './static';
@@ -41,6 +43,10 @@ export interface ServerOptions {
   log?: Logger;
   /** Header, request, idle and stop limits; tests shorten them. */
   limits?: Partial<HttpLimits>;
+  /** Origins whose pages may read the answers (--allow-origin); none by default. */
+  allowOrigins?: readonly string[];
+  /** Names of this server besides its addresses (--allow-host), e.g. "caixa.local". */
+  allowHosts?: readonly string[];
   /** Runs on the connection that answers requests, once the file is ready (a test's PRAGMAs). */
   onDatabase?: (db: Db) => void;
 }
@@ -101,11 +107,17 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     printers: parsePrinters(
       typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
     ),
+    log: options.log ?? processLog,
   });
   const answer = answerCache(db, methods);
   const keyed = idempotentWrites(db, methods, options.now ?? Date.now);
   const jobs = printJobs(db);
-  const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot);
+  const access = accessPolicy({
+    host: options.host ?? '127.0.0.1',
+    allowHosts: options.allowHosts,
+    allowOrigins: options.allowOrigins,
+  });
+  const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot, access.origins);
 
   const limits = { ...defaultLimits, ...options.limits };
   const logs = requestLog(options.log ?? processLog, (name) => Object.hasOwn(methods, name));
@@ -113,15 +125,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     const raw = req.url ?? '/';
     const pathname = (raw.startsWith('/') ? raw : new URL(raw, 'http://x').pathname).split('?')[0];
     logs.track(req, res, pathname);
-    if (req.method === 'OPTIONS') {
-      // The app sends an "Access-Control-Allow-Origin" request header, which makes browsers ask first.
-      res.writeHead(204, {
-        ...corsHeaders,
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-      });
-      res.end();
-      return;
-    }
+    if (!admit(access, req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'Método HTTP não permitido.' });
       return;
@@ -139,7 +143,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === '/impressoes') {
-      sendText(res, 200, 'text/html', ticketsPage(jobs.latest(50)));
+      sendPage(res, 200, ticketsPage(jobs.latest(50)), ticketsPageParts);
       return;
     }
     if (pathname === '/impressoes.json') {

@@ -4,6 +4,8 @@ import path from 'node:path';
 import sirv from 'sirv';
 
 import { sendText } from './http/respond';
+import { inlineHashes, securityHeaders } from './http/securityHeaders';
+import { fontStyleHashes } from './webFonts';
 
 /** The build tool's output under this folder carries a content hash in every file name. */
 const HASHED = '/_expo/static/';
@@ -15,7 +17,7 @@ const HASHED = '/_expo/static/';
  * without an extension gets index.html, so the app's own routes survive a reload. Hashed files
  * are cached for good; everything else (index.html first) is revalidated on every load.
  */
-export function staticFiles(webRoot: string) {
+export function staticFiles(webRoot: string, connect: readonly string[] = []) {
   const root = path.resolve(webRoot);
   const realRoot = () => {
     try {
@@ -57,6 +59,13 @@ export function staticFiles(webRoot: string) {
     const index = path.join(base, 'index.html');
     const stamp = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
     if (!listed || listed.base !== base || listed.stamp !== stamp) {
+      // The page's policy names the inline parts of this build's index.html.
+      const inline = inlineHashes(readOr(index, ''));
+      const headers = securityHeaders('app', {
+        ...inline,
+        connect,
+        styles: [...inline.styles, ...fontStyleHashes(base)],
+      });
       const serve = sirv(base, {
         single: true,
         etag: true,
@@ -69,7 +78,7 @@ export function staticFiles(webRoot: string) {
             'Cache-Control',
             pathname.startsWith(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache',
           );
-          res.setHeader('X-Content-Type-Options', 'nosniff');
+          for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         },
       });
       listed = { base, stamp, serve };
@@ -95,4 +104,12 @@ export function staticFiles(webRoot: string) {
     }
     handlerFor(base)(req, res);
   };
+}
+
+function readOr(file: string, otherwise: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return otherwise;
+  }
 }

@@ -55,25 +55,6 @@ describe('routing and errors', () => {
   });
 });
 
-describe('CORS', () => {
-  test('the preflight caused by the app header is answered', async () => {
-    const a = await rawGet(s.url, `${API}/TesteConexao`, 'OPTIONS', {
-      Origin: 'http://localhost:8081',
-      'Access-Control-Request-Method': 'GET',
-      'Access-Control-Request-Headers': 'access-control-allow-origin',
-    });
-    assert.equal(a.status, 204);
-    assert.equal(a.headers['access-control-allow-origin'], '*');
-    assert.match(String(a.headers['access-control-allow-methods']), /GET/);
-    assert.match(String(a.headers['access-control-allow-headers']), /access-control-allow-origin/i);
-  });
-
-  test('answers and errors carry the allow-origin header', async () => {
-    for (const p of [`${API}/TesteConexao`, `${API}/Nada`, `${API}/Mesko_BuscaItens/x`])
-      assert.equal((await s.get(p)).headers['access-control-allow-origin'], '*', p);
-  });
-});
-
 describe('segments are data', () => {
   const tricky = [
     "O'Brien",

@@ -54,18 +54,18 @@ describe('a stuck client holds the server only for a bounded time', () => {
   test('half-sent requests, silent and idle connections and non-readers are cut; others answer', async () => {
     const half = await Promise.all(
       Array.from({ length: 100 }, () =>
-        hold(port(), `GET ${API}/TesteConexao HTTP/1.1\r\nHost: x\r\nX-Slow: `),
+        hold(port(), `GET ${API}/TesteConexao HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `),
       ),
     );
     const silent = await Promise.all(Array.from({ length: 20 }, () => hold(port(), '')));
     const idle = await Promise.all(
       Array.from({ length: 20 }, () =>
-        hold(port(), `GET ${API}/TesteConexao HTTP/1.1\r\nHost: x\r\n\r\n`),
+        hold(port(), `GET ${API}/TesteConexao HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`),
       ),
     );
     const nonReaders = await Promise.all(
       Array.from({ length: 5 }, () =>
-        hold(port(), 'GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n', false),
+        hold(port(), 'GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', false),
       ),
     );
 

@@ -1,5 +1,6 @@
 // A raw TCP printer of the test's own on 127.0.0.1: records every ticket it takes, and can be
-// switched off (connections refused) or made to take connections without ever reading.
+// switched off (connections refused), made to take connections without ever reading, or to
+// drop them: reset at once, or closed after the first chunk of a ticket.
 import net from 'node:net';
 
 export interface PrinterSink {
@@ -16,15 +17,31 @@ export interface PrinterSink {
   close(): Promise<void>;
 }
 
-export async function printerSink(options: { read?: boolean } = {}): Promise<PrinterSink> {
-  const read = options.read ?? true;
+/**
+ * How the sink treats a connection: read all and close when the sender does (a printer that
+ * took the ticket), never read, reset as soon as it connects, or close after the first chunk.
+ */
+export type SinkMode = 'read' | 'never-read' | 'reset' | 'close-early';
+
+export async function printerSink(
+  options: { read?: boolean; mode?: SinkMode } = {},
+): Promise<PrinterSink> {
+  const mode = options.mode ?? (options.read === false ? 'never-read' : 'read');
+  const read = mode !== 'never-read';
   const tickets: string[] = [];
   const open = new Set<net.Socket>();
   const server = net.createServer({ pauseOnConnect: !read }, (socket) => {
     open.add(socket);
     const chunks: Buffer[] = [];
-    socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('error', () => undefined);
+    if (mode === 'reset') {
+      socket.resetAndDestroy();
+      return;
+    }
+    socket.on('data', (c: Buffer) => {
+      chunks.push(c);
+      if (mode === 'close-early') socket.destroy();
+    });
     socket.on('close', () => {
       open.delete(socket);
       if (chunks.length) tickets.push(Buffer.concat(chunks).toString('latin1'));

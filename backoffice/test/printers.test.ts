@@ -7,15 +7,16 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db/open';
+import { createLog } from '../src/log';
 import { migrations } from '../src/db/schema';
 import { seedDemo } from '../src/db/seed';
 import { settingsOf } from '../src/db/settings';
 import { callMethod } from '../src/http/api';
 import { createMethods } from '../src/methods';
-import { networkPrinter } from '../src/printing/printer';
+import { networkPrinter, type Sent } from '../src/printing/printer';
 import { parsePrinters, type Printers } from '../src/printing/printers';
 import { addItem, rows, startTestServer, tickets, type TestServer } from './helpers';
-import { type PrinterSink, printerSink } from './printerSink';
+import { type PrinterSink, printerSink, type SinkMode } from './printerSink';
 
 /** The methods on a database connection of the test's own, called as the HTTP layer calls them. */
 function methodsOn(db: Database.Database, printers: Printers) {
@@ -65,7 +66,7 @@ const printedFlags = async (s: TestServer, order: number) =>
   ]);
 
 /** Sinks made before the server starts, closed after it stops. */
-function sinks(names: string[], options?: { read?: boolean }) {
+function sinks(names: string[], options?: Parameters<typeof printerSink>[0]) {
   const made: Record<string, PrinterSink> = {};
   before(async () => {
     for (const n of names) made[n] = await printerSink(options);
@@ -172,14 +173,14 @@ describe('a printer that is off', () => {
 
 describe('the printer link', () => {
   const quiet = sinks(['silent'], { read: false });
-  const fast = { connectMs: 300, totalMs: 600 };
+  const fast = { connectMs: 300, totalMs: 600, settleMs: 100 };
 
   test('a printer that takes the connection but never reads the ticket fails in time', async () => {
     const [host, port] = quiet.silent.address.split(':');
     const started = Date.now();
     // Larger than the socket buffers, so that the write really waits for the printer.
-    const ok = await networkPrinter(host, Number(port), fast).send('x'.repeat(32 << 20));
-    assert.equal(ok, false);
+    const sent = await networkPrinter(host, Number(port), fast).send('x'.repeat(32 << 20));
+    assert.deepEqual(sent, { ok: false, why: 'não recebeu o ticket em 600 ms' });
     assert.ok(Date.now() - started < 3000, `${Date.now() - started} ms`);
   });
 
@@ -187,7 +188,9 @@ describe('the printer link', () => {
     const sink = await printerSink();
     const [host, port] = sink.address.split(':');
     await sink.close();
-    assert.equal(await networkPrinter(host, Number(port), fast).send('teste'), false);
+    const sent = await networkPrinter(host, Number(port), fast).send('teste');
+    assert.equal(sent.ok, false);
+    assert.match(sent.ok ? '' : sent.why, /conexão recusada/);
   });
 
   test('the printer settings', () => {
@@ -207,6 +210,63 @@ describe('the printer link', () => {
     }
     for (const bad of [['COZINHA=10.0.0.5:99999'], ['a:b:c'], ['10.0.0.5', '*=10.0.0.6']])
       assert.throws(() => parsePrinters(bad), /impressora/, String(bad));
+  });
+});
+
+describe('a ticket counts as printed only when the printer took it', () => {
+  const fast = { connectMs: 500, totalMs: 3000, settleMs: 150 };
+  // Far more than one read and the socket buffers: a printer that stops early leaves some unread.
+  const big = 'PEDIDO - COZINHA\n'.repeat(1 << 16);
+  const links: [SinkMode, string, Sent['ok']][] = [
+    ['reset', 'accepts and resets', false],
+    ['close-early', 'closes before reading all', false],
+    ['read', 'reads all and closes cleanly', true],
+  ];
+  for (const [mode, what, ok] of links)
+    test(`a printer that ${what}: ${ok ? 'printed' : 'failed'}`, async () => {
+      const sink = await printerSink({ mode });
+      try {
+        const [host, port] = sink.address.split(':');
+        for (const text of mode === 'close-early' ? [big] : ['X-BURGUER', big]) {
+          const sent = await networkPrinter(host, Number(port), fast).send(text);
+          assert.equal(sent.ok, ok, `${mode} ${text.length}: ${JSON.stringify(sent)}`);
+          if (!sent.ok) assert.match(sent.why, /fechou a conexão/);
+        }
+        if (ok) {
+          await sink.idle();
+          assert.equal(sink.tickets.length, 2);
+          assert.ok(sink.tickets[1].includes(big));
+        }
+      } finally {
+        await sink.close();
+      }
+    });
+
+  const lines: { level: string; msg: string; impressora?: string; motivo?: string }[] = [];
+  const p = sinks(['cozinha'], { mode: 'reset' });
+  const s = startTestServer(() => ({
+    printer: [`COZINHA=${p.cozinha.address}`],
+    log: createLog({ write: (l: string) => void lines.push(JSON.parse(l)) }, 'info'),
+  }));
+
+  test('a kitchen that resets: every print fails, the items stay unprinted, the log warns', async () => {
+    const order = await s.openOrder(15);
+    const [, , item] = await addItem(s, order, burger.id, { preco: burger.preco });
+    const message = 'Não foi possível comunicar com a impressora (COZINHA)!';
+    for (let i = 0; i < 3; i++) {
+      assert.deepEqual(await printOrder(s, order), [message, false]);
+      assert.deepEqual(await s.result('Mesko_ImprimeItens', '0', String(item)), [message, false]);
+    }
+    assert.deepEqual(await printedFlags(s, order), [['X-BURGUER', 'N']]);
+    assert.ok((await tickets(s)).every((t) => t.estado === 'falhou'));
+    assert.doesNotMatch((await s.get('/impressoes')).text, /enviado à impressora/);
+    const warnings = lines.filter((l) => l.level === 'warn');
+    assert.equal(warnings.length, 6);
+    for (const w of warnings) {
+      assert.equal(w.impressora, p.cozinha.address);
+      assert.match(w.msg, /COZINHA/);
+      assert.match(String(w.motivo), /fechou a conexão/);
+    }
   });
 });
 
@@ -312,12 +372,12 @@ describe('while a ticket is on its way to the printer', () => {
     const link = {
       address: 'retida',
       send: (texto: string) =>
-        new Promise<boolean>((resolve) =>
+        new Promise<Sent>((resolve) =>
           waiting.push({
             texto,
             release: (ok) => {
               if (ok) taken.push(texto);
-              resolve(ok);
+              resolve(ok ? { ok } : { ok, why: 'retida pelo teste' });
             },
           }),
         ),

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
@@ -35,7 +36,9 @@ interface AuditResult {
 /** Runs axe-core on the page as it is now. */
 async function runAxe(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated by the browser's devtools channel, which the page's security policy leaves alone
+  // (an inline script tag would be, rightly, refused by it).
+  if (!loaded) await page.evaluate(fs.readFileSync(AXE_SCRIPT, 'utf8'));
   return page.evaluate(async () => {
     interface AxeNode {
       target: string[];

@@ -20,6 +20,8 @@ export interface BackofficeOptions {
   workers?: number;
   /** Server settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
+  /** Names the page may be opened by besides 127.0.0.1 (--allow-host). */
+  allowHosts?: string[];
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -50,6 +52,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   ];
   if (options.seedLarge) args.push('--seed-large', String(options.seedLarge));
   for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
+  for (const name of options.allowHosts ?? []) args.push('--allow-host', name);
 
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,

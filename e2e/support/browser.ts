@@ -40,7 +40,7 @@ export interface AppPage {
   context: BrowserContext;
   /** Requests the page made to anywhere but 127.0.0.1 (must stay empty). */
   outside: string[];
-  /** Errors thrown in the page. */
+  /** Errors thrown in the page, and whatever the page's security policy blocked. */
   errors: string[];
 }
 
@@ -48,7 +48,14 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   url: string,
-  options: { permissions?: string[] } = {},
+  options: {
+    permissions?: string[];
+    /**
+     * Servers the test points the app at on purpose that are not the page's own (one that is not
+     * there, say): the page's policy blocks calls to them, which is then no fault of the app.
+     */
+    otherServers?: string[];
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
@@ -67,6 +74,32 @@ export async function openApp(
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  // The app runs under the back office's security policy: anything it blocks is a fault.
+  const elsewhere = new Set(options.otherServers ?? []);
+  await context.exposeBinding(
+    '__reportPolicyViolation',
+    (_source, violation: { directive: string; blocked: string; where: string }) => {
+      const origin = URL.canParse(violation.blocked) ? new URL(violation.blocked).origin : '';
+      if (violation.directive === 'connect-src' && elsewhere.has(origin)) return;
+      errors.push(
+        `security policy: ${violation.directive} blocked ${violation.blocked} (${violation.where})`,
+      );
+    },
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (
+        window as unknown as {
+          __reportPolicyViolation(v: { directive: string; blocked: string; where: string }): void;
+        }
+      ).__reportPolicyViolation;
+      report({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI || 'inline',
+        where: `${e.sourceFile}:${e.lineNumber}`,
+      });
+    });
+  });
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().includes('Render fault'))
       errors.push(message.text());

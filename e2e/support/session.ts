@@ -38,7 +38,11 @@ export async function startSession(
       permissions,
       via,
     } = {}) {
-      const app = await openApp(browser, 'about:blank', { permissions });
+      const server = `http://${host}:${port}`;
+      const app = await openApp(browser, 'about:blank', {
+        permissions,
+        otherServers: server === backoffice.url ? [] : [server],
+      });
       const seed = { '@torviMesko:host': host, '@torviMesko:port': port, ...store };
       await app.context.addInitScript((entries: Record<string, string>) => {
         // Seed the device store once per context, before the app first reads it.

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { PNG } from 'pngjs';
+
 import { expo, prebuildCopy, repoRoot } from './expoCli';
 
 const PACKAGE_ID = 'br.com.torvimesko.app';
@@ -84,6 +86,41 @@ describe('the generated Android project', () => {
       assert.ok(removed.has(`android.permission.${unused}`), `${unused} is not blocked`);
   });
 
+  test('the app keeps its data out of Android backups (the supervisors are stored there)', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    assert.match(application, /android:allowBackup="false"/);
+  });
+
+  test("the splash mark stays inside Android 12's safe circle, at every density", () => {
+    // The splash icon is a 288 dp square of which Android 12+ shows a centred circle of 192 dp.
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const file = path.join(
+        dir,
+        `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`,
+      );
+      const png = PNG.sync.read(fs.readFileSync(file));
+      assert.equal(png.width, png.height, density);
+      const centre = (png.width - 1) / 2;
+      let farthest = 0;
+      let opaque = 0;
+      for (let y = 0; y < png.height; y++)
+        for (let x = 0; x < png.width; x++)
+          if (png.data[(y * png.width + x) * 4 + 3] > 0) {
+            opaque++;
+            farthest = Math.max(farthest, Math.hypot(x - centre, y - centre));
+          }
+      assert.ok(opaque > png.width, `${density}: the mark is missing`);
+      const reach = farthest / png.width;
+      assert.ok(
+        reach <= 1 / 3,
+        `${density}: the mark reaches ${reach.toFixed(3)} of the icon from its centre`,
+      );
+      // Not shrunk to a speck either: the wordmark still fills most of the circle.
+      assert.ok(reach > 0.25, `${density}: ${reach.toFixed(3)}`);
+    }
+  });
+
   test('the splash shows the logo on the brand orange', () => {
     assert.match(
       mainRes('values/colors.xml'),
@@ -116,22 +153,40 @@ describe('the generated Android project', () => {
     assert.match(gradle, new RegExp(`versionCode ${appJson.expo.android.versionCode}\\b`));
   });
 
-  test('a release is signed with the upload key given outside the repository', () => {
+  test('a release is signed with the upload key, and without it the build stops naming it', () => {
     const gradle = read('app/build.gradle');
     const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1];
     assert.ok(release, 'no release build type');
-    assert.match(
-      release,
-      /signingConfig releaseStoreFile \? signingConfigs\.release : signingConfigs\.debug/,
-    );
-    for (const name of [
+    assert.match(release, /signingConfig signingConfigs\.release\b/);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    const names = [
       'TORVIMESKO_UPLOAD_STORE_FILE',
       'TORVIMESKO_UPLOAD_STORE_PASSWORD',
       'TORVIMESKO_UPLOAD_KEY_ALIAS',
       'TORVIMESKO_UPLOAD_KEY_PASSWORD',
-    ])
-      assert.ok(gradle.includes(`releaseSetting('${name}')`), name);
+    ];
+    for (const name of names) assert.ok(gradle.includes(`releaseSetting('${name}')`), name);
+    assert.ok(
+      gradle.includes(`def releaseSigningNames = [${names.map((n) => `'${n}'`).join(', ')}]`),
+    );
     assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
+    // Any release task with a name missing fails before anything is built or signed.
+    assert.match(
+      gradle,
+      /gradle\.taskGraph\.whenReady[\s\S]*it\.name\.contains\('Release'\)[\s\S]*if \(releaseTasks && missingReleaseSigning\)[\s\S]*throw new GradleException\([\s\S]*missingReleaseSigning\.join/,
+    );
+  });
+
+  test('EAS builds with the local credentials the README describes', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(repoRoot, 'eas.json'), 'utf8'));
+    for (const [name, profile] of Object.entries(eas.build) as [
+      string,
+      { credentialsSource?: string },
+    ][])
+      assert.equal(profile.credentialsSource, 'local', name);
+    const readme = fs.readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
+    assert.match(readme, /"credentialsSource": "local"/);
+    assert.match(readme, /credentials\.json/);
   });
 
   test('no keystore is kept in the repository, and git ignores them', () => {

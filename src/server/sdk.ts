@@ -1,5 +1,5 @@
 import { METHODS_BASE_PATH } from '@torvimesko/protocol';
-import { HOST, PORT } from '../store/keys';
+import { readSetting, settings } from '../store/settings';
 import type { LocalStore } from '../store/LocalStore';
 import { encodeSegment, isPathStep } from './encodeSegment';
 import { toEnvelope, type Envelope } from './envelope';
@@ -83,9 +83,9 @@ export async function buildUrl(
   method: string,
   params: readonly string[],
 ): Promise<string | undefined> {
-  const host = await store.get(HOST);
-  const port = await store.get(PORT);
-  if (typeof host !== 'string' || typeof port !== 'string') return undefined;
+  const host = await readSetting(store, settings.host);
+  const port = await readSetting(store, settings.port);
+  if (host === undefined || port === undefined) return undefined;
   const segments = params.map((p) => `/${encodeSegment(p)}`).join('');
   return `http://${host}:${port}${METHODS_BASE_PATH}/${method}${segments}`;
 }

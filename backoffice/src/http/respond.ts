@@ -1,10 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-export const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
+import { type PolicyParts, type Served, securityHeaders } from './securityHeaders';
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   sendJsonBytes(res, status, Buffer.from(JSON.stringify(body)));
@@ -18,7 +14,7 @@ export function sendJsonBytes(
   headers: Record<string, string> = {},
 ): void {
   res.writeHead(status, {
-    ...corsHeaders,
+    ...securityHeaders('data'),
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
@@ -28,9 +24,25 @@ export function sendJsonBytes(
 }
 
 export function sendText(res: ServerResponse, status: number, type: string, body: string): void {
+  send(res, status, `${type}; charset=utf-8`, body, 'data');
+}
+
+/** A page drawn here; parts names its inline styles and scripts (by hash). */
+export function sendPage(res: ServerResponse, status: number, html: string, parts: PolicyParts) {
+  send(res, status, 'text/html; charset=utf-8', html, 'page', parts);
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  served: Served,
+  parts?: PolicyParts,
+): void {
   res.writeHead(status, {
-    ...corsHeaders,
-    'Content-Type': `${type}; charset=utf-8`,
+    ...securityHeaders(served, parts),
+    'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
   });

@@ -13,7 +13,7 @@ import type { MethodContext, MethodTable } from './types';
 
 /** Every server method the app calls, by name. */
 export function createMethods(ctx: MethodContext): MethodTable {
-  const printing = printService(ctx.db, ctx.settings, ctx.printers, ctx.now);
+  const printing = printService(ctx.db, ctx.settings, ctx.printers, ctx.now, ctx.log);
   return {
     ...connectionMethods(ctx),
     ...employeeMethods(ctx),

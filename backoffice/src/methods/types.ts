@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
+import type { Logger } from '../log';
 import type { Printers } from '../printing/printers';
 
 /** A refusal that travels as an HTTP status with a JSON error body. */
@@ -47,6 +48,8 @@ export interface MethodContext {
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
   printers: Printers;
+  /** Where a print's failures are told (the process's log by default). */
+  log?: Logger;
 }
 
 /** The answer form of the methods that print or record: message, success flag, extras. */

@@ -41,8 +41,45 @@ function chunks(word: string, size: number): string[] {
   return out;
 }
 
-export function stamp(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+/** When nothing says otherwise, tickets show the time of the restaurant's own region. */
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
+
+/**
+ * The zone tickets are stamped in: BACKOFFICE_TIME_ZONE (--time-zone), else TZ, else
+ * America/Sao_Paulo; never whatever zone the machine happens to be set to (a server kept in UTC
+ * would stamp a 16:23 order 19:23).
+ */
+export function ticketTimeZone(env: Record<string, string | undefined> = process.env): string {
+  return env.BACKOFFICE_TIME_ZONE || env.TZ?.replace(/^:/, '') || DEFAULT_TIME_ZONE;
+}
+
+/** Throws when the zone is not one the runtime knows ("America/Manaus", "UTC"...). */
+export function checkTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('pt-BR', { timeZone: zone });
+    return zone;
+  } catch {
+    throw new Error(`fuso horário desconhecido: "${zone}" (use, por exemplo, America/Sao_Paulo)`);
+  }
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** "dd/mm/yyyy hh:mm" in the given zone. */
+export function stamp(ms: number, zone = ticketTimeZone()): string {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(zone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(ms).map((p) => [p.type, p.value]));
+  return `${part.day}/${part.month}/${part.year} ${part.hour}:${part.minute}`;
 }

@@ -1,3 +1,4 @@
+import { hashOf } from '../http/securityHeaders';
 import { stamp } from './layout';
 import type { PrintJob } from './jobs';
 
@@ -10,6 +11,16 @@ const estados: Record<string, string> = {
   pendente: 'enviando à impressora',
   interrompido: 'interrompido (sai na próxima impressão)',
 };
+
+const STYLE = `
+body{font-family:system-ui,sans-serif;background:#f4f4f4;margin:1rem}
+h1{color:#b57b07}h2{font-size:.85rem;color:#555;margin:.2rem 0}
+article{display:inline-block;vertical-align:top;margin:.5rem}
+pre{background:#fff;border:1px solid #d2d3d5;padding:.6rem;font-size:13px;line-height:1.25;width:40ch}
+`;
+
+/** What the page's policy lets in: its one style sheet. */
+export const ticketsPageParts = { styles: [hashOf(STYLE)] };
 
 /** The page at /impressoes: the latest tickets, newest first, as they would come out of the printer. */
 export function ticketsPage(jobs: PrintJob[]): string {
@@ -26,12 +37,7 @@ export function ticketsPage(jobs: PrintJob[]): string {
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="10">
 <title>Impressões</title>
-<style>
-body{font-family:system-ui,sans-serif;background:#f4f4f4;margin:1rem}
-h1{color:#b57b07}h2{font-size:.85rem;color:#555;margin:.2rem 0}
-article{display:inline-block;vertical-align:top;margin:.5rem}
-pre{background:#fff;border:1px solid #d2d3d5;padding:.6rem;font-size:13px;line-height:1.25;width:40ch}
-</style></head>
+<style>${STYLE}</style></head>
 <body><h1>Impressões</h1>
 ${cards || '<p>Nenhuma impressão ainda.</p>'}
 </body></html>

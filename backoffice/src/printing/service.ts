@@ -1,13 +1,16 @@
 import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
+import { storageFault } from '../db/storageFault';
 import { orderStore, type PricedItem } from '../domain/orders';
+import { log as processLog, type Logger } from '../log';
 import { addonChanges } from './addonChanges';
 import { printClaims } from './claims';
-import { deliver, type Outcome } from './delivery';
+import { deliver, type Delivered, type Outcome } from './delivery';
 import { type JobState, type NewJob, printJobs } from './jobs';
 import type { Printers } from './printers';
-import { storageFault } from '../db/storageFault';
 import { type PlannedJob, ticketMaker } from './render';
+
+export type PrintResult = { ok: true } | { ok: false; message: string };
 
 /** Tickets recorded as pending, ready to go to the printers. */
 interface Recorded {
@@ -15,10 +18,11 @@ interface Recorded {
   list: PlannedJob[];
 }
 
-export type PrintResult = { ok: true } | { ok: false; message: string };
-
 const PRINTER_DOWN = 'Não foi possível comunicar com a impressora';
 const NOTHING_PENDING = 'Não existem itens pendentes de impressão!';
+/** When the outcome of a print cannot be written (full disk): how often and how long to retry. */
+const RETRY_MS = 2000;
+const RETRIES = 20;
 
 /** What the waiter reads when some printers did not answer. */
 function printerDownMessage(list: PlannedJob[], outcomes: Outcome[]): string {
@@ -27,154 +31,210 @@ function printerDownMessage(list: PlannedJob[], outcomes: Outcome[]): string {
   return `${PRINTER_DOWN} (${down.join(', ')})!${rest}`;
 }
 
-/**
- * Renders and keeps tickets, and sends them: each ticket is recorded before any printer hears
- * of it, so what cannot be recorded is never printed.
- */
-export function printService(db: Db, settings: Settings, printers: Printers, now: () => number) {
-  const jobs = printJobs(db);
-  const claims = printClaims(db);
-  const changes = addonChanges(db);
-  const orders = orderStore(db, () => settings.number('casasDecimaisPreco'));
-  const { context, kitchen, addonJobs } = ticketMaker(db, settings, now);
-  const markPrinted = db.prepare<[number]>(`UPDATE order_items SET impresso = 'S' WHERE id = ?`);
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-  /** For tickets kept before sending (cancellations): send now and note the outcome. */
-  async function sendStored(ids: number[], list: NewJob[]): Promise<void> {
-    if (!printers.configured) return;
-    const outcomes = await deliver(printers, list);
-    try {
-      db.transaction(() => ids.forEach((id, i) => jobs.setState(id, outcomes[i]))).immediate();
-    } catch (e) {
-      console.error(`[backoffice] estado da impressão não registrado: ${String(e)}`);
-    }
-  }
-
-  const record = (list: PlannedJob[]): number[] => list.map((j) => jobs.add(j, now(), 'pendente'));
-
-  /**
-   * The printers answered: states, printed marks and add-ons seen, claims released, at once.
-   * Gives the items cancelled while their ticket was on its way: the cancel found them not yet
-   * printed, so it told the kitchen nothing.
-   */
-  const settle = (r: Recorded, outcomes: Outcome[]): PricedItem[] =>
-    db
-      .transaction(() => {
-        const cancelledMeanwhile: PricedItem[] = [];
-        r.list.forEach((job, i) => {
-          jobs.setState(r.ids[i], outcomes[i]);
-          if (outcomes[i] !== 'falhou')
-            for (const { id, addons } of job.items) {
-              const item = orders.item(id);
-              if (item?.cancelado === 'S' && item.impresso !== 'S') cancelledMeanwhile.push(item);
-              markPrinted.run(id);
-              changes.remember(id, addons);
-            }
-          claims.release(r.ids[i]);
-        });
-        return cancelledMeanwhile;
-      })
-      .immediate();
-
-  /** The kitchen got items that were cancelled meanwhile: it hears of the cancel now. */
-  async function tellCancelled(items: PricedItem[]): Promise<void> {
-    if (!items.length) return;
-    try {
-      const order = orders.order(items[0].order_id)!;
-      const list = kitchen('CANCELAMENTO', order, items);
-      const ids = db
-        .transaction(() =>
-          list.map((j) => jobs.add(j, now(), printers.configured ? 'pendente' : 'guardado')),
-        )
-        .immediate();
-      await sendStored(ids, list);
-    } catch (e) {
-      console.error(`[backoffice] cancelamento não impresso: ${String(e)}`);
-    }
-  }
-
-  /**
-   * The tickets went out, so the outcome must be written; when the database refuses for now
-   * (full disk), try again for a while. Until it is written the claims hold the items, and
-   * should it never be, their lease runs out and the items go out again with the next print.
-   */
-  const settleSoon = (r: Recorded, outcomes: Outcome[], tries = 20): PricedItem[] => {
-    try {
-      return settle(r, outcomes);
-    } catch (e) {
-      const why = e instanceof Error ? e.message : String(e);
-      console.error(`[backoffice] impressão enviada e não registrada: ${why}`);
-      if (tries > 1)
-        setTimeout(() => void tellCancelled(settleSoon(r, outcomes, tries - 1)), 2000).unref();
-      return [];
-    }
-  };
-
-  /** Records (refusing with a message when it cannot), sends, then writes the outcome. */
-  async function run(plan: () => Recorded | string): Promise<PrintResult> {
-    let recorded: Recorded | string;
-    try {
-      recorded = db.transaction(plan).immediate();
-    } catch (e) {
-      const message = storageFault(e)?.message;
-      if (message) return { ok: false, message };
-      throw e;
-    }
-    if (typeof recorded === 'string') return { ok: false, message: recorded };
-    const outcomes = await deliver(printers, recorded.list);
-    await tellCancelled(settleSoon(recorded, outcomes));
-    return outcomes.includes('falhou')
-      ? { ok: false, message: printerDownMessage(recorded.list, outcomes) }
-      : { ok: true };
-  }
-
-  const plain = (list: PlannedJob[]): Recorded => ({ ids: record(list), list });
-
+/** Everything the steps of a print work on. */
+function printParts(
+  db: Db,
+  settings: Settings,
+  printers: Printers,
+  now: () => number,
+  log: Logger,
+) {
   return {
-    context,
-    kitchen,
-    /**
-     * What the kitchen has not seen of the order: items not yet printed and add-ons changed on
-     * printed ones. They are claimed under the write lock, so a print running at the same time
-     * finds nothing; a printer that fails gives its items back to the next print.
-     */
-    printOrder: (orderId: number) =>
-      run(() => {
-        const at = now();
-        claims.expire(at);
-        const order = orders.order(orderId);
-        if (!order) return 'Pedido não encontrado!';
-        const fresh = orders.unprintedFree(orderId);
-        const changed = changes.of(
-          orderId,
-          changes.candidates(orderId).flatMap((id) => orders.item(id) ?? []),
-        );
-        if (!fresh.length && !changed.length) return NOTHING_PENDING;
-        const r = plain([...kitchen('PEDIDO', order, fresh), ...addonJobs(order, changed)]);
-        r.list.forEach((job, i) => job.items.forEach((item) => claims.take(item.id, r.ids[i], at)));
-        return r;
-      }),
-    /** One item, printed or not yet: a reprint is titled so. */
-    printItem: (itemId: number) =>
-      run(() => {
-        const item = orders.item(itemId);
-        if (!item) return 'Item não encontrado!';
-        if (item.cancelado === 'S') return 'Item cancelado não pode ser impresso!';
-        const order = orders.order(item.order_id)!;
-        return plain(kitchen(item.impresso === 'S' ? 'REIMPRESSÃO' : 'PEDIDO', order, [item]));
-      }),
+    db,
+    printers,
+    now,
+    log,
+    jobs: printJobs(db),
+    claims: printClaims(db),
+    changes: addonChanges(db),
+    orders: orderStore(db, () => settings.number('casasDecimaisPreco')),
+    tickets: ticketMaker(db, settings, now),
+    markPrinted: db.prepare<[number]>(`UPDATE order_items SET impresso = 'S' WHERE id = ?`),
+  };
+}
+type Parts = ReturnType<typeof printParts>;
+
+/**
+ * Step 1, under the write lock: records the tickets as pending (and the items they carry as
+ * claimed), or gives the reason there is nothing to print. Each ticket is recorded before any
+ * printer hears of it, so what cannot be recorded is never printed.
+ */
+function claim(p: Parts, plan: () => Recorded | string): Recorded | PrintResult {
+  try {
+    const recorded = p.db.transaction(plan).immediate();
+    return typeof recorded === 'string' ? { ok: false, message: recorded } : recorded;
+  } catch (e) {
+    const message = storageFault(e)?.message;
+    if (message) return { ok: false, message };
+    throw e;
+  }
+}
+
+/** Step 2: to the printers; each ticket a printer did not take is a warning naming it and why. */
+async function send(p: Parts, list: readonly NewJob[], ids: readonly number[]): Promise<Outcome[]> {
+  const { outcomes, failures }: Delivered = await deliver(p.printers, list);
+  for (const f of failures)
+    p.log.warn(
+      { impressora: f.printer, destino: f.destino, ticket: ids[f.index], motivo: f.why },
+      `impressora ${f.destino} (${f.printer}) não recebeu o ticket: ${f.why}`,
+    );
+  return outcomes;
+}
+
+/**
+ * Step 3, at once: states, printed marks and add-ons seen, claims released. Items whose ticket
+ * failed stay unprinted and free for the next print. Gives the items cancelled while their
+ * ticket was on its way: the cancel found them not yet printed, so it told the kitchen nothing.
+ */
+function settle(p: Parts, r: Recorded, outcomes: Outcome[]): PricedItem[] {
+  return p.db
+    .transaction(() => {
+      const cancelledMeanwhile: PricedItem[] = [];
+      r.list.forEach((job, i) => {
+        p.jobs.setState(r.ids[i], outcomes[i]);
+        if (outcomes[i] !== 'falhou')
+          for (const { id, addons } of job.items) {
+            const item = p.orders.item(id);
+            if (item?.cancelado === 'S' && item.impresso !== 'S') cancelledMeanwhile.push(item);
+            p.markPrinted.run(id);
+            p.changes.remember(id, addons);
+          }
+        p.claims.release(r.ids[i]);
+      });
+      return cancelledMeanwhile;
+    })
+    .immediate();
+}
+
+/**
+ * Step 4: the tickets went out, so the outcome must be written; when the database refuses for
+ * now (full disk), try again for a while. Until it is written the claims hold the items, and
+ * should it never be, their lease runs out and the items go out again with the next print.
+ */
+function settleOrRetry(p: Parts, r: Recorded, outcomes: Outcome[], tries = RETRIES): PricedItem[] {
+  try {
+    return settle(p, r, outcomes);
+  } catch (e) {
+    p.log.error({ tickets: r.ids, motivo: why(e) }, 'impressão enviada e não registrada');
+    if (tries > 1)
+      setTimeout(
+        () => void tellCancelled(p, settleOrRetry(p, r, outcomes, tries - 1)),
+        RETRY_MS,
+      ).unref();
+    return [];
+  }
+}
+
+/** For tickets kept before sending (cancellations): send now and note the outcome. */
+async function sendStored(p: Parts, ids: number[], list: NewJob[]): Promise<void> {
+  if (!p.printers.configured) return;
+  const outcomes = await send(p, list, ids);
+  try {
+    p.db.transaction(() => ids.forEach((id, i) => p.jobs.setState(id, outcomes[i]))).immediate();
+  } catch (e) {
+    p.log.error({ tickets: ids, motivo: why(e) }, 'estado da impressão não registrado');
+  }
+}
+
+/** The kitchen got items that were cancelled meanwhile: it hears of the cancel now. */
+async function tellCancelled(p: Parts, items: PricedItem[]): Promise<void> {
+  if (!items.length) return;
+  try {
+    const order = p.orders.order(items[0].order_id)!;
+    const list = p.tickets.kitchen('CANCELAMENTO', order, items);
+    const state = p.printers.configured ? 'pendente' : 'guardado';
+    const ids = p.db.transaction(() => list.map((j) => p.jobs.add(j, p.now(), state))).immediate();
+    await sendStored(p, ids, list);
+  } catch (e) {
+    p.log.error({ motivo: why(e) }, 'cancelamento não impresso');
+  }
+}
+
+/** A print from start to end: claim, send, settle (or retry), and the waiter's answer. */
+async function run(p: Parts, plan: () => Recorded | string): Promise<PrintResult> {
+  const recorded = claim(p, plan);
+  if (!('list' in recorded)) return recorded;
+  const outcomes = await send(p, recorded.list, recorded.ids);
+  await tellCancelled(p, settleOrRetry(p, recorded, outcomes));
+  return outcomes.includes('falhou')
+    ? { ok: false, message: printerDownMessage(recorded.list, outcomes) }
+    : { ok: true };
+}
+
+const recordAll = (p: Parts, list: PlannedJob[]): Recorded => ({
+  ids: list.map((j) => p.jobs.add(j, p.now(), 'pendente')),
+  list,
+});
+
+/**
+ * What the kitchen has not seen of the order: items not yet printed and add-ons changed on
+ * printed ones. They are claimed under the write lock, so a print running at the same time
+ * finds nothing; a printer that fails gives its items back to the next print.
+ */
+function planOrder(p: Parts, orderId: number): Recorded | string {
+  const at = p.now();
+  p.claims.expire(at);
+  const order = p.orders.order(orderId);
+  if (!order) return 'Pedido não encontrado!';
+  const fresh = p.orders.unprintedFree(orderId);
+  const changed = p.changes.of(
+    orderId,
+    p.changes.candidates(orderId).flatMap((id) => p.orders.item(id) ?? []),
+  );
+  if (!fresh.length && !changed.length) return NOTHING_PENDING;
+  const r = recordAll(p, [
+    ...p.tickets.kitchen('PEDIDO', order, fresh),
+    ...p.tickets.addonJobs(order, changed),
+  ]);
+  r.list.forEach((job, i) => job.items.forEach((item) => p.claims.take(item.id, r.ids[i], at)));
+  return r;
+}
+
+/** One item, printed or not yet: a reprint is titled so. */
+function planItem(p: Parts, itemId: number): Recorded | string {
+  const item = p.orders.item(itemId);
+  if (!item) return 'Item não encontrado!';
+  if (item.cancelado === 'S') return 'Item cancelado não pode ser impresso!';
+  const order = p.orders.order(item.order_id)!;
+  return recordAll(
+    p,
+    p.tickets.kitchen(item.impresso === 'S' ? 'REIMPRESSÃO' : 'PEDIDO', order, [item]),
+  );
+}
+
+/** Renders and keeps tickets, and sends them. */
+export function printService(
+  db: Db,
+  settings: Settings,
+  printers: Printers,
+  now: () => number,
+  log: Logger = processLog,
+) {
+  const p = printParts(db, settings, printers, now, log);
+  return {
+    context: p.tickets.context,
+    kitchen: p.tickets.kitchen,
+    printOrder: (orderId: number) => run(p, () => planOrder(p, orderId)),
+    printItem: (itemId: number) => run(p, () => planItem(p, itemId)),
     /** Any other ticket (the check): recorded, sent, its state written. */
     printTickets: (make: () => NewJob[] | string) =>
-      run(() => {
+      run(p, () => {
         const list = make();
-        return typeof list === 'string' ? list : plain(list.map((j) => ({ ...j, items: [] })));
+        return typeof list === 'string'
+          ? list
+          : recordAll(
+              p,
+              list.map((j) => ({ ...j, items: [] })),
+            );
       }),
     store(list: NewJob[], estado: JobState): number[] {
-      return list.map((j) => jobs.add(j, now(), estado));
+      return list.map((j) => p.jobs.add(j, now(), estado));
     },
-    sendStored,
+    sendStored: (ids: number[], list: NewJob[]) => sendStored(p, ids, list),
     storedState: (): 'impresso' | 'guardado' => (printers.configured ? 'impresso' : 'guardado'),
-    latest: jobs.latest,
+    latest: p.jobs.latest,
   };
 }
 
