@@ -57,6 +57,16 @@ describe('a lost answer never doubles an item', () => {
     return app;
   }
 
+  /** Table `numero` holding one X-Burguer, open on the phone at its launched items. */
+  async function openWithOneBurger(numero: number): Promise<AppPage> {
+    const orderId = await seedOrder(session, numero, EMPLOYEE_ID.Maria);
+    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Maria);
+    const app = await openThroughNet(String(numero));
+    await app.page.getByRole('button', { name: 'Itens Lançados' }).click();
+    await app.page.getByRole('button', { name: 'Item 1: X-Burguer' }).waitFor();
+    return app;
+  }
+
   async function addPicanha(app: AppPage): Promise<'once' | 'pressed again'> {
     await searchProduct(app.page, 'picanha');
     await openAddItem(app.page, 'Picanha na Chapa');
@@ -98,11 +108,7 @@ describe('a lost answer never doubles an item', () => {
   });
 
   test('a cancel whose answer was lost shows the row cancelled after the reload', async () => {
-    const orderId = await seedOrder(session, 9, EMPLOYEE_ID.Maria);
-    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Maria);
-    const app = await openThroughNet('9');
-    const { page } = app;
-    await page.getByRole('button', { name: 'Itens Lançados' }).click();
+    const { page } = await openWithOneBurger(9);
     // Every send loses its answer, the browser's own resends too: the app sees the failure.
     net.fault('Mesko_CancelaItem', ...Array<Fault>(10).fill('drop-answer'));
     await page.getByRole('button', { name: 'Item 1: X-Burguer' }).click();
@@ -115,12 +121,7 @@ describe('a lost answer never doubles an item', () => {
   });
 
   test('a print with the back office unreachable says so', async () => {
-    const orderId = await seedOrder(session, 11, EMPLOYEE_ID.Maria);
-    await seedItem(session, orderId, X_BURGUER, EMPLOYEE_ID.Maria);
-    const app = await openThroughNet('11');
-    const { page } = app;
-    await page.getByRole('button', { name: 'Itens Lançados' }).click();
-    await page.getByRole('button', { name: 'Item 1: X-Burguer' }).waitFor();
+    const { page } = await openWithOneBurger(11);
     await net.unplug();
     await page.getByRole('button', { name: 'Imprimir Itens' }).click();
     await waitToast(page, NO_CONNECTION);

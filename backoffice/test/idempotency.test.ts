@@ -51,6 +51,10 @@ function snapshot(dir: string): string {
   }
 }
 
+/** The parameters of a sale of product 1001 at its catalogue price, by employee 1. */
+const sale = (order: number, { qtd = '1', obs = '' } = {}) =>
+  [String(order), '1001', qtd, '0,00', '0', obs, '1', ''] as const;
+
 const itemsOf = async (s: TestServer, order: number) =>
   rows((await s.result('Mesko_BuscaItens', String(order)))[0]);
 
@@ -60,7 +64,7 @@ describe('a write sent twice with one key', () => {
   test('in a row: one item, the first answer twice, the key acknowledged', async () => {
     const order = await s.openOrder(11);
     const key = newKey();
-    const params = [String(order), '1001', '1', '0,00', '0', 'sem gelo', '1', ''];
+    const params = sale(order, { obs: 'sem gelo' });
     const first = await keyed(s.url, key, 'Mesko_GravaItens', ...params);
     const second = await keyed(s.url, key, 'Mesko_GravaItens', ...params);
     assert.equal(first.status, 200);
@@ -73,32 +77,8 @@ describe('a write sent twice with one key', () => {
   test('with other parameters: 422, and nothing more is saved', async () => {
     const order = await s.openOrder(12);
     const key = newKey();
-    await keyed(
-      s.url,
-      key,
-      'Mesko_GravaItens',
-      String(order),
-      '1001',
-      '1',
-      '0,00',
-      '0',
-      '',
-      '1',
-      '',
-    );
-    const other = await keyed(
-      s.url,
-      key,
-      'Mesko_GravaItens',
-      String(order),
-      '1001',
-      '2',
-      '0,00',
-      '0',
-      '',
-      '1',
-      '',
-    );
+    await keyed(s.url, key, 'Mesko_GravaItens', ...sale(order));
+    const other = await keyed(s.url, key, 'Mesko_GravaItens', ...sale(order, { qtd: '2' }));
     assert.equal(other.status, 422);
     assert.match(other.body.error, /Idempotency-Key/);
     assert.equal((await itemsOf(s, order)).length, 1);
@@ -107,7 +87,7 @@ describe('a write sent twice with one key', () => {
   test('one key from two handhelds is two actions', async () => {
     const order = await s.openOrder(13);
     const key = newKey();
-    const params = [String(order), '1001', '1', '0,00', '0', '', '1', ''];
+    const params = sale(order);
     for (const device of ['127.0.0.21', '127.0.0.22']) {
       const url = new URL(s.url);
       const rawPath = `${API}/Mesko_GravaItens${params.map((p) => '/' + segment(p)).join('')}`;
@@ -196,7 +176,7 @@ describe('a repeat while the first still runs, on two workers', () => {
     const pairs = await Promise.all(
       Array.from({ length: 12 }, async (_, i) => {
         const key = newKey();
-        const params = [String(order), '1001', '1', '0,00', '0', `par ${i}`, '1', ''];
+        const params = sale(order, { obs: `par ${i}` });
         return Promise.all([
           keyed(s.url, key, 'Mesko_GravaItens', ...params),
           keyed(s.url, key, 'Mesko_GravaItens', ...params),
