@@ -63,7 +63,8 @@ export async function startForwarder(target: string): Promise<Forwarder> {
         port: to.port,
         path,
         method: req.method,
-        headers: { ...req.headers, host: to.host },
+        // Host and Origin as the browser sent them: the page's own address, as on a network.
+        headers: req.headers,
       },
       (answer) => {
         const chunks: Buffer[] = [];

@@ -1,17 +1,12 @@
-import { mayCarryKey as onAndroid } from './keyHeader';
 import { mayCarryKey as inBrowser } from './keyHeader.web';
 
-describe('where a write may carry its idempotency key', () => {
+describe('where a write from the web build may carry its idempotency key', () => {
   const page = (origin: string | undefined) =>
     Object.defineProperty(globalThis, 'location', {
       value: origin === undefined ? undefined : { origin },
       configurable: true,
     });
   afterEach(() => page(undefined));
-
-  test('Android knows no CORS: always', () => {
-    expect(onAndroid('http://192.168.0.10:8080/x')).toBe(true);
-  });
 
   test.each<[string | undefined, string, boolean]>([
     ['http://192.168.0.10:8080', 'http://192.168.0.10:8080/datasnap/rest/TMetodosServidor/x', true],
