@@ -148,6 +148,32 @@ describe('confirmar', () => {
     expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
+  test('pressed again after a lost answer, the clear and each record go with their first keys', async () => {
+    bed.server.once(names.saveAddOn, { drop: true });
+    const model = await open();
+    model.addItem(0);
+    await confirm(model);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO]);
+    await confirm(model);
+    const keysOf = (method: string) =>
+      bed.server.callsOf(method).map((r) => r.headers['idempotency-key']);
+    const [clear, clearAgain] = keysOf(names.clearAddOns);
+    expect(clearAgain).toBe(clear);
+    // Records travel side by side: compare each add-on's key, whatever the order they arrived in.
+    const keyByAddOn = (from: number, to: number) =>
+      Object.fromEntries(
+        bed.server
+          .callsOf(names.saveAddOn)
+          .slice(from, to)
+          .map((r) => [r.segments[1], r.headers['idempotency-key']]),
+      );
+    expect(keyByAddOn(2, 4)).toEqual(keyByAddOn(0, 2));
+    // Other counts are another action: new keys for all of it.
+    model.addItem(0);
+    await confirm(model);
+    expect(keysOf(names.clearAddOns)[2]).not.toBe(clear);
+  });
+
   test('the wait does nothing once the screen has closed', async () => {
     const model = await open();
     const done = model.confirmar();
