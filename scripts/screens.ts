@@ -1,11 +1,13 @@
 // Photographs every screen of the web build against a fresh demo back office, at two phone
-// sizes, into docs/screens/ (npm run screens). Nothing leaves 127.0.0.1.
+// sizes, and the manager pages, into docs/screens/ (npm run screens). Nothing leaves 127.0.0.1.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { EMPLOYEE_ID, openSignedIn, openTable, seedItem, seedOrder } from '../e2e/support/order';
 import { openAddItem, searchProduct } from '../e2e/support/products';
+import { MANAGER_PASSWORD } from '../e2e/support/manager';
 import { startSession, type Session } from '../e2e/support/session';
+import { photographManagerPages } from './screensManager';
 
 const OUT = path.resolve(__dirname, '..', 'docs', 'screens');
 const SIZES = [
@@ -81,7 +83,7 @@ async function walkSignedIn(page: Page, shot: Shot, table: number): Promise<void
 
 async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
-  const session = await startSession();
+  const session = await startSession({ backoffice: { adminPassword: MANAGER_PASSWORD } });
   try {
     let table = 5;
     for (const size of SIZES) {
@@ -104,6 +106,7 @@ async function main(): Promise<void> {
       await walkSignedIn(signedIn.page, shotOf(signedIn.page), table);
       table += 1;
     }
+    await photographManagerPages(session, OUT);
   } finally {
     await session.close();
   }

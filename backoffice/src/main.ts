@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { backupDatabase } from './backup';
+import { setPasswordFromTerminal } from './gestao/terminalPassword';
 import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
 import { flushLog, log } from './log';
 import { normalizeOrigin } from './http/access';
@@ -26,6 +27,7 @@ const { values } = parseArgs({
     'allow-origin': { type: 'string', multiple: true },
     'allow-host': { type: 'string', multiple: true },
     'time-zone': { type: 'string' },
+    'admin-password': { type: 'boolean' },
   },
 });
 
@@ -58,6 +60,8 @@ const options: ServerOptions = {
   settings,
   allowOrigins: listOf(values['allow-origin'], env.BACKOFFICE_ALLOW_ORIGIN),
   allowHosts: listOf(values['allow-host'], env.BACKOFFICE_ALLOW_HOST),
+  // For a service unit; `--admin-password` asks for it on the terminal instead.
+  adminPassword: env.BACKOFFICE_ADMIN_PASSWORD,
 };
 
 /**
@@ -220,6 +224,8 @@ try {
   checkTimeZone(ticketTimeZone());
   if (cluster.isWorker) worker().catch(failed);
   else if (values.backup !== undefined) void backup(values.backup);
+  else if (values['admin-password'])
+    void setPasswordFromTerminal(options.dbPath).then((ok) => process.exit(ok ? 0 : 1));
   else {
     const count = workerCount();
     if (count === 1) single().catch(failed);

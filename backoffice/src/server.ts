@@ -18,10 +18,12 @@ import { defaultWebRoot } from './installation';
 import { log as processLog, type Logger } from './log';
 import { createMethods } from './methods';
 import { printJobs } from './printing/jobs';
-import { ticketsPage, ticketsPageParts } from './printing/page';
+import { ticketsPageFor } from './printing/page';
 import { releaseAllClaims } from './printing/claims';
 import { parsePrinters } from './printing/printers';
 import { staticFiles } from './static';
+import { createGestao, isGestaoPath } from './gestao/handler';
+import { managerPassword } from './gestao/password';
 
 export interface ServerOptions {
   host?: string;
@@ -47,6 +49,8 @@ export interface ServerOptions {
   allowOrigins?: readonly string[];
   /** Names of this server besides its addresses (--allow-host), e.g. "caixa.local". */
   allowHosts?: readonly string[];
+  /** The manager's password for the pages under /gestao, set (as a hash) on start. */
+  adminPassword?: string;
   /** Runs on the connection that answers requests, once the file is ready (a test's PRAGMAs). */
   onDatabase?: (db: Db) => void;
 }
@@ -65,6 +69,7 @@ function prepare(db: Db, options: ServerOptions): void {
   if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);
   const settings = settingsOf(db);
   for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
+  if (options.adminPassword) managerPassword(db).ensure(options.adminPassword, Date.now());
 }
 
 /** For the primary of a cluster: makes the database ready once, before any worker opens it. */
@@ -100,13 +105,14 @@ export async function startWorker(options: ServerOptions): Promise<RunningServer
 async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
   options.onDatabase?.(db);
   const settings = settingsOf(db);
+  const printers = parsePrinters(
+    typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
+  );
   const methods = createMethods({
     db,
     settings,
     now: options.now ?? Date.now,
-    printers: parsePrinters(
-      typeof options.printer === 'string' ? [options.printer] : (options.printer ?? []),
-    ),
+    printers,
     log: options.log ?? processLog,
   });
   const answer = answerCache(db, methods);
@@ -118,6 +124,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     allowOrigins: options.allowOrigins,
   });
   const serveStatic = staticFiles(options.webRoot ?? defaultWebRoot, access.origins);
+  const gestao = createGestao({ dbPath: options.dbPath, now: options.now ?? Date.now, printers });
 
   const limits = { ...defaultLimits, ...options.limits };
   const logs = requestLog(options.log ?? processLog, (name) => Object.hasOwn(methods, name));
@@ -126,6 +133,8 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     const pathname = (raw.startsWith('/') ? raw : new URL(raw, 'http://x').pathname).split('?')[0];
     logs.track(req, res, pathname);
     if (!admit(access, req, res)) return;
+    // The manager pages answer their own forms (POST) on this port.
+    if (isGestaoPath(pathname)) return gestao.handle(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'Método HTTP não permitido.' });
       return;
@@ -143,7 +152,8 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (pathname === '/impressoes') {
-      sendPage(res, 200, ticketsPage(jobs.latest(50)), ticketsPageParts);
+      const page = ticketsPageFor(jobs, raw);
+      sendPage(res, 200, page.html, page.parts);
       return;
     }
     if (pathname === '/impressoes.json') {
@@ -160,6 +170,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
       server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
     });
   } catch (e) {
+    gestao.close();
     db.close();
     throw e;
   }
@@ -171,6 +182,7 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     // Requests under way finish first; their writes are committed before the file closes.
     close: async () => {
       await drain(server, limits);
+      gestao.close();
       db.close();
     },
   };

@@ -54,7 +54,8 @@ const mainFile = path.join(repoRoot, 'backoffice/src/main.ts');
 /** Runs the back office for a command that ends by itself (e.g. --backup) and gives its output. */
 export function runOnce(
   args: string[],
-  options: { cwd?: string; env?: Record<string, string> } = {},
+  /** `input` is what is typed on its standard input (then it ends). */
+  options: { cwd?: string; env?: Record<string, string>; input?: string } = {},
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = execFile(
@@ -67,6 +68,7 @@ export function runOnce(
       },
       (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
     );
+    if (options.input !== undefined) child.stdin?.end(options.input);
   });
 }
 

@@ -22,6 +22,8 @@ export interface BackofficeOptions {
   settings?: Record<string, string>;
   /** Names the page may be opened by besides 127.0.0.1 (--allow-host). */
   allowHosts?: string[];
+  /** The manager's password for the pages under /gestao; none set without it. */
+  adminPassword?: string;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -57,7 +59,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BACKOFFICE_PRINTER: '' },
+    env: {
+      ...process.env,
+      BACKOFFICE_PRINTER: '',
+      BACKOFFICE_ADMIN_PASSWORD: options.adminPassword ?? '',
+    },
   });
   const cleanup = () => fs.rmSync(dir, { recursive: true, force: true });
 

@@ -208,6 +208,56 @@ export const migrations: readonly string[] = [
       JOIN order_items i ON i.id = ia.item_id WHERE i.impresso = 'S';
   `,
   `
+  -- The manager's password for the back office's pages: one scrypt hash, never the text.
+  CREATE TABLE manager_password (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    hash TEXT NOT NULL,
+    set_at INTEGER NOT NULL
+  );
+
+  -- Signed-in browsers of the manager pages. Only a digest of the cookie's token is kept, so a
+  -- copy of the file opens no session; rows here serve every worker and survive a restart.
+  CREATE TABLE manager_sessions (
+    token_hash TEXT PRIMARY KEY,
+    csrf TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  -- Sign-in attempts of the last minute by address, for slowing down guessed passwords.
+  CREATE TABLE manager_signin_attempts (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX manager_signin_attempts_address ON manager_signin_attempts(address, at);
+
+  -- What the cash desk took for an order; a reopened order's payments are marked reversed and kept.
+  CREATE TABLE order_payments (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    metodo TEXT NOT NULL CHECK (metodo IN ('dinheiro', 'debito', 'credito', 'pix', 'outro')),
+    valor REAL NOT NULL CHECK (valor > 0),
+    created_at INTEGER NOT NULL,
+    estornado_at INTEGER
+  );
+  CREATE INDEX order_payments_order ON order_payments(order_id);
+
+  -- The amounts charged, as they stood when the cash desk closed the order.
+  ALTER TABLE orders ADD COLUMN cobrado_itens REAL;
+  ALTER TABLE orders ADD COLUMN cobrado_desconto REAL;
+  ALTER TABLE orders ADD COLUMN cobrado_acrescimo REAL;
+  ALTER TABLE orders ADD COLUMN cobrado_servico REAL;
+  ALTER TABLE orders ADD COLUMN cobrado_cover REAL;
+  ALTER TABLE orders ADD COLUMN cobrado_total REAL;
+  ALTER TABLE orders ADD COLUMN troco REAL;
+  CREATE INDEX orders_closed_at ON orders(closed_at) WHERE status = 'fechado';
+
+  -- The handheld that cancelled an item (its address); items cancelled before have NULL.
+  ALTER TABLE order_items ADD COLUMN cancelled_device TEXT;
+  CREATE INDEX order_items_cancelled_at ON order_items(cancelled_at) WHERE cancelado = 'S';
+  `,
+  `
   -- The first answer to a write sent with an Idempotency-Key, per handheld and key, given again
   -- to every repeat. status is NULL while the first request still runs; lease_until ends a run
   -- whose process died.

@@ -25,11 +25,21 @@ export interface Charges {
   total: number;
 }
 
+export interface ChargeOptions {
+  /** The guest may decline the service charge (the cash desk's "Cobrar serviço"); on by default. */
+  servico?: boolean;
+}
+
 /**
  * Service charge on the items, cover per person; an order without live items owes nothing.
  * Worked out exactly, each amount rounded to the money decimals.
  */
-export function chargesOf(order: OrderRow, items: PricedItem[], settings: Settings): Charges {
+export function chargesOf(
+  order: Pick<OrderRow, 'num_pessoas'>,
+  items: PricedItem[],
+  settings: Settings,
+  options: ChargeOptions = {},
+): Charges {
   const d = settings.number('casasDecimaisPreco');
   const money = (x: Decimal) => roundHalfAway(x, d);
   const live = items.filter((i) => i.cancelado !== 'S');
@@ -39,9 +49,10 @@ export function chargesOf(order: OrderRow, items: PricedItem[], settings: Settin
   const acrescimo = total((i) => i.acrescimo);
   const pessoas = order.num_pessoas;
   const zero = decimal(0);
-  const servico = live.length
-    ? money(shift(times(itens, decimal(settings.number('taxaServico'))), 2))
-    : zero;
+  const servico =
+    live.length && options.servico !== false
+      ? money(shift(times(itens, decimal(settings.number('taxaServico'))), 2))
+      : zero;
   const cover = live.length
     ? money(times(decimal(settings.number('valorCover')), decimal(pessoas)))
     : zero;

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
 import { compare, decimal, round } from '../text/money';
+import { notOpenReason } from './orderStatus';
 import { grossOf, type OrderStore } from './orders';
 
 const MAX_NOTE = 150;
@@ -41,7 +42,8 @@ export function saleChecks(db: Db, settings: Settings, orders: OrderStore) {
     const d = settings.number('casasDecimaisPreco');
     const o = orders.order(sale.orderId);
     if (!o) return 'Pedido não encontrado!';
-    if (o.status !== 'aberto') return 'Pedido já encerrado, não é possível lançar itens!';
+    if (o.status !== 'aberto')
+      return notOpenReason(o.status, 'Pedido já encerrado, não é possível lançar itens!');
     const p = product.get(sale.productId);
     if (!p) return 'Produto não cadastrado!';
     if (!employee.get(sale.employeeId)) return 'Funcionário não cadastrado!';

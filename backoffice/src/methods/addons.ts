@@ -1,4 +1,5 @@
 import { serverMethods } from '@torvimesko/protocol';
+import { notOpenReason } from '../domain/orderStatus';
 import { formatPtBr } from '../text/money';
 import { whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
@@ -41,7 +42,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
     const i = item.get(itemId);
     if (!i) throw notFound('Item');
     if (i.cancelado === 'S') throw conflict('Item cancelado.');
-    if (i.status !== 'aberto') throw conflict('Pedido já encerrado.');
+    if (i.status !== 'aberto') throw conflict(notOpenReason(i.status, 'Pedido já encerrado.'));
     return i;
   };
 

@@ -1,4 +1,5 @@
 import { serverMethods } from '@torvimesko/protocol';
+import { notOpenReason } from '../domain/orderStatus';
 import { digitsOnly, normalize } from '../text/normalize';
 import { whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
@@ -49,7 +50,8 @@ export function customerMethods({ db }: MethodContext): MethodTable {
           .transaction(() => {
             const o = order.get(orderId);
             if (!o) throw notFound('Pedido');
-            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            if (o.status !== 'aberto')
+              throw conflict(notOpenReason(o.status, 'Pedido já encerrado.'));
             if (!customer.get(customerId)) throw notFound('Cliente');
             attach.run(customerId, orderId);
             return positional('Cliente vinculado ao pedido.', true);

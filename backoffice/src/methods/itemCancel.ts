@@ -1,4 +1,5 @@
 import { serverMethods } from '@torvimesko/protocol';
+import { notOpenReason } from '../domain/orderStatus';
 import { orderStore } from '../domain/orders';
 import { productStock } from '../domain/stock';
 import type { PrintService } from '../printing/service';
@@ -12,15 +13,15 @@ export function itemCancelMethods(
 ): MethodTable {
   const orders = orderStore(db, () => settings.number('casasDecimaisPreco'));
   const stock = productStock(db);
-  const cancel = db.prepare<[number, number]>(
-    `UPDATE order_items SET cancelado = 'S', cancelled_at = ? WHERE id = ?`,
+  const cancel = db.prepare<[number, string, number]>(
+    `UPDATE order_items SET cancelado = 'S', cancelled_at = ?, cancelled_device = ? WHERE id = ?`,
   );
 
   return {
     Mesko_CancelaItem: {
       access: 'write',
       params: serverMethods.Mesko_CancelaItem,
-      handle: async ([itemprev]) => {
+      handle: async ([itemprev], caller) => {
         const itemId = whole(itemprev, 'id_itemprev');
         // Checked and written under one write lock, so two processes never cancel it twice.
         const { ids, tickets } = db
@@ -29,11 +30,12 @@ export function itemCancelMethods(
             if (!item) throw notFound('Item');
             if (item.cancelado === 'S') throw conflict('Item já cancelado.');
             const order = orders.order(item.order_id)!;
-            if (order.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            if (order.status !== 'aberto')
+              throw conflict(notOpenReason(order.status, 'Pedido já encerrado.'));
             // The kitchen hears of a cancel only when it already had the item.
             const tickets =
               item.impresso === 'S' ? printing.kitchen('CANCELAMENTO', order, [item]) : [];
-            cancel.run(now(), itemId);
+            cancel.run(now(), caller.device, itemId);
             stock.move(item.product_id, item.qtd);
             const ids = printing.store(
               tickets,

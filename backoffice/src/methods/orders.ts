@@ -1,4 +1,5 @@
 import { serverMethods } from '@torvimesko/protocol';
+import { notOpenReason } from '../domain/orderStatus';
 import { badParam, limitedText, whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
 
@@ -132,7 +133,8 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
           .transaction(() => {
             const o = orderById.get(orderId);
             if (!o) throw notFound('Pedido');
-            if (o.status !== 'aberto') throw conflict('Pedido já encerrado.');
+            if (o.status !== 'aberto')
+              throw conflict(notOpenReason(o.status, 'Pedido já encerrado.'));
             people.run(n, orderId);
             return positional('Número de pessoas gravado.', true);
           })

@@ -1,8 +1,7 @@
 import { serverMethods } from '@torvimesko/protocol';
-import { chargesOf } from '../domain/charges';
 import { orderStore } from '../domain/orders';
 import type { PrintResult, PrintService } from '../printing/service';
-import { checkTicket } from '../printing/tickets';
+import { checkJobs } from '../printing/checkJobs';
 import { badParam, whole } from './args';
 import { type Envelope, type MethodContext, type MethodTable, positional } from './types';
 
@@ -32,18 +31,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
       handle: async ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
         return answer(
-          await printing.printTickets(() => {
-            const order = orders.order(orderId);
-            if (!order) return 'Pedido não encontrado!';
-            const items = orders.items(orderId);
-            if (!items.some((i) => i.cancelado !== 'S')) return 'Não existem itens lançados!';
-            const texto = checkTicket(
-              printing.context(order),
-              [...items].reverse(),
-              chargesOf(order, items, settings),
-            );
-            return [{ orderId, tipo: 'CONFERÊNCIA', destino: 'CAIXA', texto }];
-          }),
+          await printing.printTickets(() => checkJobs(printing, orders, settings, orderId)),
         );
       },
     },

@@ -32,6 +32,9 @@ export function printJobs(db: Db) {
   const latest = db.prepare<[number], PrintJob>(
     'SELECT * FROM print_jobs ORDER BY id DESC LIMIT ?',
   );
+  const latestFor = db.prepare<[string, number], PrintJob>(
+    'SELECT * FROM print_jobs WHERE destino = ? ORDER BY id DESC LIMIT ?',
+  );
   const setState = db.prepare<[string, number]>('UPDATE print_jobs SET estado = ? WHERE id = ?');
   return {
     add(job: NewJob, at: number, estado: JobState): number {
@@ -41,5 +44,7 @@ export function printJobs(db: Db) {
     },
     setState: (id: number, estado: JobState) => void setState.run(estado, id),
     latest: (limit: number) => latest.all(limit),
+    /** One destination's latest tickets (a kitchen screen). */
+    latestFor: (destino: string, limit: number) => latestFor.all(destino, limit),
   };
 }

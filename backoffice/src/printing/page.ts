@@ -1,6 +1,6 @@
 import { hashOf } from '../http/securityHeaders';
 import { stamp } from './layout';
-import type { PrintJob } from './jobs';
+import type { PrintJob, printJobs } from './jobs';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -19,11 +19,36 @@ article{display:inline-block;vertical-align:top;margin:.5rem}
 pre{background:#fff;border:1px solid #d2d3d5;padding:.6rem;font-size:13px;line-height:1.25;width:40ch}
 `;
 
-/** What the page's policy lets in: its one style sheet. */
-export const ticketsPageParts = { styles: [hashOf(STYLE)] };
+/** Larger type for a screen on the kitchen wall. */
+const ONE_DESTINATION = `
+body{font-size:1.3rem}h2{font-size:1.1rem;color:#333}
+pre{font-size:22px;line-height:1.3;width:auto;min-width:40ch}
+`;
 
-/** The page at /impressoes: the latest tickets, newest first, as they would come out of the printer. */
-export function ticketsPage(jobs: PrintJob[]): string {
+/**
+ * The page at /impressoes: the latest tickets, newest first, as they would come out of the
+ * printer; `?destino=COZINHA` shows only that destination's, larger. `styles` is what the page's
+ * policy lets in: its own style sheets and nothing else.
+ */
+export function ticketsPageFor(
+  jobs: ReturnType<typeof printJobs>,
+  rawUrl: string,
+): { html: string; parts: { styles: string[] } } {
+  const destino = new URL(rawUrl, 'http://x').searchParams
+    .get('destino')
+    ?.trim()
+    .toUpperCase()
+    .slice(0, 40);
+  return destino
+    ? {
+        html: ticketsPage(jobs.latestFor(destino, 20), destino),
+        parts: { styles: [hashOf(STYLE), hashOf(ONE_DESTINATION)] },
+      }
+    : { html: ticketsPage(jobs.latest(50)), parts: { styles: [hashOf(STYLE)] } };
+}
+
+function ticketsPage(jobs: PrintJob[], destino?: string): string {
+  const title = destino ? `Impressões · ${escape(destino)}` : 'Impressões';
   const cards = jobs
     .map(
       (j) => `<article aria-label="Impressão ${j.id}">
@@ -36,10 +61,10 @@ export function ticketsPage(jobs: PrintJob[]): string {
 <html lang="pt-BR">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="10">
-<title>Impressões</title>
-<style>${STYLE}</style></head>
-<body><h1>Impressões</h1>
-${cards || '<p>Nenhuma impressão ainda.</p>'}
+<title>${title}</title>
+<style>${STYLE}</style>${destino ? `<style>${ONE_DESTINATION}</style>` : ''}</head>
+<body><h1>${title}</h1>
+${cards || `<p>Nenhuma impressão${destino ? ' para este destino' : ''} ainda.</p>`}
 </body></html>
 `;
 }

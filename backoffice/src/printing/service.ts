@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
 import { storageFault } from '../db/storageFault';
+import { CLOSED_AT_CASH_DESK } from '../domain/orderStatus';
 import { orderStore, type PricedItem } from '../domain/orders';
 import { log as processLog, type Logger } from '../log';
 import { addonChanges } from './addonChanges';
@@ -178,6 +179,7 @@ function planOrder(p: Parts, orderId: number): Recorded | string {
   p.claims.expire(at);
   const order = p.orders.order(orderId);
   if (!order) return 'Pedido não encontrado!';
+  if (order.status === 'fechado') return CLOSED_AT_CASH_DESK;
   const fresh = p.orders.unprintedFree(orderId);
   const changed = p.changes.of(
     orderId,
@@ -198,6 +200,7 @@ function planItem(p: Parts, itemId: number): Recorded | string {
   if (!item) return 'Item não encontrado!';
   if (item.cancelado === 'S') return 'Item cancelado não pode ser impresso!';
   const order = p.orders.order(item.order_id)!;
+  if (order.status === 'fechado') return CLOSED_AT_CASH_DESK;
   return recordAll(
     p,
     p.tickets.kitchen(item.impresso === 'S' ? 'REIMPRESSÃO' : 'PEDIDO', order, [item]),
