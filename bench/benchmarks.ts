@@ -1,10 +1,12 @@
 // Every benchmark `npm run bench` knows. Adding one is one line here.
+import * as android from './android';
 import * as backofficeLoad from './backofficeLoad';
 import * as backofficeSearch from './backofficeSearch';
 import * as bigOrder from './bigOrder';
 import * as rushHour from './rushHour';
 import * as scan from './scan';
 import * as search from './search';
+import * as phone from './phone';
 import * as start from './start';
 import type { Benchmark } from './types';
 import * as weight from './weight';
@@ -18,4 +20,6 @@ export const benchmarks: Benchmark[] = [
   search,
   bigOrder,
   scan,
+  phone,
+  android,
 ];

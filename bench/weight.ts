@@ -1,12 +1,12 @@
 // The web build's weight: the JavaScript the first page loads, and what loads only with the
 // barcode reader, gzipped as a server would send them.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startBackoffice } from '../e2e/support/backoffice';
+import { exportWithMaps } from './support/exportWithMaps';
 import { bytesPerPackage } from './support/sourceMapSizes';
 import { figure, type Figure } from './types';
 
@@ -46,14 +46,28 @@ What is left is the platform: \`react-native-web\`, \`react-dom\` and React Navi
 **Compressed and cached.** \`npm run build:web\` ends with \`scripts/compressWebBuild.mjs\`, which
 writes a Brotli (quality 11) and a gzip (level 9) copy beside every text file; the back office
 serves the web build with sirv, which sends the copy the browser accepts, so nothing is
-compressed per request. Files under \`/_expo/static/\` carry a content hash in their names and are
-sent as \`Cache-Control: public, max-age=31536000, immutable\`; \`index.html\` and the rest as
-\`no-cache\` with an ETag, so a new build is picked up on the next load.`;
+compressed per request. Files under \`/_expo/static/\`, and the assets whose names carry a
+32-digit content hash (images, the icon font), are sent as
+\`Cache-Control: public, max-age=31536000, immutable\`; \`index.html\`, the favicon and the rest as
+\`no-cache\` with an ETag, so a new build is picked up on the next load.
+
+**The icon font.** The Material Icons font (348 KB, 152 KB Brotli, 42 % of a cold start's bytes)
+is cut at build time to the 14 glyphs drawn (\`scripts/subsetIconFont.mjs\`, HarfBuzz's subsetter
+from \`subset-font\`, from the same font file): 2 KB. A check (\`scripts/subsetIconFont.test.ts\`)
+reads both fonts with HarfBuzz: the cut one maps exactly the code points of
+\`src/ui/materialGlyphs.json\`, each with the full font's outline.
+
+**Loaded on first use.** Besides the signed-in table, the configuration screen, the server check
+(with the whole back-office check) and the password digest rule with its MD5 routine are parts
+of their own; the browser test \`e2e/firstScript.test.ts\` reads a name each exports from its
+part in the build and checks that no script \`index.html\` starts exports it.`;
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 const GOAL = 250 * 1024;
+/** The parts of the signed-out screens loaded on first use. */
+const FIRST_USE = ['ServerConfigurationScreen', 'ServerCheckScreen', 'digest'];
 const KB = 1024;
 
 const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
@@ -79,27 +93,6 @@ async function overTheWire(base: string, file: string, encoding: string) {
   return { sent, encoding: r.headers.get('content-encoding') ?? 'none' };
 }
 
-/** Exports the same sources with source maps into a temporary folder (the build lock held). */
-function exportWithMaps(out: string): boolean {
-  const run = spawnSync(
-    'flock',
-    [
-      '/tmp/torvimesko-webbuild.lock',
-      'npx',
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--source-maps',
-      '--output-dir',
-      out,
-    ],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
-  );
-  if (run.status !== 0) console.error(run.stderr.toString());
-  return run.status === 0;
-}
-
 export async function run(): Promise<Figure[]> {
   if (!fs.existsSync(path.join(dist, 'index.html')))
     throw new Error('dist/ is missing: node scripts/webBuild.mjs');
@@ -115,7 +108,9 @@ export async function run(): Promise<Figure[]> {
     .filter((f) => !initial.includes(f));
   // The signed-in table is a lazy part of its own, loaded after sign-in; the rest is the reader's.
   const signedIn = lazy.filter((f) => path.basename(f).startsWith('SignedInRoutes-'));
-  const reader = lazy.filter((f) => !signedIn.includes(f));
+  const firstUse = lazy.filter((f) => FIRST_USE.some((p) => path.basename(f).startsWith(`${p}-`)));
+  const reader = lazy.filter((f) => !signedIn.includes(f) && !firstUse.includes(f));
+  const firstUseBytes = firstUse.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
   const signedInBytes = signedIn.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
   const readerFiles = [...reader, 'zxing_reader.wasm'];
   const readerBytes = readerFiles.map((f) => gzip(path.join(dist, f))).reduce((a, b) => a + b, 0);
@@ -181,6 +176,12 @@ export async function run(): Promise<Figure[]> {
       benchmark: name,
       measure: 'of which zxing_reader.wasm, gzip -9',
       value: wasm / KB,
+      unit: 'KB',
+    }),
+    figure({
+      benchmark: name,
+      measure: `configuration, server check and digest rule (${firstUse.length} parts loaded on first use), gzip -9`,
+      value: firstUseBytes / KB,
       unit: 'KB',
     }),
   ];

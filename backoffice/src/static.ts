@@ -7,8 +7,13 @@ import { sendText } from './http/respond';
 import { inlineHashes, securityHeaders } from './http/securityHeaders';
 import { fontStyleHashes } from './webFonts';
 
-/** The build tool's output under this folder carries a content hash in every file name. */
+/**
+ * The build tool's output under this folder carries a content hash in every file name; so do the
+ * assets it copies (images, fonts: `logo.<32 hex digits>.png`).
+ */
 const HASHED = '/_expo/static/';
+const HASHED_NAME = /\.[0-9a-f]{32}\.[^/.]+$/;
+const isHashed = (pathname: string) => pathname.startsWith(HASHED) || HASHED_NAME.test(pathname);
 
 /**
  * Serves the web build with sirv, which also sends the .br or .gz copy the build made next to a
@@ -76,7 +81,7 @@ export function staticFiles(webRoot: string, connect: readonly string[] = []) {
         setHeaders: (res, pathname) => {
           res.setHeader(
             'Cache-Control',
-            pathname.startsWith(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache',
+            isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
           );
           for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         },

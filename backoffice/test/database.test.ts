@@ -9,7 +9,7 @@ import { openDatabase } from '../src/db/open';
 import { migrations } from '../src/db/schema';
 import { seedDemo } from '../src/db/seed';
 import { ean13CheckDigit } from '../src/text/codes';
-import { passwordDigest } from '@torvimesko/protocol';
+import { passwordDigest } from '@torvimesko/protocol/digest';
 
 const fresh = () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-db-'));

@@ -16,6 +16,11 @@ before(() => {
   fs.mkdirSync(path.join(web, '_expo/static/js'), { recursive: true });
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>TorviMesko</title>');
   fs.writeFileSync(path.join(web, '_expo/static/js/app-1234.js'), 'console.log(1)');
+  // Assets the export copies carry their content hash in the name; the favicon does not.
+  fs.mkdirSync(path.join(web, 'assets/fonts'), { recursive: true });
+  fs.writeFileSync(path.join(web, `assets/fonts/icons.${'0123456789abcdef'.repeat(2)}.ttf`), 'ttf');
+  fs.writeFileSync(path.join(web, 'assets/fonts/icons.1234.ttf'), 'ttf');
+  fs.writeFileSync(path.join(web, 'favicon.ico'), 'ico');
   // A script with the compressed copies the build makes beside it.
   const script = path.join(web, '_expo/static/js/main-5678.js');
   fs.writeFileSync(script, SCRIPT);
@@ -99,11 +104,22 @@ describe('web build compressed and cached', () => {
       assert.equal(unpack(a.body).toString(), SCRIPT);
     });
 
-  test('hashed files are cached for good, the page is revalidated', async () => {
-    const hashed = await s.get('/_expo/static/js/app-1234.js');
-    assert.match(String(hashed.headers['cache-control']), /immutable/);
-    assert.match(String(hashed.headers['cache-control']), /max-age=31536000/);
-    for (const p of ['/', '/index.html', '/EditTable']) {
+  test('hashed files are cached for good, the page and unhashed files are revalidated', async () => {
+    for (const p of [
+      '/_expo/static/js/app-1234.js',
+      `/assets/fonts/icons.${'0123456789abcdef'.repeat(2)}.ttf`,
+    ]) {
+      const hashed = await s.get(p);
+      assert.equal(hashed.status, 200, p);
+      assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', p);
+    }
+    for (const p of [
+      '/',
+      '/index.html',
+      '/EditTable',
+      '/favicon.ico',
+      '/assets/fonts/icons.1234.ttf',
+    ]) {
       const page = await s.get(p);
       assert.equal(page.headers['cache-control'], 'no-cache', p);
     }

@@ -115,10 +115,13 @@ function inPageClocks() {
 export async function newAppContext(
   rig: Rig,
   store: Record<string, string>,
-  options: { permissions?: string[] } = {},
+  options: { permissions?: string[]; phone?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await rig.browser.newContext({
-    viewport: { width: 420, height: 860 },
+    // A cheap phone: a small touch screen.
+    ...(options.phone
+      ? { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true }
+      : { viewport: { width: 420, height: 860 } }),
     permissions: options.permissions,
   });
   // tsx compiles these files keeping function names through a `__name` helper, which the

@@ -83,3 +83,31 @@ export function bytesPerPackage(
   }
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
+
+/** A lookup of the source a generated (0-based line, column) position came from. */
+export function sourceLookup(
+  mapFile: string,
+): (line: number, column: number) => string | undefined {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap;
+  let source = 0;
+  const lines = map.mappings.split(';').map((text) => {
+    const starts: [column: number, source: number | undefined][] = [];
+    let column = 0;
+    for (const s of text.split(',').filter(Boolean)) {
+      const f = decodeSegment(s);
+      column += f[0];
+      if (f.length >= 4) source += f[1];
+      starts.push([column, f.length >= 4 ? source : undefined]);
+    }
+    return starts;
+  });
+  return (line, column) => {
+    const starts = lines[line] ?? [];
+    let found: number | undefined;
+    for (const [c, s] of starts) {
+      if (c > column) break;
+      found = s;
+    }
+    return found === undefined ? undefined : map.sources[found];
+  };
+}

@@ -1,10 +1,16 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import type { DrawerParamList, SignedInParamList } from './navigation/types';
+import {
+  DRAWER_ROUTES,
+  SIGNED_IN_ROUTES,
+  type DrawerRoute,
+  type SignedInRoute,
+} from './navigation/routeTables';
 import { stackOptions } from './navigation/stackOptions';
+import { LazyServerCheckScreen, LazyServerConfigurationScreen } from './lazyScreens';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
-import { ServerConfigurationScreen } from '../signin/ServerConfigurationScreen';
-import { ServerCheckScreen } from '../signin/config/ServerCheckScreen';
 import { SideMenu } from '../signin/SideMenu';
 import { NewTableScreen } from '../table/NewTableScreen';
 import { EditTableScreen } from '../table/EditTableScreen';
@@ -14,6 +20,11 @@ import { AdicionaisItemScreen } from '../item/AdicionaisItemScreen';
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const DRAWER_SCREENS: Record<DrawerRoute, ComponentType> = {
+  NewTable: NewTableScreen,
+  TestConfigurationLogin: TestConfigurationScreen,
+};
 
 function DrawerRoutes() {
   return (
@@ -27,24 +38,31 @@ function DrawerRoutes() {
       }}
       drawerContent={(props) => <SideMenu {...props} />}
     >
-      <Drawer.Screen name="NewTable" component={NewTableScreen} />
-      <Drawer.Screen name="TestConfigurationLogin" component={TestConfigurationScreen} />
+      {DRAWER_ROUTES.map((name) => (
+        <Drawer.Screen key={name} name={name} component={DRAWER_SCREENS[name]} />
+      ))}
     </Drawer.Navigator>
   );
 }
+
+const SIGNED_IN_SCREENS: Record<SignedInRoute, ComponentType> = {
+  Drawer: DrawerRoutes,
+  NewTable: NewTableScreen,
+  EditTable: EditTableScreen,
+  AdicionaisItem: AdicionaisItemScreen,
+  AddItem: AddItemScreen,
+  BarCode: BarCodeScreen,
+  Configuracoes: LazyServerConfigurationScreen,
+  VerificarServidor: LazyServerCheckScreen,
+};
 
 /** The signed-in table: the drawer, the order screen and the screens opened from it. */
 export default function SignedInRoutes() {
   return (
     <SignedIn.Navigator initialRouteName="Drawer" screenOptions={stackOptions}>
-      <SignedIn.Screen name="Drawer" component={DrawerRoutes} />
-      <SignedIn.Screen name="NewTable" component={NewTableScreen} />
-      <SignedIn.Screen name="EditTable" component={EditTableScreen} />
-      <SignedIn.Screen name="AdicionaisItem" component={AdicionaisItemScreen} />
-      <SignedIn.Screen name="AddItem" component={AddItemScreen} />
-      <SignedIn.Screen name="BarCode" component={BarCodeScreen} />
-      <SignedIn.Screen name="Configuracoes" component={ServerConfigurationScreen} />
-      <SignedIn.Screen name="VerificarServidor" component={ServerCheckScreen} />
+      {SIGNED_IN_ROUTES.map((name) => (
+        <SignedIn.Screen key={name} name={name} component={SIGNED_IN_SCREENS[name]} />
+      ))}
     </SignedIn.Navigator>
   );
 }

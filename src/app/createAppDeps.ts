@@ -3,6 +3,8 @@ import { LocalStore } from '../store/LocalStore';
 import { ActionSheetCenter } from '../ui/actionSheet';
 import { ToastCenter } from '../ui/toast';
 import { realClock } from './clock';
+import { CONNECTION_TEST_CALLS, SIGN_IN_CALLS, withEarlyCalls } from './earlyCalls';
+import { isSignedIn } from './isSignedIn';
 import type { AppDeps } from './deps';
 
 export interface AppServices extends AppDeps {
@@ -10,15 +12,26 @@ export interface AppServices extends AppDeps {
   sheetCenter: ActionSheetCenter;
 }
 
-/** The app's single instances of the store, the client and the message hosts. */
+/**
+ * The app's single instances of the store, the client and the message hosts. The connection
+ * test's calls, and the sign-in screen's list when nobody is signed in, start here, before the
+ * first screen is drawn.
+ */
 export function createAppDeps(): AppServices {
   const store = new LocalStore();
+  const sdk = withEarlyCalls(createSdk({ store, clock: realClock }));
+  sdk.start(CONNECTION_TEST_CALLS);
+  isSignedIn().then(
+    (signed) => signed || sdk.start(SIGN_IN_CALLS),
+    // The root's own sign-in check reports the store's failure.
+    () => undefined,
+  );
   const toastCenter = new ToastCenter();
   const sheetCenter = new ActionSheetCenter();
   return {
     store,
     clock: realClock,
-    sdk: createSdk({ store, clock: realClock }),
+    sdk,
     toast: toastCenter,
     toastCenter,
     actionSheet: sheetCenter,

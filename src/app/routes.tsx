@@ -1,28 +1,39 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootParamList, SignedOutParamList } from './navigation/types';
+import { SIGNED_OUT_ROUTES, type SignedOutRoute } from './navigation/routeTables';
+import { registerTableLoader } from './navigation/createNav';
 import { stackOptions } from './navigation/stackOptions';
+import { LazyServerCheckScreen, LazyServerConfigurationScreen } from './lazyScreens';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
 import { LoginScreen } from '../signin/LoginScreen';
-import { ServerConfigurationScreen } from '../signin/ServerConfigurationScreen';
-import { ServerCheckScreen } from '../signin/config/ServerCheckScreen';
 import { colors } from '../ui/colors';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 
 // The signed-in table (drawer, order screen, item screens) loads on its first showing, so the
-// start of the app only carries the connection test, sign-in and configuration.
-const LazySignedInRoutes = lazy(() => import('./SignedInRoutes'));
+// start of the app only carries the connection test and sign-in; the sign-in screen starts
+// loading it once an employee is picked, while the password is typed.
+let signedInLoading: Promise<typeof import('./SignedInRoutes')> | undefined;
+const loadSignedInRoutes = () => (signedInLoading ??= import('./SignedInRoutes'));
+registerTableLoader('SignedIn', loadSignedInRoutes);
+const LazySignedInRoutes = lazy(loadSignedInRoutes);
+
+const SIGNED_OUT_SCREENS: Record<SignedOutRoute, ComponentType> = {
+  TestConfiguration: TestConfigurationScreen,
+  Login: LoginScreen,
+  ServerConfiguration: LazyServerConfigurationScreen,
+  ServerCheck: LazyServerCheckScreen,
+};
 
 export function SignedOutRoutes() {
   return (
     <SignedOut.Navigator screenOptions={stackOptions}>
-      <SignedOut.Screen name="TestConfiguration" component={TestConfigurationScreen} />
-      <SignedOut.Screen name="Login" component={LoginScreen} />
-      <SignedOut.Screen name="ServerConfiguration" component={ServerConfigurationScreen} />
-      <SignedOut.Screen name="ServerCheck" component={ServerCheckScreen} />
+      {SIGNED_OUT_ROUTES.map((name) => (
+        <SignedOut.Screen key={name} name={name} component={SIGNED_OUT_SCREENS[name]} />
+      ))}
     </SignedOut.Navigator>
   );
 }

@@ -6,7 +6,7 @@ import { itemsResult } from '../../test/fixtures/itemsFixture';
 import type { OrderItem } from '../table/order/types';
 import { ScriptedServer } from '../../test/ScriptedServer';
 import { createTestDeps, until, type TestDeps } from '../../test/testDeps';
-import { getMd5, removeAcento } from '@torvimesko/protocol';
+import { getMd5, removeAcento } from '@torvimesko/protocol/digest';
 import { LoginModel } from './login/LoginModel';
 
 const WAITER = { nome: 'Ana Luíza', senha: 'sêgredo-1' };

@@ -1,5 +1,5 @@
 import { cnpj, cpf, ean13 } from '../text/codes';
-import { passwordDigest } from '@torvimesko/protocol';
+import { passwordDigest } from '@torvimesko/protocol/digest';
 import { normalize } from '../text/normalize';
 import { demoAddons, demoCompositions, demoFavouriteGroups, demoProducts } from './demoCatalogue';
 import type { Db } from './open';

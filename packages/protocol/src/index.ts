@@ -13,12 +13,5 @@ export {
   decimalText,
   type ExactDecimal,
 } from './exactDecimal';
-export {
-  removeAcento,
-  latin1Bytes,
-  md5Hex,
-  getMd5,
-  getMd5Custom,
-  matchesDigest,
-  passwordDigest,
-} from './digest';
+// The digest rule is an entry of its own, `@torvimesko/protocol/digest`: the app loads it (and
+// its MD5 routine) on first use, not with everything that imports the method names.

@@ -1,3 +1,4 @@
+import type { TableName } from './routeTables';
 import type { ParamsOf, RouteName } from './types';
 
 /**
@@ -11,4 +12,6 @@ export interface Nav {
   setParams(params: Record<string, unknown>): void;
   openDrawer(): void;
   closeDrawer(): void;
+  /** Starts loading a table whose code loads on its first showing, ahead of opening it. */
+  prepare?(table: TableName): void;
 }

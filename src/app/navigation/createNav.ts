@@ -11,6 +11,13 @@ import { isDrawerRoute, tableHolding, type TableName } from './routeTables';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** The loaders of tables whose code loads on first showing, given by the route tables. */
+const tableLoaders = new Map<TableName, () => unknown>();
+
+export function registerTableLoader(table: TableName, load: () => unknown): void {
+  tableLoaders.set(table, load);
+}
+
 function currentTable(): TableName | undefined {
   if (!navigationRef.isReady()) return undefined;
   const root = navigationRef.getRootState();
@@ -71,6 +78,9 @@ export function createNav(navigation: NavigationProp<ParamListBase>): Nav {
     },
     closeDrawer() {
       navigation.dispatch(DrawerActions.closeDrawer());
+    },
+    prepare(table) {
+      tableLoaders.get(table)?.();
     },
   };
 }

@@ -1,4 +1,8 @@
-/** Which table holds each route name; the navigation rules depend on it. */
+/**
+ * The one list of the app's route names, by the table holding each; the param lists
+ * (`./types`), the navigators and the navigation rules all take their names from here.
+ */
+export const ROOT_ROUTES = ['SignedIn', 'SignedOut'] as const;
 export const SIGNED_OUT_ROUTES = [
   'TestConfiguration',
   'Login',
@@ -17,7 +21,10 @@ export const SIGNED_IN_ROUTES = [
   'VerificarServidor',
 ] as const;
 
-export type TableName = 'SignedIn' | 'SignedOut';
+export type TableName = (typeof ROOT_ROUTES)[number];
+export type SignedOutRoute = (typeof SIGNED_OUT_ROUTES)[number];
+export type DrawerRoute = (typeof DRAWER_ROUTES)[number];
+export type SignedInRoute = (typeof SIGNED_IN_ROUTES)[number];
 
 export function tableHolding(name: string): TableName | undefined {
   if ((SIGNED_OUT_ROUTES as readonly string[]).includes(name)) return 'SignedOut';

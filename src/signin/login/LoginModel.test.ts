@@ -1,7 +1,7 @@
 import { names } from '../../server/methods';
 import { createHash } from 'node:crypto';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
-import { removeAcento } from '@torvimesko/protocol';
+import { removeAcento } from '@torvimesko/protocol/digest';
 import {
   LoginModel,
   MSG_ERRO_BUSCA,

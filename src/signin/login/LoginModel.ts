@@ -3,7 +3,7 @@ import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
-import { matchesDigest, removeAcento } from '@torvimesko/protocol';
+import { passwordMatches, preloadPasswordCheck } from '../../app/passwordCheck';
 import { employeeIdText, readEmployees, type Employee } from '../../server/methods/employees';
 
 export type { Employee } from '../../server/methods/employees';
@@ -75,7 +75,11 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   handleUsuarioChange = (indice: number): void => {
     const user = this.state.employess.find((e) => e.indice === indice);
-    if (user) this.setState({ usuario: indice, user });
+    if (!user) return;
+    this.setState({ usuario: indice, user });
+    // The password comes next: the signed-in table and the digest routine load meanwhile.
+    this.deps.nav.prepare?.('SignedIn');
+    void preloadPasswordCheck();
   };
 
   handlePasswordChange = (password: string): void => this.setState({ password });
@@ -99,8 +103,9 @@ export class LoginModel extends ScreenModel<LoginState> {
     if (!user || !user.nome) return this.refuse(MSG_SELECIONE);
     if (!password) return this.refuse(MSG_INFORME_SENHA);
     try {
-      const input = removeAcento(user.nome) + removeAcento(password);
-      if (!(await matchesDigest(input, user.senha))) return this.refuse(MSG_INVALIDOS);
+      if (!(await passwordMatches(user.nome, password, user.senha))) {
+        return this.refuse(MSG_INVALIDOS);
+      }
       // Checked before anything is written, so a refused record leaves the store untouched.
       const id = employeeIdText(user.id);
       if (id === undefined) return this.refuse(MSG_INVALIDOS);

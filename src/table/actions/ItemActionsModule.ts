@@ -2,7 +2,7 @@ import { writes } from '../../server/methods';
 import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
-import { removeAcento, matchesDigest } from '@torvimesko/protocol';
+import { passwordMatches } from '../../app/passwordCheck';
 import { readSetting, settings, type SupervisorRecord } from '../../store/settings';
 import { MSG_ERRO_SERVIDOR } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
@@ -155,10 +155,7 @@ export class ItemActionsModule extends OrderModule {
   /** The sign-in check with the supervisor's name and digest; a failing digest is no match. */
   private async passwordMatches(supervisor: SupervisorRecord, typed: string): Promise<boolean> {
     try {
-      return await matchesDigest(
-        removeAcento(supervisor.nome) + removeAcento(typed),
-        supervisor.senha,
-      );
+      return await passwordMatches(supervisor.nome, typed, supervisor.senha);
     } catch {
       return false;
     }

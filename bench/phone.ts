@@ -1,0 +1,492 @@
+// A cheap phone: the road of one order (start, sign-in, a table, a search, an item) in Chromium
+// with its CPU throttled and a Wi-Fi-like network, each step against a plain page making the
+// same calls.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { cpuShares, type Share } from './support/cpuProfile';
+import { configuredStore, median, newAppContext, startRig, type Rig } from './support/app';
+import { figure, type Figure } from './types';
+
+export const name = 'phone';
+const RATES = (process.env.PHONE_RATES ?? '4,6').split(',').map(Number);
+const RUNS = Number(process.env.PHONE_RUNS ?? 7);
+const NETWORK = { offline: false, latency: 20, downloadThroughput: 2.5e6, uploadThroughput: 2.5e6 };
+const API = '/datasnap/rest/TMetodosServidor/';
+const BASELINE_PAGE = 'bench-phone.html';
+const PASSWORD = '1111';
+
+export const description = `Chromium (headless, Debian's) as a cheap phone: 360×640, touch, the CPU throttled 4× and 6×
+(CDP \`Emulation.setCPUThrottlingRate\`), 20 ms latency and 20 Mbit/s each way
+(\`Network.emulateNetworkConditions\`), the demo back office. Per run, interleaved: the app on a
+configured device in a fresh context with the cache disabled (cold) walks the road of one order
+(the sign-in usable: "Carlos" can be picked; "Acessar" → the table screen; "Continuar" → the empty
+order drawn; search "picanha" → rows; "+" → the add-item screen; its "Continuar" → the item
+counted on the order), then its baseline; then a warm start (a second load in a context that has
+loaded the app once) and its baseline. Steps are timed in the page from the pointerdown to the
+first frame after the step's text is in the document; starts from the navigation's start.
+Baselines: for a start, a static page of the same server that makes the same calls the app made
+(recorded in the run, grouped in rounds as the app sent them: a call started before the round's
+first answer belongs to it), reads the JSON and fills a \`<select>\` with its texts; for a step,
+the same calls by \`fetch\` in the same rounds in a loaded page, their texts put into the page, to
+the next frame (a step with no call: the next frame). ${RUNS} runs per rate, medians. Goals at 4×:
+cold sign-in usable ≤ 3×, "Acessar" and "Continuar" → order ≤ 2.5×, "+" ≤ 4×, search and add ≤ 2×.
+Below them: the first call's start and the main script's arrival on a cold start, and the CPU
+profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).`;
+
+export const notes = `**Before and after, back to back** (4×, 7 runs each, the build of the commit before these
+changes measured with \`PHONE_WEB_ROOT\` right before this branch's build; app, baseline, ratio):
+
+| step | before | after |
+| --- | --- | --- |
+| cold start → sign-in usable | 1871 ms / 240 ms, 7.81× | 1133 ms / 204 ms, 5.56× |
+| warm start → sign-in usable | 1385 ms / 262 ms, 5.28× | 960 ms / 205 ms, 4.68× |
+| "Acessar" → table screen | 710 ms / 94 ms, 7.54× | 650 ms / 81 ms, 8.03× |
+| "Continuar" → empty order drawn | 392 ms / 79 ms, 4.93× | 292 ms / 80 ms, 3.63× |
+| search "picanha" → rows | 139 ms / 49 ms, 2.85× | 96 ms / 43 ms, 2.22× |
+| "+" → add-item screen | 203 ms / 9.5 ms, 21.4× | 145 ms / 11.8 ms, 12.3× |
+| add-item "Continuar" → item on the order | 228 ms / 121 ms, 1.88× | 231 ms / 114 ms, 2.04× |
+| cold: first server call starts | 1242 ms | 745 ms |
+
+Only the start was changed on purpose; the steps after "Acessar" run the same code, and their
+moves are the shared machine's load between the two runs (the baselines moved too).
+
+**Each change on its own** (4×, cold unless said; 7 runs before, 5 for each change, measured
+earlier under a heavier load than the table above, so compare within this table only; the
+machine is shared, so a figure moves by ~±100 ms between runs with no change):
+
+| change | cold sign-in usable | first call starts | warm sign-in | "Acessar" → table | "Continuar" → order |
+| --- | --- | --- | --- | --- | --- |
+| before (all in the first script but the signed-in table) | 1916 ms, 6.33× | 1437 ms | 1855 ms, 5.17× | 813 ms, 7.82× | 469 ms, 4.83× |
+| the connection test's four calls (with the sign-in list) in one round from \`createAppDeps\`; configuration, server check and MD5 load on first use | 1559 ms, 5.42× | 985 ms | 1594 ms, 5.72× | 839 ms, 8.19× | 367 ms, 4.03× |
+| icon font cut to its 14 glyphs (348 KB → 2 KB); hashed assets cached for good | 1469 ms, 5.05× | 884 ms | 1595 ms, 6.02× | 839 ms, 8.32× | 450 ms, 4.63× |
+| picking an employee starts loading the signed-in table and MD5 | 1573 ms, 5.31× | 1093 ms | 1593 ms, 5.67× | 781 ms, 6.02× | 476 ms, 4.79× |
+
+All three were kept: the first two take ~400 ms off the cold start (its first call ~450 ms
+earlier), the third ~50 ms off "Acessar" in its own run, though not in the back-to-back pair. In the benchmark
+the password is typed at once after the pick, so part of the signed-in table's loading still
+falls inside the "Acessar" step; a waiter typing a password gives it that time.
+
+**Where the time goes.** Before any call the page compiles and runs the first script (~860 KB):
+the profile rows below are that start (react-dom, react-native-web and the bundler's module
+runtime, which the source maps file under \`@expo/cli\`, lead; the app's own code is ~1 %). The
+warm start is no faster than the cold one: the bytes were never the cost, the CPU is. "Acessar"
+opens the signed-in table, whose first screen runs the connection test again (three calls, in the
+baseline too) before the table screen; "+" makes no call, so its ratio is against one frame.
+A profile of "+" at 4× (one run): react-dom 27 %, V8's own work 21 %, react-native-web 17 %,
+the browser's style and layout ~13 %, React Navigation 5 %, the add-item screen's code 4 %: the
+cost is mounting and laying out the add-item screen. **Not done:** the drawing of each step
+(no remount of hidden panels, long lists virtualized, styles per row) was not reworked, and the
+React profiler was not run per component; the goals are not met (see the rows).`;
+
+/** What one step waits for: an element matching `selector` whose text is `text`. */
+interface Target {
+  selector: string;
+  text?: string;
+}
+
+interface Step {
+  key: string;
+  label: string;
+  goal?: number;
+  /** Prepares the step, then presses: the press's pointerdown starts the clock. */
+  act(page: Page, numero: number): Promise<void>;
+  target(numero: number): Target[];
+}
+
+const heading = (text: string): Target => ({ selector: '[role="heading"]', text });
+const text = (value: string): Target => ({ selector: '[dir="auto"]', text: value });
+const button = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).last();
+
+const STEPS: Step[] = [
+  {
+    key: 'acessar',
+    label: '"Acessar" → table screen',
+    goal: 2.5,
+    async act(page) {
+      await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
+      await page.getByPlaceholder('Senha').fill(PASSWORD);
+      await button(page, 'Acessar').click();
+    },
+    target: () => [text('Para continuar informe o número desejado:')],
+  },
+  {
+    key: 'continuar',
+    label: '"Continuar" → empty order drawn',
+    goal: 2.5,
+    async act(page, numero) {
+      await page.getByPlaceholder('Número').first().fill(String(numero));
+      await button(page, 'Continuar').click();
+    },
+    target: (numero) => [heading(`Mesa/Comanda ${numero} em aberto`), text('0 itens lançados')],
+  },
+  {
+    key: 'search',
+    label: 'search "picanha" → rows',
+    goal: 2,
+    async act(page) {
+      await page.getByPlaceholder('Buscar produto...').fill('picanha');
+      await button(page, 'Pesquisar').click();
+    },
+    target: () => [{ selector: '[aria-label="Adicionar Picanha na Chapa"]' }],
+  },
+  {
+    key: 'plus',
+    label: '"+" → add-item screen (no call)',
+    goal: 4,
+    async act(page) {
+      await button(page, 'Adicionar Picanha na Chapa').click();
+    },
+    target: () => [heading('Picanha na Chapa')],
+  },
+  {
+    key: 'add',
+    label: 'add-item "Continuar" → item on the order',
+    goal: 2,
+    async act(page) {
+      await button(page, 'Continuar').click();
+    },
+    target: () => [text('1 itens lançados')],
+  },
+];
+
+/** In the page: `__phoneWait(targets)` resolves at the first frame after all targets show. */
+function phoneClocks() {
+  type T = { selector: string; text?: string };
+  const w = window as unknown as {
+    __phoneWait: (targets: T[]) => Promise<number>;
+    __benchDown: number;
+  };
+  const shows = (t: T) =>
+    t.text === undefined
+      ? document.querySelector(t.selector) !== null
+      : [...document.querySelectorAll(t.selector)].some((e) => e.textContent === t.text);
+  w.__phoneWait = (targets) =>
+    new Promise<number>((resolve) => {
+      const done = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      if (targets.every(shows)) return done();
+      const observer = new MutationObserver(() => {
+        if (!targets.every(shows)) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+  w.__benchDown = NaN;
+  addEventListener('pointerdown', (e) => (w.__benchDown = e.timeStamp), true);
+}
+
+/** The baseline page: the calls in the hash's rounds, their texts into a select, then a frame. */
+const BASELINE_HTML = `<!DOCTYPE html>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>TorviMesko</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><select id="who"></select><div id="out"></div><script>
+function texts(value, out) {
+  if (typeof value === 'string') out.push(value);
+  else if (value && typeof value === 'object') for (const k in value) texts(value[k], out);
+  return out;
+}
+async function replay(rounds) {
+  const found = [];
+  for (const round of rounds) {
+    const answers = await Promise.all(round.map((u) => fetch(u).then((r) => r.json())));
+    for (const a of answers) texts(a, found);
+  }
+  return found;
+}
+function frame() {
+  return new Promise((resolve) => requestAnimationFrame(() => {
+    const c = new MessageChannel();
+    c.port1.onmessage = () => resolve(performance.now());
+    c.port2.postMessage(0);
+  }));
+}
+window.__replayStep = async (rounds) => {
+  const t0 = performance.now();
+  const found = await replay(rounds);
+  document.getElementById('out').textContent = found.join(' ');
+  return (await frame()) - t0;
+};
+const start = location.hash ? JSON.parse(decodeURIComponent(location.hash.slice(1))) : [];
+window.__started = replay(start).then((found) => {
+  const select = document.getElementById('who');
+  for (const t of found) {
+    const o = document.createElement('option');
+    o.textContent = t;
+    select.appendChild(o);
+  }
+  return frame();
+});
+</script></body></html>
+`;
+
+type Rounds = string[][];
+
+/** The API calls the page made since the timings were last cleared, grouped in rounds. */
+async function recordedRounds(page: Page): Promise<Rounds> {
+  const entries = await page.evaluate((api) => {
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes(api))
+      .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+  }, API);
+  entries.sort((a, b) => a.start - b.start);
+  const rounds: Rounds = [];
+  let firstEnd = -Infinity;
+  for (const e of entries) {
+    if (rounds.length && e.start < firstEnd) {
+      rounds[rounds.length - 1].push(e.url);
+    } else {
+      rounds.push([e.url]);
+      firstEnd = e.end;
+    }
+  }
+  return rounds.map((r) => r.map((u) => new URL(u).pathname));
+}
+
+async function phonePage(
+  context: BrowserContext,
+  rate: number,
+  cold: boolean,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
+  return { page, cdp };
+}
+
+async function phoneContext(rig: Rig): Promise<BrowserContext> {
+  const context = await newAppContext(rig, configuredStore(rig), { phone: true });
+  await context.addInitScript(phoneClocks);
+  return context;
+}
+
+const SIGN_IN_USABLE: Target[] = [{ selector: 'option', text: 'Carlos' }];
+
+interface StartTimes {
+  usable: number;
+  firstCall: number;
+  script: number;
+}
+
+async function appStart(page: Page, url: string): Promise<StartTimes> {
+  await page.goto(url);
+  const usable = await page.evaluate(
+    (t) => (window as unknown as { __phoneWait: (t: Target[]) => Promise<number> }).__phoneWait(t),
+    SIGN_IN_USABLE,
+  );
+  const { firstCall, script } = await page.evaluate((api) => {
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const calls = all.filter((e) => e.name.includes(api)).map((e) => e.startTime);
+    const scripts = all.filter((e) => /\/index-[^/]*\.js$/.test(e.name)).map((e) => e.responseEnd);
+    return { firstCall: Math.min(...calls), script: Math.max(0, ...scripts) };
+  }, API);
+  return { usable, firstCall, script };
+}
+
+async function timeStep(page: Page, step: Step, numero: number): Promise<number> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  await page.evaluate((targets) => {
+    const w = window as unknown as {
+      __phoneWait: (t: Target[]) => Promise<number>;
+      __phoneArmed: Promise<number>;
+    };
+    w.__phoneArmed = w.__phoneWait(targets);
+  }, step.target(numero));
+  await step.act(page, numero);
+  return page.evaluate(async () => {
+    const w = window as unknown as { __phoneArmed: Promise<number>; __benchDown: number };
+    return (await w.__phoneArmed) - w.__benchDown;
+  });
+}
+
+interface RunTimes {
+  start: StartTimes;
+  steps: Record<string, number>;
+  rounds: { start: Rounds; steps: Record<string, Rounds> };
+}
+
+/** The app cold, from the first load to the item on the order, recording each step's calls. */
+async function appRoad(rig: Rig, rate: number, numero: number): Promise<RunTimes> {
+  const context = await phoneContext(rig);
+  try {
+    const { page } = await phonePage(context, rate, true);
+    const start = await appStart(page, rig.backoffice.url + '/');
+    const startRounds = await recordedRounds(page);
+    const steps: Record<string, number> = {};
+    const stepRounds: Record<string, Rounds> = {};
+    for (const step of STEPS) {
+      steps[step.key] = await timeStep(page, step, numero);
+      stepRounds[step.key] = await recordedRounds(page);
+    }
+    return { start, steps, rounds: { start: startRounds, steps: stepRounds } };
+  } finally {
+    await context.close();
+  }
+}
+
+async function baselineStart(page: Page, url: string, rounds: Rounds): Promise<number> {
+  await page.goto(`${url}/${BASELINE_PAGE}#${encodeURIComponent(JSON.stringify(rounds))}`);
+  return page.evaluate(() => (window as unknown as { __started: Promise<number> }).__started);
+}
+
+async function baselineRoad(rig: Rig, rate: number, app: RunTimes) {
+  const context = await phoneContext(rig);
+  try {
+    const { page } = await phonePage(context, rate, true);
+    const start = await baselineStart(page, rig.backoffice.url, app.rounds.start);
+    const steps: Record<string, number> = {};
+    for (const step of STEPS) {
+      steps[step.key] = await page.evaluate(
+        (rounds) =>
+          (window as unknown as { __replayStep: (r: Rounds) => Promise<number> }).__replayStep(
+            rounds,
+          ),
+        app.rounds.steps[step.key],
+      );
+    }
+    return { start, steps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A second load in a context that loaded the page once: the browser's cache is warm. */
+async function warmStart(rig: Rig, rate: number, load: (page: Page) => Promise<number>) {
+  const context = await phoneContext(rig);
+  try {
+    const first = await phonePage(context, rate, false);
+    await load(first.page);
+    await first.page.close();
+    const { page } = await phonePage(context, rate, false);
+    return await load(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start at `rate` under the CPU profiler, to the sign-in usable. */
+async function profiledStart(rig: Rig, rate: number): Promise<Share[]> {
+  const context = await phoneContext(rig);
+  try {
+    const { page, cdp } = await phonePage(context, rate, true);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await appStart(page, rig.backoffice.url + '/');
+    const { profile } = await cdp.send('Profiler.stop');
+    return cpuShares(profile, rig.backoffice.url);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<Figure[]> {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-phone-'));
+  // PHONE_WEB_ROOT: another build to measure the same way (an earlier commit's, say).
+  const built = process.env.PHONE_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
+  fs.cpSync(built, web, { recursive: true });
+  fs.writeFileSync(path.join(web, BASELINE_PAGE), BASELINE_HTML);
+  const rig = await startRig({ webRoot: web });
+  const figures: Figure[] = [];
+  // Tabs 120 up: free in the demo back office (110 and 111 are linked to a table).
+  let numero = 120;
+  try {
+    for (const rate of RATES) {
+      const apps: RunTimes[] = [];
+      const bases: { start: number; steps: Record<string, number> }[] = [];
+      const warmApp: number[] = [];
+      const warmBase: number[] = [];
+      // The first run warms the server and the browser and is not counted.
+      for (let i = 0; i <= RUNS; i++) {
+        const app = await appRoad(rig, rate, numero++);
+        const base = await baselineRoad(rig, rate, app);
+        const wApp = await warmStart(rig, rate, async (p) => {
+          return (await appStart(p, rig.backoffice.url + '/')).usable;
+        });
+        const wBase = await warmStart(rig, rate, (p) =>
+          baselineStart(p, rig.backoffice.url, app.rounds.start),
+        );
+        if (i === 0) continue;
+        apps.push(app);
+        bases.push(base);
+        warmApp.push(wApp);
+        warmBase.push(wBase);
+      }
+      const at = `${rate}×`;
+      const row = (label: string, value: number, baseline: number, goal?: number) =>
+        figure({
+          benchmark: name,
+          measure: `${at}: ${label}`,
+          value,
+          unit: 'ms',
+          baseline,
+          ...(goal !== undefined && rate === 4
+            ? { goal: `≤ ${goal}× baseline`, met: value <= goal * baseline }
+            : {}),
+        });
+      figures.push(
+        row(
+          'cold start → sign-in usable ("Carlos" can be picked)',
+          median(apps.map((a) => a.start.usable)),
+          median(bases.map((b) => b.start)),
+          3,
+        ),
+        row('warm start → sign-in usable', median(warmApp), median(warmBase)),
+      );
+      for (const step of STEPS) {
+        figures.push(
+          row(
+            step.label,
+            median(apps.map((a) => a.steps[step.key])),
+            median(bases.map((b) => b.steps[step.key])),
+            step.goal,
+          ),
+        );
+      }
+      figures.push(
+        figure({
+          benchmark: name,
+          measure: `${at}: app, cold: main script arrived`,
+          value: median(apps.map((a) => a.start.script)),
+          unit: 'ms',
+        }),
+        figure({
+          benchmark: name,
+          measure: `${at}: app, cold: first server call started`,
+          value: median(apps.map((a) => a.start.firstCall)),
+          unit: 'ms',
+        }),
+      );
+    }
+    const shares = await profiledStart(rig, 4);
+    for (const share of shares.slice(0, 10)) {
+      figures.push(
+        figure({
+          benchmark: name,
+          measure: `4×, cold start CPU profile: ${share.name}`,
+          value: share.percent,
+          unit: '%',
+        }),
+      );
+    }
+    return figures;
+  } finally {
+    await rig.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  }
+}
