@@ -1,9 +1,10 @@
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { backupDatabase } from './backup';
+import { helpText, readFlags, readSetPairs } from './cli/flags';
+import { readSettings } from './db/settingRules';
 import { setPasswordFromTerminal } from './gestao/terminalPassword';
 import { DATABASE_FILE, defaultDataDir, defaultWebRoot } from './installation';
 import { flushLog, log } from './log';
@@ -11,34 +12,53 @@ import { normalizeOrigin } from './http/access';
 import { checkTimeZone, ticketTimeZone } from './printing/layout';
 import { prepareDatabase, type ServerOptions, startServer, startWorker } from './server';
 
-const { values } = parseArgs({
-  options: {
-    host: { type: 'string' },
-    port: { type: 'string' },
-    db: { type: 'string' },
-    data: { type: 'string' },
-    backup: { type: 'string' },
-    'log-level': { type: 'string' },
-    'web-root': { type: 'string' },
-    'seed-large': { type: 'string' },
-    printer: { type: 'string', multiple: true },
-    set: { type: 'string', multiple: true },
-    workers: { type: 'string' },
-    'allow-origin': { type: 'string', multiple: true },
-    'allow-host': { type: 'string', multiple: true },
-    'time-zone': { type: 'string' },
-    'admin-password': { type: 'boolean' },
-  },
-});
+const read = readFlags(process.argv.slice(2));
+if (!read.ok) {
+  // Usage errors exit 2, as command-line tools do; the help says what is accepted.
+  process.stderr.write(`Erro: ${read.reason}.\n\n${helpText()}`);
+  process.exit(2);
+}
+if (read.values.help) {
+  process.stdout.write(helpText());
+  process.exit(0);
+}
+const values = read.values as {
+  [
+    K in
+      | 'host'
+      | 'port'
+      | 'db'
+      | 'data'
+      | 'backup'
+      | 'log-level'
+      | 'web-root'
+      | 'seed-large'
+      | 'workers'
+  ]?: string;
+} & {
+  printer?: string[];
+  set?: string[];
+  'allow-origin'?: string[];
+  'allow-host'?: string[];
+  'time-zone'?: string;
+  empty?: boolean;
+  'admin-password'?: boolean;
+};
 
 // An empty variable counts as unset (a unit file or a test may blank one).
 const env = Object.fromEntries(
   Object.entries(process.env).filter(([, v]) => v !== undefined && v !== ''),
 ) as Record<string, string | undefined>;
-const settings: Record<string, string> = {};
-for (const pair of values.set ?? []) {
-  const at = pair.indexOf('=');
-  if (at > 0) settings[pair.slice(0, at)] = pair.slice(at + 1);
+const settings = startSettings(values.set ?? []);
+
+/** The --set values, read as the settings page reads them; anything unreadable stops the start. */
+function startSettings(pairs: string[]): Record<string, string> {
+  const given = readSetPairs(pairs);
+  const checked = given.ok ? readSettings(given.value) : undefined;
+  if (checked?.ok) return checked.value;
+  const reasons = checked ? Object.values(checked.errors) : [given.ok ? '' : given.reason];
+  process.stderr.write(reasons.map((r) => `Erro em --set: ${r}\n`).join(''));
+  process.exit(2);
 }
 
 /** A repeatable flag, else its variable as a list separated by commas or spaces. */
@@ -58,6 +78,7 @@ const options: ServerOptions = {
   // Repeatable: "COZINHA=host:9100", "BAR=host:9100" and a default "host:9100" (or "*=host:9100").
   printer: values.printer ?? env.BACKOFFICE_PRINTER,
   settings,
+  empty: values.empty ?? ['1', 'true', 'sim'].includes(env.BACKOFFICE_EMPTY?.toLowerCase() ?? ''),
   allowOrigins: listOf(values['allow-origin'], env.BACKOFFICE_ALLOW_ORIGIN),
   allowHosts: listOf(values['allow-host'], env.BACKOFFICE_ALLOW_HOST),
   // For a service unit; `--admin-password` asks for it on the terminal instead.

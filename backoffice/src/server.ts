@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type Db, openDatabase } from './db/open';
-import { seedDemo } from './db/seed';
+import { prepareRestaurant } from './db/seed';
 import { seedLargeCatalogue } from './db/seedLarge';
 import { settingsOf } from './db/settings';
 import { answerCache } from './http/answerCache';
@@ -38,6 +38,8 @@ export interface ServerOptions {
    * own, "BAR=host[:port]" one destination's tickets; without any, tickets are only kept.
    */
   printer?: string | readonly string[];
+  /** A new database file starts without the demo restaurant (an existing one is never seeded). */
+  empty?: boolean;
   /** Settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
   now?: () => number;
@@ -61,9 +63,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Creates or migrates the file and writes the demo data, the large catalogue and the settings. */
+/** Creates or migrates the file and writes the first contents, the large catalogue and the settings. */
 function prepare(db: Db, options: ServerOptions): void {
-  seedDemo(db);
+  prepareRestaurant(db, { empty: options.empty });
   releaseAllClaims(db);
   endPendingRuns(db);
   if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);

@@ -113,9 +113,12 @@ describe('a primary that dies', () => {
       .filter((p) => /^\d+$/.test(p))
       .filter((p) => {
         try {
+          // Children of the primary that run the back office: tsx's compiler service (for the
+          // pages' .tsx files) is a child too, and no worker.
           return (
             fs.readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ')[1] ===
-            String(child.process.pid)
+              String(child.process.pid) &&
+            fs.readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('main.ts')
           );
         } catch {
           return false;

@@ -20,6 +20,8 @@ export interface BackofficeOptions {
   workers?: number;
   /** Server settings written on start, e.g. { sempreImprimir: 'true' }. */
   settings?: Record<string, string>;
+  /** An empty restaurant instead of the demo (--empty). */
+  empty?: boolean;
   /** Names the page may be opened by besides 127.0.0.1 (--allow-host). */
   allowHosts?: string[];
   /** The manager's password for the pages under /gestao; none set without it. */
@@ -54,6 +56,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   ];
   if (options.seedLarge) args.push('--seed-large', String(options.seedLarge));
   for (const [k, v] of Object.entries(options.settings ?? {})) args.push('--set', `${k}=${v}`);
+  if (options.empty) args.push('--empty');
   for (const name of options.allowHosts ?? []) args.push('--allow-host', name);
 
   const child = spawn(process.execPath, args, {

@@ -6,6 +6,9 @@ import { addedColumns, migrations } from './schema';
 
 export type Db = Database.Database;
 
+/** A settings row present from the file's creation until its first contents are written. */
+export const NEW_FILE = 'arquivoNovo';
+
 /** Opens (creating when needed) the database file in WAL mode with the schema up to date. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -31,6 +34,7 @@ function migrate(db: Db): void {
     );
   if (version() >= migrations.length && missing().length === 0) return;
   db.transaction(() => {
+    const created = version() === 0;
     for (let i = version(); i < migrations.length; i++) {
       db.exec(migrations[i]);
       db.pragma(`user_version = ${i + 1}`);
@@ -38,5 +42,7 @@ function migrate(db: Db): void {
     for (const { table, column, definition } of missing())
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
     for (const { indexes } of addedColumns) for (const sql of indexes) db.exec(sql);
+    // Only a file made now may receive the demo restaurant (see seed.ts).
+    if (created) db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(NEW_FILE, '1');
   }).immediate();
 }

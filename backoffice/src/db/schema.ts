@@ -304,4 +304,24 @@ export const addedColumns: readonly {
     definition: 'INTEGER',
     indexes: [],
   },
+  {
+    // When the manager took the composition off the menu; kept, since sales recorded it.
+    table: 'compositions',
+    column: 'retirado',
+    definition: 'INTEGER',
+    indexes: [],
+  },
+  {
+    table: 'composition_parts',
+    column: 'retirado',
+    definition: 'INTEGER',
+    indexes: [],
+  },
+  {
+    // 0: a number taken out of use; its past orders keep it.
+    table: 'places',
+    column: 'ativo',
+    definition: 'INTEGER NOT NULL DEFAULT 1',
+    indexes: [],
+  },
 ];

@@ -2,7 +2,7 @@ import { cnpj, cpf, ean13 } from '../text/codes';
 import { passwordDigest } from '@torvimesko/protocol/digest';
 import { normalize } from '../text/normalize';
 import { demoAddons, demoCompositions, demoFavouriteGroups, demoProducts } from './demoCatalogue';
-import type { Db } from './open';
+import { type Db, NEW_FILE } from './open';
 import { defaultSettings } from './settings';
 
 export const demoEmployees = [
@@ -31,11 +31,29 @@ const demoCustomers: [string, string][] = [
   ['Escritório Contábil Silva', cnpj('778889990001')],
 ];
 
+/**
+ * The first contents of a database file made at this start: the demo restaurant, or with
+ * `empty` only the default settings, for a restaurant that enters its own menu and staff. A
+ * file that existed before is never touched, whatever its tables hold (a restaurant that
+ * deleted the demo employees keeps its own data).
+ */
+export function prepareRestaurant(db: Db, { empty = false }: { empty?: boolean } = {}): void {
+  db.transaction(() => {
+    const isNew = db.prepare('DELETE FROM settings WHERE key = ?').run(NEW_FILE).changes > 0;
+    if (!isNew) return;
+    if (empty) {
+      const setting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
+      for (const [key, value] of Object.entries(defaultSettings)) setting.run(key, value);
+    } else seedDemo(db);
+  }).immediate();
+}
+
 /** Fills an empty database with a small restaurant. Does nothing when employees exist. */
 export function seedDemo(db: Db): void {
   const has = db.prepare('SELECT 1 FROM employees LIMIT 1').get();
   if (has) return;
-  db.transaction(() => {
+  // Nested inside prepareRestaurant's transaction, a savepoint; alone, the write lock.
+  const fill = db.transaction(() => {
     const setting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(defaultSettings)) setting.run(key, value);
 
@@ -117,5 +135,7 @@ export function seedDemo(db: Db): void {
       addon.run(a.id, a.descricao, a.valor);
       for (const p of a.produtos) offered.run(p, a.id);
     }
-  }).immediate();
+  });
+  if (db.inTransaction) fill();
+  else fill.immediate();
 }

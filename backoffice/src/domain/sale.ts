@@ -2,6 +2,7 @@ import type { Db } from '../db/open';
 import type { Settings } from '../db/settings';
 import { compare, decimal, round } from '../text/money';
 import { notOpenReason } from './orderStatus';
+import { availability } from './availability';
 import { grossOf, type OrderStore } from './orders';
 
 const MAX_NOTE = 150;
@@ -29,12 +30,11 @@ export function saleChecks(db: Db, settings: Settings, orders: OrderStore) {
   const product = db.prepare<[number], SaleProduct>(
     'SELECT id, prc_venda, unidade, venda_fracionada FROM products WHERE id = ? AND ativo = 1',
   );
-  const employee = db.prepare<[number], { id: number }>(
-    'SELECT id FROM employees WHERE id = ? AND ativo = 1',
-  );
+  const usable = availability(db);
   const partIds = db.prepare<[number], { identificador: string }>(
     `SELECT DISTINCT cp.identificador FROM composition_parts cp
-       JOIN compositions c ON c.id = cp.composition_id WHERE c.product_id = ?`,
+       JOIN compositions c ON c.id = cp.composition_id
+      WHERE c.product_id = ? AND cp.retirado IS NULL AND c.retirado IS NULL`,
   );
 
   /** The product and the price to record, or the reason the sale is refused. */
@@ -45,8 +45,9 @@ export function saleChecks(db: Db, settings: Settings, orders: OrderStore) {
     if (o.status !== 'aberto')
       return notOpenReason(o.status, 'Pedido já encerrado, não é possível lançar itens!');
     const p = product.get(sale.productId);
-    if (!p) return 'Produto não cadastrado!';
-    if (!employee.get(sale.employeeId)) return 'Funcionário não cadastrado!';
+    if (!p) return usable.product(sale.productId) ?? 'Produto não cadastrado!';
+    const employeeRefusal = usable.employee(sale.employeeId);
+    if (employeeRefusal) return employeeRefusal;
     if (sale.qtd <= 0) return 'Quantidade deve ser maior que zero!';
     if (p.venda_fracionada === 'N' && !Number.isInteger(sale.qtd))
       return `Não é permitida a venda fracionada para a unidade de medida ${p.unidade}!`;

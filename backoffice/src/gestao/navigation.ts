@@ -6,6 +6,11 @@
 export const navigation: readonly { href: string; label: string }[] = [
   { href: '/gestao/caixa', label: 'Caixa' },
   { href: '/gestao/vendas', label: 'Vendas' },
+  { href: '/gestao/cardapio', label: 'Cardápio' },
+  { href: '/gestao/equipe', label: 'Equipe' },
+  { href: '/gestao/mesas', label: 'Mesas e comandas' },
+  { href: '/gestao/configuracoes', label: 'Configurações' },
+  { href: '/gestao/planilha', label: 'Planilha' },
   { href: '/impressoes', label: 'Impressões' },
   { href: '/impressoes?destino=COZINHA', label: 'Cozinha' },
 ];

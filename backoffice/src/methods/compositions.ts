@@ -1,25 +1,27 @@
 import { serverMethods } from '@torvimesko/protocol';
+import { availability } from '../domain/availability';
 import { pendingCompositions } from '../domain/pendingCompositions';
 import { flag, whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
 
 export function compositionMethods({ db, now }: MethodContext): MethodTable {
   const pending = pendingCompositions(db);
+  const usable = availability(db);
   const product = db.prepare<[number], { id: number }>(
     'SELECT id FROM products WHERE id = ? AND ativo = 1',
   );
   const compositions = db.prepare<[number], { id_composicao: number; descricao: string }>(
-    'SELECT id AS id_composicao, descricao FROM compositions WHERE product_id = ? ORDER BY id',
+    'SELECT id AS id_composicao, descricao FROM compositions WHERE product_id = ? AND retirado IS NULL ORDER BY id',
   );
   const composition = db.prepare<[number], { id: number }>(
-    'SELECT id FROM compositions WHERE id = ?',
+    'SELECT id FROM compositions WHERE id = ? AND retirado IS NULL',
   );
   const parts = db.prepare<
     [number],
     { id_itemcomp: number; descricao: string; ativo: number; identificador: string }
   >(
     `SELECT id AS id_itemcomp, descricao, ativo, identificador FROM composition_parts
-      WHERE composition_id = ? ORDER BY id`,
+      WHERE composition_id = ? AND retirado IS NULL ORDER BY id`,
   );
   const partOf = db.prepare<[number], { product_id: number }>(
     `SELECT c.product_id FROM composition_parts cp JOIN compositions c ON c.id = cp.composition_id
@@ -35,6 +37,8 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       params: serverMethods.Mesko_TemComposicao,
       handle: ([produto]) => {
         const id = whole(produto, 'id_produto');
+        // A product taken off the menu has none: the app goes on to the save, which says why.
+        if (usable.isInactiveProduct(id)) return { result: [[]] };
         if (!product.get(id)) throw notFound('Produto');
         // An empty list is the answer "no composition".
         return { result: [compositions.all(id)] };
@@ -58,7 +62,8 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
         const quantity = whole(qtd, 'qtd');
         return db
           .transaction(() => {
-            if (!product.get(productId)) return positional('Produto não cadastrado!', 0);
+            if (!product.get(productId))
+              return positional(usable.product(productId) ?? 'Produto não cadastrado!', 0);
             return positional('', pending.record(device, productId, isComposto, quantity, now()));
           })
           .immediate();

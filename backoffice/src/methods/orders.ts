@@ -1,5 +1,6 @@
 import { serverMethods } from '@torvimesko/protocol';
 import { notOpenReason } from '../domain/orderStatus';
+import { availability } from '../domain/availability';
 import { badParam, limitedText, whole } from './args';
 import { conflict, type MethodContext, type MethodTable, notFound, positional } from './types';
 
@@ -17,14 +18,12 @@ interface OpenOrder {
 
 export function orderMethods({ db, settings, now }: MethodContext): MethodTable {
   const place = db.prepare<[number], { tipo: 'M' | 'C' }>(
-    'SELECT tipo FROM places WHERE numero = ?',
+    'SELECT tipo FROM places WHERE numero = ? AND ativo = 1',
   );
   const links = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM place_links WHERE mesa = ?',
   );
-  const employee = db.prepare<[number], { id: number }>(
-    'SELECT id FROM employees WHERE id = ? AND ativo = 1',
-  );
+  const usable = availability(db);
   const openOrder = db.prepare<[number], OpenOrder>(
     `SELECT o.id, o.identificador, o.num_pessoas, c.nome AS cliente, o.held_by, o.held_until
        FROM orders o LEFT JOIN customers c ON c.id = o.customer_id
@@ -97,8 +96,9 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
         const identificador = limitedText(ident.trim(), 'identificador', 14);
         const pessoas = ocupantes === '' ? undefined : whole(ocupantes, 'ocupantes');
         if (pessoas !== undefined && (pessoas < 1 || pessoas > 999)) throw badParam('ocupantes');
-        // A refusal without position 6: the app says an error happened.
-        if (!employee.get(employeeId)) return positional('Funcionário não cadastrado!');
+        // A refusal without position 6, the reason alone: the app shows it.
+        const refusal = usable.employee(employeeId);
+        if (refusal) return positional(refusal);
         return open.immediate(n, employeeId, identificador, pessoas);
       },
     },

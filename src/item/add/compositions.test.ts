@@ -153,7 +153,7 @@ describe('gravaComposicao', () => {
   test.each<[string, Parameters<ScriptedServer['on']>[1]]>([
     ['an id of 0', { body: { result: ['', 0] } }],
     ['an empty id', { body: { result: ['', ''] } }],
-    ['no id', { body: { result: ['Erro'] } }],
+    ['no id', { body: { result: [''] } }],
     ['no result', { body: {} }],
     ['an error status', { status: 500 }],
   ])('%s shows the error and records nothing more', async (_name, reply) => {
@@ -164,6 +164,16 @@ describe('gravaComposicao', () => {
     expect(bed.deps.toast.texts).toEqual([MSG_COMPOSICAO]);
     expect(partCalls()).toEqual([]);
     expect(removedSent()).toEqual([]);
+    expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
+  });
+
+  test('a refusal with a reason (the product left the menu) shows the reason', async () => {
+    oneComposition();
+    bed.server.result(names.saveComposition, ['Produto fora do cardápio.', 0]);
+    const model = await toParts();
+    await model.compositions.gravaComposicao();
+    expect(bed.deps.toast.texts).toEqual(['Produto fora do cardápio.']);
+    expect(partCalls()).toEqual([]);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
   });
 

@@ -119,7 +119,8 @@ export class CompositionFlow {
     const id = recorded.ok ? positional(recorded.envelope, 1) : undefined;
     if (id === undefined || id === null || isZeroFlag(id)) {
       keys.endUnlessLost(recorded);
-      this.fail();
+      // A refusal with a reason (the product was taken off the menu) shows the reason.
+      this.fail(recorded.ok ? asText(positional(recorded.envelope, 0)) : '');
       return;
     }
     // Each confirmation names the parts switched off now, so a retried save lists each once.
@@ -143,8 +144,8 @@ export class CompositionFlow {
     await this.host.gravaItem();
   }
 
-  private fail(): void {
+  private fail(reason = ''): void {
     this.set({ spinner: false });
-    this.host.deps.toast.show(MSG_COMPOSICAO);
+    this.host.deps.toast.show(reason.trim() || MSG_COMPOSICAO);
   }
 }

@@ -153,6 +153,24 @@ describe(`open: answers of ${names.openTable}`, () => {
     },
   );
 
+  test.each<[string, unknown[], string]>([
+    [
+      'its reason alone is shown',
+      ['Funcionário desativado: peça ao gerente.'],
+      'Funcionário desativado: peça ao gerente.',
+    ],
+    ['a blank reason gives the error text', ['  '], MSG_ERRO],
+    ['a text among other positions is no reason', ['M', 12, '', '', 1, ''], MSG_ERRO],
+  ])('a refusal without an order id: %s', async (_c, result, text) => {
+    bed.server.result(names.openTable, result);
+    const model = await screen();
+    model.setNumero('12');
+    await pressContinuar(model);
+    expect(bed.deps.toast.shown).toEqual([{ text, duration: 2500 }]);
+    expect(model.state.spinner).toBe(false);
+    expect(bed.deps.nav.moves).toEqual([]);
+  });
+
   test('an order id too large for a number (read back as Infinity) opens nothing', async () => {
     bed.server.on(names.openTable, { body: '{"result":[0,"","","Maria","","",1e400]}' });
     const model = await screen();

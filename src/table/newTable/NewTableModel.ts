@@ -28,6 +28,15 @@ export const MSG_ERRO = 'Ocorreu um erro verifique e tente novamente!';
 export const MSG_NAO_CADASTRADO = 'Mesa / Comanda não cadastrado!';
 export const MSG_COMANDAS = 'Há comandas vínculas nesta mesa, não é possível abri-la.';
 
+/**
+ * The back office refuses an opening (an employee deactivated since sign-in) with its reason
+ * alone: a one-position answer holding a text.
+ */
+function refusalOf(result: readonly unknown[]): string | undefined {
+  const [reason] = result;
+  return result.length === 1 && typeof reason === 'string' && reason.trim() ? reason : undefined;
+}
+
 /** Opening a table or tab: the three fields, the checks, and the opening on the back office. */
 export class NewTableModel extends ScreenModel<NewTableState> {
   private readonly keys = new ActionKeys();
@@ -84,7 +93,8 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     const outcome = positional(envelope, 6);
     // Only a number or a text can be an order id; anything else is an answer we cannot use.
     // A number too large for a double reads back as Infinity: no order has that id.
-    if (typeof outcome !== 'number' && typeof outcome !== 'string') return this.refuse(MSG_ERRO);
+    if (typeof outcome !== 'number' && typeof outcome !== 'string')
+      return this.refuse(refusalOf(envelope.result ?? []) ?? MSG_ERRO);
     if (typeof outcome === 'number' && !Number.isFinite(outcome)) return this.refuse(MSG_ERRO);
     const value = Number(outcome);
     if (value === 0) return this.refuse(MSG_NAO_CADASTRADO);
