@@ -19,7 +19,17 @@ const MODE_SHOWN: Record<string, (page: Page) => ReturnType<Page['getByRole']>> 
 // Demo catalogue: Picanha na Chapa 89,90, X-Burguer 24,90 (asks for its parts).
 const PICANHA = 1102;
 
-/** The accessibility check and the 44 px targets of the screen shown now. */
+/**
+ * The screen's own controls in a Tab order: the "Ok" of a message still shown from the screen
+ * before (it sits under the header, so it comes right after the header's button) is left out.
+ */
+function withoutToast(order: string[]): string[] {
+  const ok = order.indexOf('Ok');
+  if (ok >= 0) assert.equal(ok, 1, `the message's "Ok" is not right after the header: ${order}`);
+  return order.filter((name) => name !== 'Ok');
+}
+
+/** The accessibility check and the 48 px targets of the screen shown now. */
 async function checkScreen(page: Parameters<typeof auditScreen>[0], screen: string) {
   await auditScreen(page, screen);
   await expectTargets(page, screen);
@@ -49,7 +59,7 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     assert.equal(await page.title(), 'TorviMesko');
     await checkScreen(page, 'NewTable');
     // Every control in turn, and on past the last one: the closed menu's "Sair" is never reached.
-    const order = await tabThrough(page, 8);
+    const order = withoutToast(await tabThrough(page, 9));
     assert.deepEqual(order.slice(0, 5), [
       'Abrir menu',
       'Número',
@@ -70,6 +80,7 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     const inMenu = await tabThrough(page, 5);
     assert.ok(inMenu.includes('Sair') && inMenu.includes('Fechar menu'), inMenu.join(', '));
     assert.ok(!inMenu.includes('Número'), 'the screen under the open menu took the focus');
+    assert.ok(!inMenu.includes('Fechar o menu'), 'the close area beside the menu took a Tab stop');
     await page.getByRole('button', { name: 'Fechar menu' }).click();
     await page.waitForFunction(() =>
       document.querySelector('[aria-label="Sair"]')?.closest('[inert]'),
@@ -88,7 +99,7 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     const { page } = app;
     await page.getByText('Testar Conexão').waitFor();
     await checkScreen(page, 'ServerConfiguration');
-    assert.deepEqual(await tabThrough(page, 6), [
+    assert.deepEqual(withoutToast(await tabThrough(page, 7)).slice(0, 6), [
       'Voltar',
       'Não exibir produtos',
       'Exibir favoritos por categoria',
@@ -122,7 +133,7 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     const { page } = app;
     await openTable(page, 21);
     await checkScreen(page, 'EditTable, Produtos');
-    assert.deepEqual((await tabThrough(page, 10)).slice(0, 10), [
+    assert.deepEqual(withoutToast(await tabThrough(page, 11)).slice(0, 10), [
       'Voltar',
       'Produtos',
       'Leitor',
@@ -186,9 +197,19 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
     const { page } = app;
     await openTable(page, 22);
     await searchProduct(page, 'picanha');
+    // The search hands the focus to its first result, and says how many it found.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Adicionar Picanha na Chapa',
+    );
+    await page
+      .getByRole('status')
+      .filter({ hasText: /produtos? encontrados?/ })
+      .waitFor({
+        state: 'attached',
+      });
     await openAddItem(page, 'Picanha na Chapa');
     await checkScreen(page, 'AddItem');
-    assert.deepEqual(await tabThrough(page, 8), [
+    assert.deepEqual(withoutToast(await tabThrough(page, 9)).slice(0, 8), [
       'Voltar',
       'Quantidade',
       'Diminuir quantidade de Picanha na Chapa',

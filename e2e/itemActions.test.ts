@@ -64,7 +64,8 @@ describe('item actions, the table check and the customer on the order', () => {
       const style = getComputedStyle(el);
       return { color: style.color, line: style.textDecorationLine };
     });
-    assert.deepEqual(look, { color: 'rgb(210, 211, 213)', line: 'line-through' });
+    // Grey and struck through, still readable (5.3:1 on white).
+    assert.deepEqual(look, { color: 'rgb(107, 107, 107)', line: 'line-through' });
     await page.getByRole('button', { name: 'Item 1: X-Burguer' }).waitFor();
     await page.getByText('1 itens lançados').waitFor();
     await page.getByText('Total R$ 24,90').waitFor();

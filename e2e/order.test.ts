@@ -91,9 +91,17 @@ describe('opening a table, the order screen, printing and leaving', () => {
       const style = getComputedStyle(el);
       return { color: style.color, line: style.textDecorationLine };
     });
-    assert.deepEqual(look, { color: 'rgb(210, 211, 213)', line: 'line-through' });
+    // Grey and struck through, still readable (5.3:1 on white).
+    assert.deepEqual(look, { color: 'rgb(107, 107, 107)', line: 'line-through' });
     // A cancelled row takes no touch.
     assert.equal(await page.getByRole('button', { name: /Misto Quente/ }).count(), 0);
+    // A screen reader meets it as one row, named cancelled, that takes no action.
+    assert.equal(
+      await page
+        .getByRole('group', { name: 'Item 3 cancelado: Misto Quente' })
+        .getAttribute('aria-disabled'),
+      'true',
+    );
 
     await page.getByText('2 itens lançados').waitFor();
     await page.getByText('Total R$ 139,70').waitFor();

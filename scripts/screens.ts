@@ -1,5 +1,6 @@
 // Photographs every screen of the web build against a fresh demo back office, at two phone
-// sizes, and the manager pages, into docs/screens/ (npm run screens). Nothing leaves 127.0.0.1.
+// sizes, a phone with its text at 1.5× and a tablet, and the manager pages, into docs/screens/
+// (npm run screens). Nothing leaves 127.0.0.1.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -7,12 +8,16 @@ import { EMPLOYEE_ID, openSignedIn, openTable, seedItem, seedOrder } from '../e2
 import { openAddItem, searchProduct } from '../e2e/support/products';
 import { MANAGER_PASSWORD } from '../e2e/support/manager';
 import { startSession, type Session } from '../e2e/support/session';
+import { scaleText } from '../e2e/support/textScale';
 import { photographManagerPages } from './screensManager';
 
 const OUT = path.resolve(__dirname, '..', 'docs', 'screens');
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
+/** Each way of looking: the window, the text scale, and the suffix of its photos. */
+const VIEWS = [
+  { size: { width: 360, height: 640 }, textScale: 1, suffix: '360x640' },
+  { size: { width: 390, height: 844 }, textScale: 1, suffix: '390x844' },
+  { size: { width: 360, height: 640 }, textScale: 1.5, suffix: '360x640-texto-1.5x' },
+  { size: { width: 1280, height: 800 }, textScale: 1, suffix: '1280x800' },
 ];
 // Demo catalogue: Picanha na Chapa, X-Burguer (asks for its parts).
 const PICANHA = 1102;
@@ -86,8 +91,7 @@ async function main(): Promise<void> {
   const session = await startSession({ backoffice: { adminPassword: MANAGER_PASSWORD } });
   try {
     let table = 5;
-    for (const size of SIZES) {
-      const suffix = `${size.width}x${size.height}`;
+    for (const { size, textScale, suffix } of VIEWS) {
       const shotOf =
         (page: Page): Shot =>
         async (name) => {
@@ -96,6 +100,7 @@ async function main(): Promise<void> {
         };
       const signedOut = await session.open({ port: '1' });
       await signedOut.page.setViewportSize(size);
+      if (textScale !== 1) await scaleText(signedOut.page, textScale);
       await walk(session, signedOut.page, shotOf(signedOut.page));
 
       const orderId = await seedOrder(session, table, EMPLOYEE_ID.Carlos);
@@ -103,6 +108,10 @@ async function main(): Promise<void> {
       await seedItem(session, orderId, PICANHA, EMPLOYEE_ID.Carlos, { obs: 'ao ponto' });
       const signedIn = await openSignedIn(session, 'Carlos', '1111');
       await signedIn.page.setViewportSize(size);
+      if (textScale !== 1) {
+        await scaleText(signedIn.page, textScale);
+        await signedIn.page.getByText('Para continuar informe o número desejado:').waitFor();
+      }
       await walkSignedIn(signedIn.page, shotOf(signedIn.page), table);
       table += 1;
     }

@@ -4,17 +4,6 @@ import type { Page } from 'playwright-core';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
-/**
- * The app's own colours carry meaning and stay: the accent #F0A610 (white on it is 2.06:1), the
- * highlighted mode's #b57b07 (3.62:1) and the grey #d2d3d5 of a cancelled item (1.5:1, faint
- * on purpose). A contrast finding on one of them is listed, not failed.
- */
-const OWN_COLOURS: Record<string, string> = {
-  '#f0a610': 'laranja de destaque #F0A610',
-  '#b57b07': 'laranja escuro do modo #b57b07',
-  '#d2d3d5': 'cinza de item cancelado #d2d3d5',
-};
-
 /** One finding: the rule, its impact and where it was seen. */
 export interface Finding {
   rule: string;
@@ -25,12 +14,6 @@ export interface Finding {
   text: string;
   help: string;
   colours?: { fg: string; bg: string; ratio: number; size: string; weight: string };
-}
-
-interface AuditResult {
-  failing: Finding[];
-  /** Contrast findings on the app's own colours, by colour name. */
-  ownColours: Finding[];
 }
 
 /** Runs axe-core on the page as it is now. */
@@ -97,45 +80,26 @@ async function runAxe(page: Page): Promise<Finding[]> {
   });
 }
 
-function ownColourOf(finding: Finding): string | undefined {
-  if (!finding.colours) return undefined;
-  return (
-    OWN_COLOURS[finding.colours.bg.toLowerCase()] ?? OWN_COLOURS[finding.colours.fg.toLowerCase()]
-  );
+/** Impacts that fail the check: everything from moderate up. */
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+
+/** The findings that fail a screen: every one of moderate impact and above, contrast included. */
+export function failingFindings(findings: Finding[]): Finding[] {
+  return findings.filter((f) => FAILING_IMPACTS.has(f.impact));
 }
 
-/** Sorts findings: serious and critical ones fail, except contrast on the app's own colours. */
-export function sortFindings(findings: Finding[]): AuditResult {
-  const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-  return {
-    ownColours: grave.filter((f) => ownColourOf(f) !== undefined),
-    failing: grave.filter((f) => ownColourOf(f) === undefined),
-  };
+function describeFinding(f: Finding): string {
+  const c = f.colours;
+  const colours = c ? ` [${c.fg} sobre ${c.bg} ${c.ratio}:1, ${c.size} ${c.weight}]` : '';
+  return `${f.rule} (${f.impact}) ${f.target} "${f.text}": ${f.help}${colours} — ${f.html}`;
 }
 
-/** The contrast findings on the app's own colours, one line each, by colour name. */
-function listOwnColours(screen: string, findings: Finding[]): void {
-  const lines = new Set(
-    findings.map((f) => {
-      const c = f.colours!;
-      const text = f.text || f.rule;
-      return `  ${ownColourOf(f)}: "${text}" ${c.fg} sobre ${c.bg} ${c.ratio}:1 (${c.size} ${c.weight})`;
-    }),
-  );
-  if (lines.size > 0)
-    console.log(`axe, ${screen}: contraste nas cores do app\n${[...lines].join('\n')}`);
-}
-
-/**
- * The accessibility check of one screen: fails on any serious or critical axe finding, except
- * colour contrast on the app's own colours, which it lists by name.
- */
+/** The accessibility check of one screen: fails on any axe finding of moderate impact or above. */
 export async function auditScreen(page: Page, screen: string): Promise<void> {
-  const { failing, ownColours } = sortFindings(await runAxe(page));
-  listOwnColours(screen, ownColours);
+  const failing = failingFindings(await runAxe(page));
   assert.deepEqual(
-    failing.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.help} — ${f.html}`),
+    failing.map(describeFinding),
     [],
-    `axe found serious or critical problems on ${screen}`,
+    `axe found moderate, serious or critical problems on ${screen}`,
   );
 }

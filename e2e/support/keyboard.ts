@@ -56,24 +56,44 @@ export async function tabThrough(page: Page, count: number, from?: Locator): Pro
 }
 
 /**
- * Every control the keyboard can reach on the screen offers at least 44 × 44 CSS px to a
- * finger (the web build has no hitSlop).
+ * Every control the keyboard can reach on the screen offers at least 48 × 48 CSS px to a
+ * finger (the web build has no hitSlop), and small ones (buttons, boxes) keep at least 8 px
+ * from their neighbours. Full-width rows and fields are targets large enough on their own.
  */
 export async function expectTargets(page: Page, screen: string): Promise<void> {
-  const small = await page.evaluate(() => {
+  const problems = await page.evaluate(() => {
     const selector =
       'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-    return [...document.querySelectorAll<HTMLElement>(selector)]
+    const targets = [...document.querySelectorAll<HTMLElement>(selector)]
       .filter((el) => el.closest('[inert], [aria-hidden="true"]') === null)
       .filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-      .map((el) => ({ el, rect: el.getBoundingClientRect() }))
-      .filter(({ rect }) => rect.width > 0 && rect.height > 0)
-      .filter(({ rect }) => rect.width < 43.5 || rect.height < 43.5)
-      .map(
-        ({ el, rect }) =>
-          `${el.getAttribute('aria-label') || (el.textContent ?? '').trim() || el.tagName} ` +
-          `${Math.round(rect.width)}×${Math.round(rect.height)}`,
-      );
+      .map((el) => ({
+        label: el.getAttribute('aria-label') || (el.textContent ?? '').trim() || el.tagName,
+        rect: el.getBoundingClientRect(),
+      }))
+      .filter(({ rect }) => rect.width > 0 && rect.height > 0);
+    const small = targets
+      .filter(({ rect }) => rect.width < 47.5 || rect.height < 47.5)
+      .map(({ label, rect }) => `${label} ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+    const compact = targets.filter(({ rect }) => rect.width < 96 && rect.height < 96);
+    const crowded: string[] = [];
+    for (let i = 0; i < compact.length; i++) {
+      for (let j = i + 1; j < compact.length; j++) {
+        const a = compact[i].rect;
+        const b = compact[j].rect;
+        const gap = Math.max(
+          b.left - a.right,
+          a.left - b.right,
+          b.top - a.bottom,
+          a.top - b.bottom,
+        );
+        // A negative gap is one target inside another (or over it): not a pair of neighbours.
+        if (gap >= 0 && gap < 7.5)
+          crowded.push(`${compact[i].label} / ${compact[j].label} ${Math.round(gap)} px`);
+      }
+    }
+    return { small, crowded };
   });
-  assert.deepEqual(small, [], `controls under 44 × 44 px on ${screen}`);
+  assert.deepEqual(problems.small, [], `controls under 48 × 48 px on ${screen}`);
+  assert.deepEqual(problems.crowded, [], `controls under 8 px apart on ${screen}`);
 }

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton } from '../ui/Button';
 import { colors } from '../ui/colors';
 
 interface Props {
@@ -31,14 +32,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.box} testID="render-fault">
         <Text style={styles.text}>Algo deu errado nesta tela.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar ao início"
-          onPress={this.restart}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Voltar ao início</Text>
-        </Pressable>
+        <PrimaryButton label="Voltar ao início" onPress={this.restart} />
       </View>
     );
   }
@@ -53,13 +47,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   text: { fontSize: 18, color: colors.text, marginBottom: 20, textAlign: 'center' },
-  button: {
-    backgroundColor: colors.accent,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minHeight: 48,
-    justifyContent: 'center',
-    borderRadius: 6,
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

@@ -1,13 +1,15 @@
 import MaterialIcons from '../ui/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
+import { readableWidth } from '../ui/readableWidth';
 import { ErrorMark } from '../ui/ErrorMark';
+import { OutlineButton, PrimaryButton } from '../ui/Button';
 import { BrandLogo } from './BrandLogo';
 import { LoginModel } from './login/LoginModel';
 
@@ -79,22 +81,16 @@ export function LoginScreen() {
             />
             <ErrorMark visible={passwordError} />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Acessar"
+          <PrimaryButton
+            label="Acessar"
             onPress={() => void model.acessar()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>Acessar</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Configurações"
+            style={styles.first}
+          />
+          <OutlineButton
+            label="Configurações"
             onPress={() => model.openConfiguracoes()}
-            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-          >
-            <Text style={styles.outlinedText}>Configurações</Text>
-          </Pressable>
+            style={styles.second}
+          />
         </View>
       </ScrollView>
       <BusyOverlay visible={state.spinner} />
@@ -111,8 +107,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   logo: { width: 200, height: 142 },
-  welcome: { color: colors.white, fontWeight: 'bold', fontSize: 20, marginTop: 12 },
-  form: { padding: 20 },
+  welcome: { color: colors.onAccent, fontWeight: 'bold', fontSize: 20, marginTop: 12 },
+  form: { ...readableWidth, padding: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,27 +135,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     color: colors.text,
   },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 6,
-    paddingVertical: 12,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  pressed: { opacity: 0.8 },
-  // Type on the accent (and in it) only reads as large bold type.
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
-  outlined: {
-    borderColor: colors.accent,
-    borderWidth: 1.5,
-    borderRadius: 6,
-    paddingVertical: 11,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
+  first: { marginTop: 8 },
+  second: { marginTop: 12 },
 });

@@ -1,11 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { colors } from '../ui/colors';
-import { ErrorMark } from '../ui/ErrorMark';
+import { readableWidth } from '../ui/readableWidth';
+import { OutlineButton, PrimaryButton } from '../ui/Button';
 import { Header } from '../ui/Header';
+import { TextField } from '../ui/LabelledField';
 import { Toggle } from '../ui/Toggle';
 import { ServerConfigurationModel } from './config/ServerConfigurationModel';
 
@@ -41,21 +43,17 @@ interface FieldProps {
 function Field({ label, value, onChange, error, onSubmit, numeric }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={[styles.fieldLabel, error && styles.fieldLabelError]}>{label}</Text>
-      <View style={[styles.fieldBox, error && styles.fieldBoxError]}>
-        <TextInput
-          style={styles.input}
-          value={value}
-          onChangeText={onChange}
-          accessibilityLabel={label}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType={numeric ? 'numeric' : 'default'}
-          onSubmitEditing={onSubmit}
-          returnKeyType="go"
-        />
-        <ErrorMark visible={error} />
-      </View>
+      <TextField
+        label={label}
+        error={error}
+        value={value}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        onSubmitEditing={onSubmit}
+        returnKeyType="go"
+      />
     </View>
   );
 }
@@ -103,22 +101,12 @@ export function ServerConfigurationScreen() {
           numeric
         />
         <Text style={styles.version}>Torvi Móvel compatível: {state.versaoTorviMovel}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Testar Conexão"
-          onPress={testar}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Testar Conexão</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Verificar servidor"
+        <PrimaryButton label="Testar Conexão" onPress={testar} style={styles.first} />
+        <OutlineButton
+          label="Verificar servidor"
           onPress={() => model.verificarServidor(route.name)}
-          style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-        >
-          <Text style={styles.outlinedText}>Verificar servidor</Text>
-        </Pressable>
+          style={styles.second}
+        />
       </ScrollView>
     </View>
   );
@@ -126,7 +114,7 @@ export function ServerConfigurationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
+  content: { ...readableWidth, padding: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,38 +126,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 16, color: colors.text },
   rowExplanation: { fontSize: 12, color: colors.muted, marginTop: 2 },
   field: { marginTop: 16 },
-  fieldLabel: { fontSize: 13, color: colors.muted, marginBottom: 4 },
-  fieldLabelError: { color: colors.error },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  fieldBoxError: { borderBottomColor: colors.error },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 48, color: colors.text },
   version: { marginTop: 16, fontSize: 12, color: colors.muted },
-  button: {
-    marginTop: 24,
-    backgroundColor: colors.accent,
-    borderRadius: 6,
-    minHeight: 48,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: {
-    marginTop: 12,
-    borderColor: colors.accent,
-    borderWidth: 1,
-    borderRadius: 6,
-    minHeight: 48,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Text in the accent only reads as large bold type.
-  outlinedText: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  first: { marginTop: 24 },
+  second: { marginTop: 12 },
 });

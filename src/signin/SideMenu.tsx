@@ -59,6 +59,12 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
   const closeRef = useRef<View>(null);
   useEffect(() => {
     if (status === 'open' && Platform.OS === 'web') closeRef.current?.focus();
+    // The drawer's full-screen close area answers a click beside the menu; the keyboard has
+    // "Fechar menu" and Escape, so the area takes no Tab stop.
+    if (Platform.OS === 'web')
+      document
+        .querySelectorAll<HTMLElement>('button[aria-label="Fechar o menu"]')
+        .forEach((area) => (area.tabIndex = -1));
   }, [status]);
 
   useFocusEffect(
@@ -68,7 +74,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
   );
 
   return (
-    <View style={styles.menu} {...hidden}>
+    <View style={styles.menu} role="navigation" {...hidden}>
       <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
         <View style={styles.bandTop}>
           <Image
@@ -85,7 +91,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
             ref={closeRef}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={28} color={colors.white} />
+            <MaterialIcons name="close" size={28} color={colors.onAccent} />
           </Pressable>
         </View>
         <Text style={styles.usuario} numberOfLines={2}>
@@ -113,8 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // White on the accent only reads as large bold type.
-  usuario: { color: colors.white, fontSize: 19, fontWeight: 'bold', marginTop: 12 },
+  usuario: { color: colors.onAccent, fontSize: 19, fontWeight: 'bold', marginTop: 12 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

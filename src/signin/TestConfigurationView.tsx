@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     paddingTop: '25%',
   },
   logo: { width: 240, height: 170, marginBottom: 24 },
-  text: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19 },
 });

@@ -47,7 +47,7 @@ export function BarCodeScreen() {
             <View style={styles.loading}>
               <ActivityIndicator
                 size="large"
-                color={colors.accent}
+                color={colors.accentText}
                 accessibilityLabel="Abrindo a câmera"
               />
             </View>

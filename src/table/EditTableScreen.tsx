@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SignedInParamList } from '../app/navigation/types';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
@@ -46,7 +46,7 @@ export function EditTableScreen() {
 export function EditTableView({ model, state }: { model: EditTableModel; state: OrderState }) {
   return (
     <View style={styles.screen} role="main">
-      <OrderBody model={model} state={sameUnlessBeyondOverlay(model, state)} />
+      <OrderBody model={model} state={useSameUnlessBeyondOverlay(state)} />
       <BusyOverlay visible={state.spinner} />
     </View>
   );
@@ -57,11 +57,11 @@ export function EditTableView({ model, state }: { model: EditTableModel; state: 
  * the panels and the footer (that redraw delayed each product search by a frame). A state that
  * differs from the last one drawn only in `spinner` is given as that same record.
  */
-const lastDrawn = new WeakMap<EditTableModel, OrderState>();
-function sameUnlessBeyondOverlay(model: EditTableModel, state: OrderState): OrderState {
-  const last = lastDrawn.get(model);
-  if (last && last !== state && onlyOverlayDiffers(last, state)) return last;
-  lastDrawn.set(model, state);
+function useSameUnlessBeyondOverlay(state: OrderState): OrderState {
+  const [drawn, setDrawn] = useState(state);
+  if (drawn === state || onlyOverlayDiffers(drawn, state)) return drawn;
+  // A state from an earlier draw, kept as React keeps one: set while drawing, redrawn at once.
+  setDrawn(state);
   return state;
 }
 
@@ -80,8 +80,11 @@ const OrderBody = memo(function OrderBody({
   model: EditTableModel;
   state: OrderState;
 }) {
-  const header = <ModeBar model={model} tipo={state.tipo} />;
-  const footer = state.conferencia ? <CheckPanel model={model} state={state} /> : null;
+  const header = <ModeBar model={model} tipo={state.tipo} checkOpen={state.conferencia} />;
+  // A tablet held sideways shows the launched items beside the catalogue.
+  const { width, height } = useWindowDimensions();
+  const sideBySide = width >= SIDE_BY_SIDE_WIDTH && width > height;
+  const footer = state.conferencia ? <CheckPanel check={model.check} state={state} /> : null;
   return (
     <>
       <Header
@@ -89,15 +92,41 @@ const OrderBody = memo(function OrderBody({
         subtitle={orderSubtitle(state)}
         left={{ icon: 'back', onPress: () => void model.printing.clearTable() }}
       />
-      <View style={styles.body}>
-        <ModePanel model={model} state={state} header={header} footer={footer} />
+      <View style={[styles.body, sideBySide && styles.bodySideBySide]}>
+        <View style={styles.pane}>
+          <ModePanel model={model} state={state} header={header} footer={footer} />
+        </View>
+        {sideBySide && state.tipo !== 'I' ? (
+          <View style={[styles.pane, styles.itemsPane]}>
+            <ModePanel
+              model={model}
+              state={{ ...state, tipo: 'I' }}
+              header={ITEMS_HEADING}
+              footer={null}
+            />
+          </View>
+        ) : null}
       </View>
       <OrderFooter model={model} state={state} />
     </>
   );
 });
 
+/** From this width, in landscape, the catalogue and the launched items share the screen. */
+const SIDE_BY_SIDE_WIDTH = 900;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  bodySideBySide: { flexDirection: 'row' },
+  pane: { flex: 1 },
+  itemsPane: { borderLeftWidth: 1, borderLeftColor: colors.border },
+  itemsHeading: { fontSize: 17, fontWeight: 'bold', color: colors.text, padding: 12 },
 });
+
+/** The title of the launched items beside the catalogue. */
+const ITEMS_HEADING = (
+  <Text accessibilityRole="header" style={styles.itemsHeading}>
+    Itens Lançados
+  </Text>
+);

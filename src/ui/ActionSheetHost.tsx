@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActionSheetCenter } from './actionSheet';
 import { colors } from './colors';
+import { readableWidth } from './readableWidth';
 import { dialogAnimation, dialogNames, escapeCloses } from './dialogA11y';
 
 /** Draws the open action sheet at the bottom; touching outside closes it without a choice. */
@@ -58,6 +59,7 @@ export function ActionSheetHost({ center }: { center: ActionSheetCenter }) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: {
+    ...readableWidth,
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

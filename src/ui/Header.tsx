@@ -1,6 +1,7 @@
 import MaterialIcons from './MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from './colors';
+import { HeaderToasts } from './HeaderToasts';
 
 interface Props {
   title: string;
@@ -11,6 +12,20 @@ interface Props {
 
 /** The accent band at the top of a screen; every navigator hides its own. */
 export function Header({ title, subtitle, left }: Props) {
+  return (
+    <>
+      <Band title={title} subtitle={subtitle} left={left} />
+      <HeaderToasts />
+    </>
+  );
+}
+
+/** Below this width (a small phone at 200 % zoom) the title takes the band's whole width. */
+const NARROW = 300;
+
+function Band({ title, subtitle, left }: Props) {
+  const narrow = useWindowDimensions().width < NARROW;
+  const titleStyle = narrow ? [styles.title, styles.titleNarrow] : styles.title;
   return (
     <View style={styles.band}>
       {left ? (
@@ -23,23 +38,23 @@ export function Header({ title, subtitle, left }: Props) {
           <MaterialIcons
             name={left.icon === 'back' ? 'arrow-back' : 'menu'}
             size={26}
-            color={colors.white}
+            color={colors.onAccent}
           />
         </Pressable>
       ) : (
         <View style={styles.button} />
       )}
       <View style={styles.titles}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={titleStyle} numberOfLines={2}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={titleStyle} numberOfLines={2}>
             {subtitle}
           </Text>
         ) : null}
       </View>
-      <View style={styles.rightSpace} />
+      {narrow ? null : <View style={styles.rightSpace} />}
     </View>
   );
 }
@@ -58,7 +73,7 @@ const styles = StyleSheet.create({
   // Narrower than the button: the title keeps room for "Mesa/Comanda 1234 em aberto" at 360 px.
   rightSpace: { width: 24 },
   titles: { flex: 1, alignItems: 'center' },
-  // White on the accent only reads as large bold type (19 px bold and up).
-  title: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
-  subtitle: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
+  title: { color: colors.onAccent, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
+  // "Mesa/Comanda" is one word to the browser: at this size it still fits a 180 px band.
+  titleNarrow: { fontSize: 16 },
 });

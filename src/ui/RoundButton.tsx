@@ -7,27 +7,26 @@ interface Props {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   accessibilityLabel: string;
   onPress: () => void;
-  /** 44 for a row's action, smaller beside a count. */
+  /** 48 for a row's action, smaller beside a count (the target stays 48). */
   diameter?: number;
 }
 
-/** Smaller circles keep a target this large around them (44 CSS px in the browser). */
-const MIN_TARGET = 44;
+/** Every circle keeps a finger's target this large around it (48 dp, 48 CSS px). */
+const MIN_TARGET = 48;
 
-/** A circular accent button with a white icon (add, open, confirm, minus, plus). */
-export function RoundButton({ icon, accessibilityLabel, onPress, diameter = 44 }: Props) {
+/** A circular accent button with a dark icon (add, open, confirm, minus, plus). */
+export function RoundButton({ icon, accessibilityLabel, onPress, diameter = MIN_TARGET }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      hitSlop={6}
       style={[styles.target, { minWidth: MIN_TARGET, minHeight: MIN_TARGET }]}
     >
       <View
         style={[styles.button, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
       >
-        <MaterialIcons name={icon} size={Math.round(diameter * 0.56)} color={colors.white} />
+        <MaterialIcons name={icon} size={Math.round(diameter * 0.56)} color={colors.onAccent} />
       </View>
     </Pressable>
   );

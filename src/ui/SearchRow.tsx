@@ -46,7 +46,7 @@ export function SearchRow({
         onPress={onSearch}
         style={styles.button}
       >
-        <MaterialIcons name="search" size={26} color={colors.accentDark} />
+        <MaterialIcons name="search" size={26} color={colors.accentText} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -54,7 +54,7 @@ export function SearchRow({
         onPress={onClear}
         style={styles.button}
       >
-        <MaterialIcons name="close" size={26} color={colors.accentDark} />
+        <MaterialIcons name="close" size={26} color={colors.accentText} />
       </Pressable>
     </View>
   );
@@ -67,11 +67,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 6,
     paddingLeft: 10,
+    // Field and buttons keep a finger's margin between them.
+    gap: 8,
     backgroundColor: colors.white,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  input: { flex: 1, height: 48, fontSize: 16, color: colors.text },
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, color: colors.text },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

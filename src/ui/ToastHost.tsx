@@ -1,58 +1,31 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ToastCenter } from './toast';
-import { colors } from './colors';
+import { ToastList } from './ToastList';
+import { toastSlot } from './toastSlot';
 
-/** Draws the messages at the top of the app, above every route. */
+/**
+ * Keeps the messages above every route. A screen with a header draws them under its band
+ * (see `HeaderToasts`); on a screen without one they are drawn here, over the top of it.
+ */
 export function ToastHost({ center }: { center: ToastCenter }) {
   const messages = useSyncExternalStore(center.subscribe, center.messages, center.messages);
+  const headers = useSyncExternalStore(
+    toastSlot.subscribe,
+    toastSlot.headersShown,
+    toastSlot.headersShown,
+  );
   const insets = useSafeAreaInsets();
-  if (messages.length === 0) return null;
+  useEffect(() => toastSlot.publish(center), [center]);
+  if (messages.length === 0 || headers > 0) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 8 }]}>
-      {messages.map((m) => (
-        <View
-          key={m.id}
-          style={styles.toast}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={styles.text}>{m.text}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ok"
-            onPress={() => center.dismiss(m.id)}
-            style={styles.okButton}
-          >
-            <Text style={styles.ok}>Ok</Text>
-          </Pressable>
-        </View>
-      ))}
+      <ToastList center={center} messages={messages} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 8, right: 8, zIndex: 2000, elevation: 2000, gap: 6 },
-  toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#323232',
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 12,
-  },
-  text: { flex: 1, color: colors.white, fontSize: 14 },
-  // A 48 × 48 target whose negative margins keep the toast as tall as its text.
-  okButton: {
-    minWidth: 48,
-    minHeight: 48,
-    marginVertical: -12,
-    marginRight: -10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ok: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
+  layer: { position: 'absolute', left: 8, right: 8, zIndex: 2000, elevation: 2000, gap: 8 },
 });

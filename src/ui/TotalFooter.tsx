@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton } from './Button';
 import { colors } from './colors';
 
 interface Props {
@@ -22,42 +23,27 @@ export function TotalFooter({ amount, button, onPress, caption, note, disabled =
         <Text style={styles.total}>{`Total R$ ${amount}`}</Text>
         {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={button}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        style={[styles.button, disabled && styles.disabled]}
-      >
-        <Text style={styles.buttonText}>{button}</Text>
-      </Pressable>
+      <PrimaryButton label={button} onPress={onPress} disabled={disabled} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // At a large text size or zoom the button goes under the totals instead of squeezing them.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     backgroundColor: colors.white,
   },
-  totals: { flex: 1 },
+  totals: { flexGrow: 1, flexBasis: 140 },
   caption: { color: colors.muted, fontSize: 13 },
   total: { fontWeight: 'bold', fontSize: 17, color: colors.text },
   note: { color: colors.muted, fontSize: 12 },
-  button: {
-    backgroundColor: colors.accent,
-    paddingHorizontal: 18,
-    minHeight: 48,
-    justifyContent: 'center',
-    borderRadius: 6,
-  },
-  disabled: { opacity: 0.5 },
-  // White on the accent only reads as large bold type.
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  button: { maxWidth: '100%', marginLeft: 'auto' },
 });

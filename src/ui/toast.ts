@@ -5,7 +5,8 @@ export interface ToastMessage {
   duration: number;
 }
 
-export const DEFAULT_TOAST_MS = 2500;
+/** How long a message stays when its caller names no other time. */
+export const TOAST_MS = 2500;
 
 export interface Toast {
   show(text: string, duration?: number): void;
@@ -31,7 +32,7 @@ export class ToastCenter implements Toast {
     ) => setTimeout(fn, ms),
   ) {}
 
-  show = (text: string, duration: number = DEFAULT_TOAST_MS): void => {
+  show = (text: string, duration: number = TOAST_MS): void => {
     // The same text already on screen (a second connection test right after sign-in) is shown
     // once, for the time of the newer message.
     for (const shown of this.list) if (shown.text === text) this.dismiss(shown.id);

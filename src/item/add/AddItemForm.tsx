@@ -1,23 +1,14 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { fieldStyles } from '../../ui/fieldStyles';
-import { colors } from '../../ui/colors';
+import { LabelledField } from '../../ui/LabelledField';
+import { readableWidth } from '../../ui/readableWidth';
 import { MaskedNumberInput } from '../../ui/MaskedNumberInput';
 import { RoundButton } from '../../ui/RoundButton';
 import type { AddItemModel } from './AddItemModel';
 import type { AddItemState } from './types';
 
 const OBS_MAX = 150;
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
 
 /** Quantity with minus and plus, unit price, discount and note. */
 export function AddItemForm({ model, state }: { model: AddItemModel; state: AddItemState }) {
@@ -29,7 +20,7 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
   };
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Row label="Quantidade">
+      <LabelledField label="Quantidade">
         <View style={styles.quantity}>
           <MaskedNumberInput
             value={state.qtd}
@@ -53,8 +44,8 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
             onPress={() => model.addItem()}
           />
         </View>
-      </Row>
-      <Row label="Valor Unitário R$">
+      </LabelledField>
+      <LabelledField label="Valor Unitário R$">
         {priceEditable ? (
           <MaskedNumberInput
             value={state.prc_venda}
@@ -73,8 +64,8 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
             style={[fieldStyles.input, fieldStyles.readOnly]}
           />
         )}
-      </Row>
-      <Row label="Desconto R$">
+      </LabelledField>
+      <LabelledField label="Desconto R$">
         <MaskedNumberInput
           value={state.desconto}
           decimals={state.casasDecimaisPreco}
@@ -83,8 +74,8 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
           accessibilityLabel="Desconto"
           onSubmitEditing={submit}
         />
-      </Row>
-      <Row label="Observações">
+      </LabelledField>
+      <LabelledField label="Observações">
         <TextInput
           value={state.obs}
           onChangeText={(text) => model.handleObs(text)}
@@ -95,16 +86,14 @@ export function AddItemForm({ model, state }: { model: AddItemModel; state: AddI
           maxLength={OBS_MAX}
           style={[fieldStyles.input, styles.note]}
         />
-      </Row>
+      </LabelledField>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 14 },
-  row: { gap: 6 },
-  label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  quantity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  form: { ...readableWidth, padding: 16, gap: 14 },
+  quantity: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   quantityInput: { flex: 1 },
   note: { minHeight: 72, textAlignVertical: 'top' },
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../../ui/BusyOverlay';
+import { OutlineButton, PrimaryButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { readableWidth } from '../../ui/readableWidth';
 import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
 
 interface Props {
@@ -53,16 +55,8 @@ export function DialogButton({
   onPress: () => void;
   secondary?: boolean;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, secondary && styles.secondary]}
-    >
-      <Text style={[styles.buttonText, secondary && styles.secondaryText]}>{label}</Text>
-    </Pressable>
-  );
+  const Button = secondary ? OutlineButton : PrimaryButton;
+  return <Button label={label} onPress={onPress} style={styles.button} />;
 }
 
 const styles = StyleSheet.create({
@@ -72,19 +66,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  card: { backgroundColor: colors.white, borderRadius: 8, padding: 16, maxHeight: '85%' },
+  card: {
+    ...readableWidth,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 16,
+    maxHeight: '85%',
+  },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   content: { flexShrink: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 14 },
-  button: {
-    backgroundColor: colors.accent,
-    paddingHorizontal: 16,
-    minHeight: 48,
-    justifyContent: 'center',
-    borderRadius: 6,
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 14,
   },
-  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.accent },
-  // Type on the accent (and in it) only reads as large bold type.
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
-  secondaryText: { color: colors.accent, fontSize: 19 },
+  // At a large font scale the buttons share the row and wrap to a second one when they must.
+  button: { flexGrow: 1, flexShrink: 1 },
 });

@@ -57,8 +57,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   name: { fontSize: 16, color: colors.text },
-  // Type in the accent only reads as large bold type.
-  price: { fontSize: 19, fontWeight: 'bold', color: colors.accent },
+  price: { fontSize: 19, fontWeight: 'bold', color: colors.accentText },
   count: {
     minWidth: 28,
     textAlign: 'center',

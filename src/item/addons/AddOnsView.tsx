@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -36,6 +36,11 @@ export function AddOnsView({ model, state }: { model: AddOnsModel; state: AddOns
           <AddOnRow addOn={row.addOn} position={row.position} onMinus={onMinus} onPlus={onPlus} />
         )}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          state.carregado && state.itensAdicionais.length === 0 ? (
+            <Text style={styles.empty}>Este item não tem adicionais.</Text>
+          ) : null
+        }
       />
       <TotalFooter
         amount={numberToReal(state.total, state.casasDecimaisPreco)}
@@ -62,4 +67,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   list: { flex: 1 },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 15, padding: 24 },
 });

@@ -10,7 +10,7 @@ import { ServerCheckModel, type ServerCheckParams } from './ServerCheckModel';
 
 const STATUS_COLORS: Record<CheckStatus, string> = {
   ok: '#2e7d32',
-  aviso: colors.accentDark,
+  aviso: colors.accentText,
   falha: colors.error,
   fora: colors.muted,
 };

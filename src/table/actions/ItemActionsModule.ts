@@ -4,12 +4,10 @@ import { asText } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { passwordMatches } from '../../app/passwordCheck';
 import { readSetting, settings, type SupervisorRecord } from '../../store/settings';
-import { MSG_ERRO_SERVIDOR } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { readPrintAnswer } from '../order/printAnswer';
+import { readPrintAnswer, toastPrintAnswer } from '../order/printAnswer';
 import type { OrderItem } from '../order/types';
-
-const TOAST_MS = 2500;
+import { TOAST_MS } from '../../ui/toast';
 
 /** The options of the sheet "Ações"; index 1 (cancel) is the destructive one. */
 export function actionOptions(item: OrderItem): string[] {
@@ -60,12 +58,8 @@ export class ItemActionsModule extends OrderModule {
       writes.printItem(asText(item.id_itemprev)),
     );
     this.order.after(500, () => this.setState({ spinner: false }));
-    const answer = readPrintAnswer(outcome);
-    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, TOAST_MS);
-    else if (answer.kind === 'printed')
-      this.deps.toast.show('Item impresso com sucesso!', TOAST_MS);
-    else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
-    else if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+    toastPrintAnswer(this.deps.toast, readPrintAnswer(outcome), 'Item impresso com sucesso!');
+    if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
     // The print may have gone out: the list shows whether the item is marked printed now.
     if (mayHaveBeenDone(outcome)) await this.reloadItems();
   }

@@ -1,6 +1,7 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../ui/colors';
+import { readableWidth } from '../../ui/readableWidth';
 import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
 import type { EditTableModel } from '../order/EditTableModel';
 import type { OrderState } from '../order/state';
@@ -51,7 +52,7 @@ export function SupervisorPasswordDialog({
               onPress={() => void actions.validaSenha()}
               style={styles.button}
             >
-              <MaterialIcons name="check" size={26} color={colors.accentDark} />
+              <MaterialIcons name="check" size={26} color={colors.accentText} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: {
-    alignSelf: 'stretch',
+    ...readableWidth,
     backgroundColor: colors.accentDark,
     borderRadius: 8,
     padding: 16,
@@ -88,7 +89,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 6,
     paddingLeft: 12,
+    gap: 8,
   },
-  input: { flex: 1, height: 48, fontSize: 16, color: colors.text },
+  // Shrinks below its text's width so ✓ and ✕ stay inside the dialog at any text size.
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, color: colors.text },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 
 export interface ReaderNoticeProps {
@@ -11,16 +12,7 @@ export function ReaderNotice({ text, action }: ReaderNoticeProps) {
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
-      {action ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
-      ) : null}
+      {action ? <PrimaryButton label={action.label} onPress={action.onPress} /> : null}
     </View>
   );
 }
@@ -28,13 +20,4 @@ export function ReaderNotice({ text, action }: ReaderNoticeProps) {
 const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   noticeText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  // White on the accent only reads as large bold type.
-  buttonText: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
 });

@@ -3,12 +3,12 @@ import { ActionKeys, lostConnection } from '../../server/actionKeys';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText, readLooseTable } from '../../server/envelope';
 import { toNumber } from '../../format';
-import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
+import { MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { readPrintAnswer } from '../order/printAnswer';
+import { readPrintAnswer, toastPrintAnswer } from '../order/printAnswer';
 import type { OrderState } from '../order/state';
 
-const TOAST_MS = 2500;
+import { TOAST_MS } from '../../ui/toast';
 
 /** The amounts of the check, each a number, from the totals of the items and the charges. */
 export interface CheckAmounts {
@@ -109,6 +109,11 @@ export class CheckModule extends OrderModule {
     this.setState({ numeroPessoas: text });
   }
 
+  /** "Gravar número de pessoas" and the field's submit key: saves what the field holds now. */
+  gravarNumPessoasDigitado(): Promise<boolean> {
+    return this.gravaNumPessoas(asText(this.state.numeroPessoas));
+  }
+
   /** Saves the number of people as typed, then reads the check back from the server. */
   async gravaNumPessoas(value: string): Promise<boolean> {
     const outcome = await this.peopleKeys.send(
@@ -140,13 +145,9 @@ export class CheckModule extends OrderModule {
     );
     this.order.after(500, () => this.setState({ spinner: false }));
     const answer = readPrintAnswer(outcome);
-    if (answer.kind === 'serverError') {
-      this.deps.toast.show(MSG_ERRO_SERVIDOR, TOAST_MS);
-      return;
-    }
-    if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO, TOAST_MS);
-    else if (answer.kind === 'refused') this.deps.toast.show(answer.message, TOAST_MS);
-    else if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
-    this.ocultarConferencia();
+    toastPrintAnswer(this.deps.toast, answer, MSG_IMPRESSO);
+    if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+    // A server error keeps the check open to try again.
+    if (answer.kind !== 'serverError') this.ocultarConferencia();
   }
 }

@@ -12,7 +12,7 @@ beforeEach(async () => {
 
 function Bound({ model }: { model: EditTableModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  return <CheckPanel model={model} state={state} />;
+  return <CheckPanel check={model.check} state={state} />;
 }
 
 async function draw(patch: Partial<OrderState>) {

@@ -1,10 +1,13 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { asText } from '../../server/envelope';
+import { PrimaryButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { hasFocusWithin, moveFocusTo } from '../../ui/moveFocus';
 import { RoundButton } from '../../ui/RoundButton';
 import { MARCA_TOTAL_INCOMPLETO, MSG_TOTAL_INCOMPLETO } from '../messages';
-import type { EditTableModel } from '../order/EditTableModel';
+import type { CheckModule } from './CheckModule';
 import type { OrderState } from '../order/state';
 import { checkAmounts } from './CheckModule';
 
@@ -35,17 +38,27 @@ function AmountRow({
 }
 
 /** The table check, drawn under the mode's panel while it is open. */
-export function CheckPanel({ model, state }: { model: EditTableModel; state: OrderState }) {
-  const check = model.check;
+export function CheckPanel({ check, state }: { check: CheckModule; state: OrderState }) {
   const a = checkAmounts(state);
   const precision = state.casasDecimaisPreco;
   const pessoas = asText(state.numeroPessoas);
   // The sums of the items leave out those without a valid amount; the charges are whole.
   const incomplete = state.itensSemValor > 0;
   const total = amountText(a.total, precision, incomplete);
+  const panel = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  // Opened by "Conferir": the focus goes to the check's first control, again once the order's
+  // kind has come back and a table's number of people shows above the rest.
+  const withPeople = state.tipoMC === 'M';
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!opened.current || hasFocusWithin(panel.current))
+      moveFocusTo(panel.current, heading.current);
+    opened.current = true;
+  }, [withPeople]);
   return (
-    <View style={styles.panel}>
-      <Text accessibilityRole="header" style={styles.heading}>
+    <View style={styles.panel} ref={panel}>
+      <Text accessibilityRole="header" style={styles.heading} ref={heading}>
         CONFERÊNCIA DE MESA - {state.numero}
       </Text>
       <AmountRow
@@ -77,7 +90,7 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
         <Text style={styles.total}>{total}</Text>
       </View>
       {incomplete ? <Text style={styles.note}>{MSG_TOTAL_INCOMPLETO}</Text> : null}
-      {state.tipoMC === 'M' ? (
+      {withPeople ? (
         <View style={styles.people}>
           <Text style={styles.label}>Nº pessoas</Text>
           <TextInput
@@ -85,25 +98,22 @@ export function CheckPanel({ model, state }: { model: EditTableModel; state: Ord
             keyboardType="numeric"
             value={pessoas}
             onChangeText={(text) => check.handleNumPessoasChange(text)}
-            onSubmitEditing={() => void check.gravaNumPessoas(asText(model.state.numeroPessoas))}
+            onSubmitEditing={() => void check.gravarNumPessoasDigitado()}
             returnKeyType="done"
             style={styles.input}
           />
           <RoundButton
             icon="check"
             accessibilityLabel="Gravar número de pessoas"
-            onPress={() => void check.gravaNumPessoas(asText(model.state.numeroPessoas))}
+            onPress={() => void check.gravarNumPessoasDigitado()}
           />
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Imprimir Conferência"
+      <PrimaryButton
+        label="Imprimir Conferência"
         onPress={() => void check.printConferencia()}
         style={styles.print}
-      >
-        <Text style={styles.printText}>Imprimir Conferência</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -124,16 +134,25 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: 8,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  // At a large text size or zoom an amount goes under its label instead of off the card.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    paddingVertical: 3,
+  },
   label: { color: colors.text, fontSize: 14 },
   amount: { color: colors.text, fontSize: 14 },
   totalRow: { marginTop: 6, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
   total: { fontWeight: 'bold', fontSize: 18, color: colors.text },
   note: { color: colors.muted, fontSize: 12, marginTop: 4 },
-  people: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
+  people: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 8 },
   input: {
-    flex: 1,
-    height: 48,
+    flexGrow: 1,
+    flexBasis: 72,
+    minWidth: 0,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,
@@ -141,14 +160,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  print: {
-    marginTop: 12,
-    minHeight: 48,
-    borderRadius: 6,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // White on the accent only reads as large bold type.
-  printText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  print: { marginTop: 12 },
 });

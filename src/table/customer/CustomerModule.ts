@@ -7,7 +7,7 @@ import type { Mode } from '../order/state';
 import { readCustomers } from '../../server/methods/customers';
 import type { Customer } from './types';
 
-const TOAST_MS = 2500;
+import { TOAST_MS } from '../../ui/toast';
 const NOT_FOUND = 'Nenhum cliente encontrado!';
 
 /** What attaching a customer needs of the frame: the product panel again. */

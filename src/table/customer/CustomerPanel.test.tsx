@@ -57,7 +57,7 @@ test('no row is highlighted before an attach, whatever name the order was opened
 
 test('the attached customer is highlighted', async () => {
   await draw({ cliente: { ...loja } });
-  expect(nameColour('Loja Sol')).toBe(colors.accent);
+  expect(nameColour('Loja Sol')).toBe(colors.accentText);
   expect(nameColour('Ana Souza')).toBe(colors.muted);
 });
 

@@ -31,7 +31,7 @@ export function CustomerRow({ customer, highlighted, onAdd }: Props) {
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text
-          style={[styles.name, { color: highlighted ? colors.accent : colors.muted }]}
+          style={[styles.name, { color: highlighted ? colors.accentText : colors.muted }]}
           numberOfLines={2}
         >
           {nome}

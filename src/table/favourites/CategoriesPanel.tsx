@@ -15,11 +15,13 @@ const keyOf = (group: FavouriteGroup, index: number) => `${index}:${group.id_fav
  */
 export function CategoriesPanel({ model, state, header, footer }: PanelProps) {
   const { products, favourites, frame } = model;
-  const { onHeaderLayout, getItemLayout } = useFixedRowLayout(CATEGORY_ROW_HEIGHT);
+  const { rowHeight, onHeaderLayout, getItemLayout } = useFixedRowLayout(CATEGORY_ROW_HEIGHT);
 
   const renderItem = useCallback<ListRenderItem<FavouriteGroup>>(
-    ({ item }) => <CategoryRow group={item} onOpen={favourites.fecthSubfavoritos} />,
-    [favourites],
+    ({ item }) => (
+      <CategoryRow group={item} onOpen={favourites.fecthSubfavoritos} height={rowHeight} />
+    ),
+    [favourites, rowHeight],
   );
 
   return (

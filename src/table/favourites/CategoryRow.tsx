@@ -5,7 +5,9 @@ import { colors } from '../../ui/colors';
 import { RoundButton } from '../../ui/RoundButton';
 import type { FavouriteGroup } from './types';
 
-/** Every category row has this height, so the list lays rows out without measuring them. */
+/** Every category row has this height, at the normal font scale, so the list lays
+ * rows out without measuring them (the list gives the height at the device's scale).
+ */
 export const CATEGORY_ROW_HEIGHT = 60;
 
 /**
@@ -17,19 +19,21 @@ const BLANK = '\u00a0';
 interface Props {
   group: FavouriteGroup;
   onOpen: (id_favorito: string) => void;
+  /** The row's height at the device's font scale. */
+  height: number;
 }
 
 /** One favourite category: star and name in bold, and the arrow that shows its products. */
-export const CategoryRow = memo(function CategoryRow({ group, onOpen }: Props) {
+export const CategoryRow = memo(function CategoryRow({ group, onOpen, height }: Props) {
   const starred = group.favorito === 'true';
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height }]}>
       <View style={styles.texts}>
         {starred ? (
           <MaterialIcons
             name="star"
             size={18}
-            color={colors.accent}
+            color={colors.accentText}
             accessibilityLabel="Favorito"
             testID="category-star"
           />
@@ -49,7 +53,6 @@ export const CategoryRow = memo(function CategoryRow({ group, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   row: {
-    height: CATEGORY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

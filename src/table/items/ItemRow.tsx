@@ -6,7 +6,9 @@ import { colors } from '../../ui/colors';
 import type { OrderItem } from '../order/types';
 import { amountOf, isCancelled } from './ItemsModule';
 
-/** Every row has the same height, so the list can place rows without measuring them. */
+/** Every row has the same height, at the normal font scale, so the list can place rows
+ * without measuring them (the list gives the height at the device's scale).
+ */
 export const ITEM_ROW_HEIGHT = 76;
 
 export interface ItemRowProps {
@@ -16,6 +18,8 @@ export interface ItemRowProps {
   casasDecimaisQuantidade: number;
   casasDecimaisPreco: number;
   onChoose: (item: OrderItem) => void;
+  /** The row's height at the device's font scale. */
+  height: number;
 }
 
 /** Shown in place of an amount the server wrote as no number. */
@@ -65,6 +69,7 @@ function ItemRowView({
   casasDecimaisQuantidade,
   casasDecimaisPreco,
   onChoose,
+  height,
 }: ItemRowProps) {
   const cancelled = isCancelled(item);
   const lines = itemRowLines(item, casasDecimaisQuantidade, casasDecimaisPreco);
@@ -95,14 +100,21 @@ function ItemRowView({
   );
   if (cancelled) {
     return (
-      <View style={styles.row} accessibilityLabel={`Item ${number} cancelado: ${lines.descricao}`}>
+      // Not pressable: a cancelled item has no actions left. Read as one named, disabled row.
+      <View
+        style={[styles.row, styles.rowCancelled, { height }]}
+        accessible
+        role="group"
+        aria-disabled
+        accessibilityLabel={`Item ${number} cancelado: ${lines.descricao}`}
+      >
         {body}
       </View>
     );
   }
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height }]}
       accessibilityRole="button"
       accessibilityLabel={spokenName(number, lines)}
       onPress={() => onChoose(item)}
@@ -117,7 +129,6 @@ export const ItemRow = memo(ItemRowView);
 
 const styles = StyleSheet.create({
   row: {
-    height: ITEM_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -125,12 +136,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  rowCancelled: { backgroundColor: colors.background },
   number: { width: 36, color: colors.muted, fontSize: 15, fontWeight: 'bold' },
   lines: { flex: 1 },
-  // Type in the accent only reads as large bold type.
-  descricao: { color: colors.accent, fontSize: 19, fontWeight: 'bold' },
+  descricao: { color: colors.accentText, fontSize: 19, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.text, marginTop: 2 },
   grey: { color: colors.muted },
-  cancelled: { color: colors.cancelled },
+  // Grey and struck through, still dark enough to be read (5.3:1).
+  cancelled: { color: colors.muted },
   struck: { textDecorationLine: 'line-through' },
 });

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { createTestDeps, type TestDeps } from '../../../test/testDeps';
+import { colors } from '../../ui/colors';
 import { EditTableView } from '../EditTableScreen';
 import { EditTableModel } from '../order/EditTableModel';
 import type { OrderItem } from '../order/types';
+import { ITEM_ROW_HEIGHT } from './ItemRow';
 
 let deps: TestDeps;
 beforeEach(async () => {
@@ -74,10 +76,14 @@ test('rows are numbered down from the count, cancelled items included, with thei
 test('a cancelled row is grey, struck through, has no discount part and takes no touch', async () => {
   const { showAction } = await draw([agua]);
   for (const text of ['Água', 'Qtd. 1,00 UN | R$ 4,00', 'Obs.: gelada']) {
-    expect(flat(text)).toMatchObject({ color: '#d2d3d5', textDecorationLine: 'line-through' });
+    expect(flat(text)).toMatchObject({ color: colors.muted, textDecorationLine: 'line-through' });
   }
-  expect(flat('1')).toMatchObject({ color: '#d2d3d5' });
+  expect(flat('1')).toMatchObject({ color: colors.muted });
   expect(screen.queryByRole('button', { name: /Item 1/ })).toBeNull();
+  // A screen reader meets it as one row, named cancelled, and told it takes no action.
+  const row = screen.getByRole('group', { name: 'Item 1 cancelado: Água' });
+  expect(row).toBeDisabled();
+  expect(row.props.accessible).toBe(true);
   await fireEvent.press(screen.getByText('Água'));
   expect(showAction).not.toHaveBeenCalled();
 });
@@ -86,7 +92,8 @@ test('touching a row opens the item actions for its item', async () => {
   const { showAction } = await draw([picanha, suco]);
   await fireEvent.press(screen.getByRole('button', { name: /^Item 1: Suco,/ }));
   expect(showAction).toHaveBeenCalledWith(suco);
-  expect(flat('Suco')).toMatchObject({ color: '#F0A610' });
+  // The name in the accent's deep tone, readable on white.
+  expect(flat('Suco')).toMatchObject({ color: colors.accentText });
 });
 
 test('an empty order says so', async () => {
@@ -115,4 +122,23 @@ test('the same item id listed twice draws both rows, without a duplicate-key war
   expect(screen.getByRole('button', { name: /^Item 1: Chopp,/ })).toBeTruthy();
   expect(warn).not.toHaveBeenCalled();
   warn.mockRestore();
+});
+
+describe('at a large font scale', () => {
+  const normal = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: normal, screen: normal }));
+
+  test.each([1.3, 2])(
+    'rows at font scale %d are drawn tall enough for their texts',
+    async (fontScale) => {
+      const scaled = { ...normal, fontScale };
+      Dimensions.set({ window: scaled, screen: scaled });
+      await draw([picanha]);
+      const row = screen.getByRole('button', { name: /^Item 1: Picanha,/ });
+      // Type grows with the scale and the paddings do not: the base height times the scale holds it.
+      expect(StyleSheet.flatten(row.props.style).height).toBe(
+        Math.ceil(ITEM_ROW_HEIGHT * fontScale),
+      );
+    },
+  );
 });

@@ -4,17 +4,12 @@ import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
 import type { PanelProps } from '../order/PanelProps';
 import type { OrderItem } from '../order/types';
+import { LAZY_LIST, useFixedRowLayout } from '../order/listLayout';
 import { ITEM_ROW_HEIGHT, ItemRow } from './ItemRow';
 
 // The position keeps keys unique when the server lists the same id twice (React would drop or
 // repeat rows with equal keys); the lists are replaced whole, so positions are stable enough.
 const keyOf = (item: OrderItem, index: number): string => `${index}:${asText(item.id_itemprev)}`;
-
-const layoutOf = (_data: ArrayLike<OrderItem> | null | undefined, index: number) => ({
-  length: ITEM_ROW_HEIGHT,
-  offset: ITEM_ROW_HEIGHT * index,
-  index,
-});
 
 /**
  * Mode "I": the launched items in a lazy list under the mode bar, the check below them, and the
@@ -30,6 +25,7 @@ export function ItemsPanel({
   const { listItens, casasDecimaisQuantidade, casasDecimaisPreco } = state;
   const showAction = useCallback((item: OrderItem) => void model.actions.showAction(item), [model]);
   const count = listItens.length;
+  const { rowHeight, onHeaderLayout, getItemLayout } = useFixedRowLayout(ITEM_ROW_HEIGHT);
   const renderListItem = useCallback(
     ({ item, index }: ListRenderItemInfo<OrderItem>) => (
       <ItemRow
@@ -38,9 +34,10 @@ export function ItemsPanel({
         casasDecimaisQuantidade={casasDecimaisQuantidade}
         casasDecimaisPreco={casasDecimaisPreco}
         onChoose={showAction}
+        height={rowHeight}
       />
     ),
-    [count, casasDecimaisQuantidade, casasDecimaisPreco, showAction],
+    [count, casasDecimaisQuantidade, casasDecimaisPreco, showAction, rowHeight],
   );
   return (
     <View style={styles.panel}>
@@ -49,11 +46,9 @@ export function ItemsPanel({
         data={listItens}
         renderItem={renderListItem}
         keyExtractor={keyOf}
-        getItemLayout={layoutOf}
-        initialNumToRender={10}
-        maxToRenderPerBatch={5}
-        windowSize={4}
-        ListHeaderComponent={header}
+        getItemLayout={getItemLayout}
+        {...LAZY_LIST}
+        ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
         ListFooterComponent={footer}
         ListEmptyComponent={<Text style={styles.empty}>Não existem itens lançados.</Text>}
         keyboardShouldPersistTaps="handled"

@@ -5,6 +5,7 @@ import { ActionKeys, lostConnection } from '../../server/actionKeys';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asOptionalText, positional } from '../../server/envelope';
 import { readSetting, settings } from '../../store/settings';
+import { TOAST_MS } from '../../ui/toast';
 import { stripIdent } from './stripIdent';
 
 export interface NewTableState {
@@ -66,7 +67,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     return this.open();
   };
 
-  private refuse(text: string, ms = 2500): void {
+  private refuse(text: string, ms = TOAST_MS): void {
     this.deps.toast.show(text, ms);
     this.setState({ spinner: false });
   }

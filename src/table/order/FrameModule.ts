@@ -25,6 +25,11 @@ export class FrameModule extends OrderModule {
     this.setState({ tipo: mode, conferencia: false });
   }
 
+  /** "Leitor": the barcode reader, which comes back to this screen with the code it read. */
+  openReader(): void {
+    this.deps.nav.navigate('BarCode');
+  }
+
   /** Empties search state: "P" products, "C" customers, "" everything searched (categories too). */
   resetSearch(which: string): boolean {
     if (which === 'P') {

@@ -1,6 +1,7 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,8 @@ import {
   type StyleProp,
 } from 'react-native';
 import { colors } from '../../ui/colors';
+import { moveFocusTo, nothingFocused } from '../../ui/moveFocus';
+import { TextScaleProbe } from '../../ui/TextScaleProbe';
 import type { EditTableModel } from './EditTableModel';
 import type { Mode } from './state';
 
@@ -43,7 +46,7 @@ export function modeBoxes(model: EditTableModel, tipo: Mode): Box[] {
       label: 'Leitor',
       picture: pictures.barcode,
       on: false,
-      press: () => model.deps.nav.navigate('BarCode'),
+      press: () => model.frame.openReader(),
     },
     {
       label: 'Favoritos',
@@ -73,21 +76,60 @@ export function modeBoxes(model: EditTableModel, tipo: Mode): Box[] {
   ];
 }
 
+/** The selected box as the browser's accessibility tree needs it (Android reads `selected`). */
+const currentProps = (on: boolean): object =>
+  Platform.OS === 'web' && on ? { 'aria-current': 'true' } : {};
+
+/** The most the mode labels grow with the font scale: the boxes grow with them up to there. */
+const LABEL_MAX_SCALE = 1.5;
+
 /** Six square boxes, a picture above a label, in one row that scrolls sideways. */
 export const ModeBar = memo(function ModeBar({
   model,
   tipo,
+  checkOpen,
 }: {
   model: EditTableModel;
   tipo: Mode;
+  /** The check is open under the bar. */
+  checkOpen: boolean;
 }) {
   const [room, setRoom] = useState({ viewport: 0, content: 0, offset: 0 });
+  const [textScale, setTextScale] = useState(1);
+  const scroller = useRef<ScrollView>(null);
   // Boxes hidden at the right end: the edge fades out, so the row shows that it scrolls.
   const more = room.content - room.viewport - room.offset > 1;
-  const side = boxSide(room.viewport);
+  const side = boxSide(room.viewport, textScale);
+  const boxes = modeBoxes(model, tipo);
+  const selected = boxes.findIndex((box) => box.on);
+
+  // A selected box partly out of view is scrolled in, so the waiter sees which mode is on.
+  useEffect(() => {
+    if (selected < 0 || room.viewport === 0) return;
+    const start = ROW_PADDING + selected * (side + GAP);
+    // The last box's end is the row's end: scrolled there, nothing is left behind the fade.
+    const end = start + side + GAP + (selected === boxes.length - 1 ? ROW_PADDING : 0);
+    if (start < room.offset) scroller.current?.scrollTo({ x: start, animated: false });
+    else if (end > room.offset + room.viewport)
+      scroller.current?.scrollTo({ x: end - room.viewport, animated: false });
+    // Only when the selection or the boxes change, not on every scroll by the waiter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selected, side, room.viewport, boxes.length]);
+
+  // The check closed by its own print takes its focused control with it: the focus comes back
+  // to "Conferir", where the waiter opened it, not to the top of the page.
+  const conferir = useRef<View>(null);
+  const wasOpen = useRef(checkOpen);
+  useEffect(() => {
+    if (wasOpen.current && !checkOpen && nothingFocused()) moveFocusTo(conferir.current);
+    wasOpen.current = checkOpen;
+  }, [checkOpen]);
+
   return (
     <View>
+      <TextScaleProbe onScale={setTextScale} />
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
@@ -104,15 +146,17 @@ export const ModeBar = memo(function ModeBar({
           setRoom((r) => ({ ...r, offset }));
         }}
       >
-        {modeBoxes(model, tipo).map((box) => {
-          const tint = box.on ? colors.white : colors.accentDark;
+        {boxes.map((box) => {
+          const tint = box.on ? colors.onAccent : colors.accentText;
           return (
             <Pressable
               key={box.label}
               accessibilityRole="button"
               accessibilityLabel={box.label.trim()}
               accessibilityState={{ selected: box.on }}
+              {...currentProps(box.on)}
               onPress={box.press}
+              ref={box.label === 'Conferir' ? conferir : undefined}
               style={[styles.box, { width: side, height: side }, box.on && styles.boxOn]}
             >
               <Image
@@ -120,7 +164,11 @@ export const ModeBar = memo(function ModeBar({
                 style={[styles.picture, box.pictureStyle, { tintColor: tint }]}
                 resizeMode="contain"
               />
-              <Text style={[styles.label, { color: tint }]} numberOfLines={2}>
+              <Text
+                style={[styles.label, { color: tint }]}
+                numberOfLines={2}
+                maxFontSizeMultiplier={LABEL_MAX_SCALE}
+              >
                 {box.label}
               </Text>
             </Pressable>
@@ -132,18 +180,21 @@ export const ModeBar = memo(function ModeBar({
   );
 });
 
-const GAP = 4;
+// 8 between boxes: adjacent targets keep a finger's margin between them.
+const GAP = 8;
 const ROW_PADDING = 2;
 const MIN_SIDE = 60;
 const MAX_SIDE = 88;
 
 /**
  * The side of a square box: six boxes share the row's width, 60 to 88 px each. Six of 60 take
- * 388 px, so the row fits a phone of 390 px; a narrower one scrolls.
+ * 412 px with their gaps, so the row fits a large phone; a narrower one scrolls. Larger type
+ * makes the smallest box larger with it (up to the labels' own limit), so no word is split.
  */
-export function boxSide(rowWidth: number): number {
+export function boxSide(rowWidth: number, textScale = 1): number {
   const share = Math.floor((rowWidth - 2 * ROW_PADDING) / 6) - GAP;
-  return Math.min(MAX_SIDE, Math.max(MIN_SIDE, share));
+  const smallest = Math.ceil(MIN_SIDE * Math.min(Math.max(textScale, 1), LABEL_MAX_SCALE));
+  return Math.max(smallest, Math.min(MAX_SIDE, share));
 }
 
 const FADE_STEPS = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9];

@@ -1,14 +1,24 @@
 import { useCallback, useRef } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 /** How many rows a lazy list draws first, per batch, and how many screens it keeps drawn. */
 export const LAZY_LIST = { initialNumToRender: 10, maxToRenderPerBatch: 5, windowSize: 4 } as const;
 
 /**
- * `getItemLayout` for rows of one fixed height below a list header (the mode bar and the search
- * row), whose height is measured once it is drawn, so the offsets match the scroll position.
+ * A row's height at the device's font scale: its texts grow with the scale and its paddings do
+ * not, so the base height times the scale always holds them.
  */
-export function useFixedRowLayout(rowHeight: number) {
+export function scaledRowHeight(baseHeight: number, fontScale: number): number {
+  return Math.ceil(baseHeight * Math.max(1, fontScale));
+}
+
+/**
+ * `getItemLayout` for rows of one fixed height (`baseHeight` at the font scale of the device)
+ * below a list header (the mode bar and the search row), whose height is measured once it is
+ * drawn, so the offsets match the scroll position. The rows are drawn `rowHeight` tall.
+ */
+export function useFixedRowLayout(baseHeight: number) {
+  const rowHeight = scaledRowHeight(baseHeight, useWindowDimensions().fontScale);
   const headerHeight = useRef(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     headerHeight.current = e.nativeEvent.layout.height;
@@ -21,5 +31,5 @@ export function useFixedRowLayout(rowHeight: number) {
     }),
     [rowHeight],
   );
-  return { onHeaderLayout, getItemLayout };
+  return { rowHeight, onHeaderLayout, getItemLayout };
 }

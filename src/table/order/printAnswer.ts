@@ -1,5 +1,6 @@
 import type { CallResult } from '../../server/sdk';
 import { asText } from '../../server/envelope';
+import type { Toast } from '../../ui/toast';
 import { MSG_ERRO_SERVIDOR } from '../messages';
 
 /** How a print request of the order screen (all items, one item, or the check) came back. */
@@ -31,4 +32,14 @@ export function readPrintAnswer(outcome: CallResult): PrintAnswer {
   if (isPrintedFlag(result[1])) return { kind: 'printed' };
   // A refusal always says something, even when the server sent no text.
   return { kind: 'refused', message: asText(result[0]) || MSG_ERRO_SERVIDOR };
+}
+
+/**
+ * What the waiter is told of a print: the server's error, the given success text, or the
+ * server's own refusal. A failed request says nothing here (the client has already said why).
+ */
+export function toastPrintAnswer(toast: Toast, answer: PrintAnswer, printedText: string): void {
+  if (answer.kind === 'serverError') toast.show(MSG_ERRO_SERVIDOR);
+  else if (answer.kind === 'printed') toast.show(printedText);
+  else if (answer.kind === 'refused') toast.show(answer.message);
 }

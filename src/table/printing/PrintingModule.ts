@@ -3,9 +3,9 @@ import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/action
 import { asText } from '../../server/envelope';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { readSetting, settings } from '../../store/settings';
-import { MSG_ERRO_SERVIDOR, MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
+import { MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { readPrintAnswer } from '../order/printAnswer';
+import { readPrintAnswer, toastPrintAnswer } from '../order/printAnswer';
 import type { Mode } from '../order/state';
 
 /** What leaving the order needs of the other areas. */
@@ -31,7 +31,7 @@ export class PrintingModule extends OrderModule {
   /** Prints every item of the order (cancelled ones make it non-empty; the server decides). */
   async printItens(): Promise<void> {
     if (this.state.listItens.length === 0) {
-      this.deps.toast.show(MSG_SEM_ITENS, 2500);
+      this.deps.toast.show(MSG_SEM_ITENS);
       return;
     }
     // One print of all items at a time.
@@ -41,11 +41,8 @@ export class PrintingModule extends OrderModule {
       this.deps.sdk,
       writes.printOrder(asText(this.state.pedido_id)),
     );
-    const answer = readPrintAnswer(outcome);
-    if (answer.kind === 'serverError') this.deps.toast.show(MSG_ERRO_SERVIDOR, 2500);
-    else if (answer.kind === 'printed') this.deps.toast.show(MSG_IMPRESSO);
-    else if (answer.kind === 'refused') this.deps.toast.show(answer.message);
-    else if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO);
+    toastPrintAnswer(this.deps.toast, readPrintAnswer(outcome), MSG_IMPRESSO);
+    if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO);
     // The print may have gone out: the list shows which items are marked printed now.
     if (mayHaveBeenDone(outcome)) await this.leaving.fecthItens();
     this.setState({ loaderPrint: false, spinner: false });

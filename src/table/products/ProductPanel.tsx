@@ -1,11 +1,14 @@
-import { useCallback } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { asText } from '../../server/envelope';
 import type { PanelProps } from '../order/PanelProps';
 import { LAZY_LIST, useFixedRowLayout } from '../order/listLayout';
 import { qtdVendaFor } from './productRows';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
+import { colors } from '../../ui/colors';
+import { hasFocusWithin, moveFocusTo } from '../../ui/moveFocus';
 import { SearchRow } from '../../ui/SearchRow';
+import { SpokenText } from '../../ui/SpokenText';
 import type { Product } from './types';
 
 // Unique even when the server lists a product twice (equal keys make React drop or repeat rows).
@@ -26,21 +29,33 @@ export function ProductPanel({
   const { products, favourites, frame } = model;
   const searchText = state.searchTextProduct;
   const { casasDecimaisQuantidade, casasDecimaisPreco } = state;
-  const { onHeaderLayout, getItemLayout } = useFixedRowLayout(PRODUCT_ROW_HEIGHT);
+  const { rowHeight, onHeaderLayout, getItemLayout } = useFixedRowLayout(PRODUCT_ROW_HEIGHT);
 
   // The proposed quantity is worked out whenever a row is drawn, from the text of that moment.
   const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <ProductRow
-        product={item}
-        qtdVenda={qtdVendaFor(item, searchText)}
-        casasDecimaisQuantidade={casasDecimaisQuantidade}
-        casasDecimaisPreco={casasDecimaisPreco}
-        onAdd={products.addProduct}
-      />
-    ),
-    [searchText, casasDecimaisQuantidade, casasDecimaisPreco, products],
+    ({ item, index }) => {
+      const row = (
+        <ProductRow
+          product={item}
+          qtdVenda={qtdVendaFor(item, searchText)}
+          casasDecimaisQuantidade={casasDecimaisQuantidade}
+          casasDecimaisPreco={casasDecimaisPreco}
+          onAdd={products.addProduct}
+          height={rowHeight}
+        />
+      );
+      return index === 0 ? <View ref={firstRow}>{row}</View> : row;
+    },
+    [searchText, casasDecimaisQuantidade, casasDecimaisPreco, products, rowHeight],
   );
+
+  // A search that finds products takes the focus from the search row to the first result.
+  const firstRow = useRef<View>(null);
+  const searchRow = useRef<View>(null);
+  const count = state.listProduct.length;
+  useEffect(() => {
+    if (count > 0 && hasFocusWithin(searchRow.current)) moveFocusTo(firstRow.current);
+  }, [state.listProduct, count]);
 
   return (
     <FlatList
@@ -54,17 +69,35 @@ export function ProductPanel({
       ListHeaderComponent={
         <View onLayout={onHeaderLayout}>
           {header}
-          <SearchRow
-            placeholder="Buscar produto..."
-            value={searchText}
-            onChangeText={products.handleSearchTextProduct}
-            onSubmit={products.fecthProduct}
-            onSearch={variant === 'F' ? favourites.fecthFavoritos : products.fecthProduct}
-            onClear={() => frame.resetSearch('P')}
-          />
+          <View ref={searchRow}>
+            <SearchRow
+              placeholder="Buscar produto..."
+              value={searchText}
+              onChangeText={products.handleSearchTextProduct}
+              onSubmit={products.fecthProduct}
+              onSearch={variant === 'F' ? favourites.fecthFavoritos : products.fecthProduct}
+              onClear={() => frame.resetSearch('P')}
+            />
+          </View>
+          <SpokenText text={resultCount(count)} />
         </View>
+      }
+      ListEmptyComponent={
+        variant === 'P' ? (
+          <Text style={styles.empty}>Busque um produto pelo nome ou código</Text>
+        ) : null
       }
       ListFooterComponent={footer}
     />
   );
 }
+
+/** What a screen reader is told after a search. */
+function resultCount(count: number): string {
+  if (count === 0) return '';
+  return count === 1 ? '1 produto encontrado' : `${count} produtos encontrados`;
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 15, padding: 24 },
+});

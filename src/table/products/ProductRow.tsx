@@ -7,7 +7,9 @@ import { colors } from '../../ui/colors';
 import { RoundButton } from '../../ui/RoundButton';
 import type { Product } from './types';
 
-/** Every product row has this height, so the list lays rows out without measuring them. */
+/** Every product row has this height, at the normal font scale, so the list lays
+ * rows out without measuring them (the list gives the height at the device's scale).
+ */
 export const PRODUCT_ROW_HEIGHT = 68;
 
 interface Props {
@@ -17,6 +19,8 @@ interface Props {
   casasDecimaisQuantidade: number;
   casasDecimaisPreco: number;
   onAdd: (product: Product, qtdVenda: number) => void;
+  /** The row's height at the device's font scale. */
+  height: number;
 }
 
 /** "Qtd: 12,00 | R$: 5,50 | UN" */
@@ -37,17 +41,18 @@ export const ProductRow = memo(function ProductRow({
   casasDecimaisQuantidade,
   casasDecimaisPreco,
   onAdd,
+  height,
 }: Props) {
   const descricao = asText(product.descricao);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height }]}>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
           {product.favorito === 'true' ? (
             <MaterialIcons
               name="star"
               size={16}
-              color={colors.accent}
+              color={colors.accentText}
               accessibilityLabel="Favorito"
               testID="product-star"
             />
@@ -71,7 +76,6 @@ export const ProductRow = memo(function ProductRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: PRODUCT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
