@@ -77,9 +77,27 @@ opens the signed-in table, whose first screen runs the connection test again (th
 baseline too) before the table screen; "+" makes no call, so its ratio is against one frame.
 A profile of "+" at 4× (one run): react-dom 27 %, V8's own work 21 %, react-native-web 17 %,
 the browser's style and layout ~13 %, React Navigation 5 %, the add-item screen's code 4 %: the
-cost is mounting and laying out the add-item screen. **Not done:** the drawing of each step
-(no remount of hidden panels, long lists virtualized, styles per row) was not reworked, and the
-React profiler was not run per component; the goals are not met (see the rows).`;
+cost is mounting and laying out the add-item screen.
+
+**Drawing per step.** \`npx tsx bench/redraws.ts\` counts the components React ran on each step
+(an unminified build in Chromium, a stand-in for React's developer tools hook counting every
+commit, mounts included, until 800 ms after the step's frame so the answers that follow count):
+
+| step | before | after | what drew again |
+| --- | --- | --- | --- |
+| "Continuar" → empty order | 537 (132 mounts) | 442–451 | each of the order's setting reads redrew the header, the product panel with its list and the footer; now only the screen's frame |
+| search "picanha" → rows | 99 | 78 | the header and the footer with the list's answer |
+| "+" → add-item screen | 471 (97 mounts) | 279 | the add-item screen drew four times (its settings, the employee, the total each on its own); now twice, and its two hidden dialogs no longer draw with it |
+| add-item "Continuar" → item on the order | 249 | 199 | the hidden dialogs drew with the busy overlay |
+
+Timed with \`bench/phoneCompare.ts\` (the two builds in turns, 4×, 11 runs each, medians): "+" 218 →
+181 ms; "Continuar" 414 → 404 ms, search 151 → 154 ms, add-item "Continuar" 301 → 298 ms, within
+the machine's noise: the draws removed there came after the step's frame. Styles made once per
+diameter in the round button and per side in the mode bar gave nothing (9 runs: every step 20–60
+ms slower) and were left out. What is left is mounting: 132 components for the order screen, 97
+for the add-item screen; the order screen still draws five times on opening (its settings are
+read one after another and the two switches apply as each read ends) and the table screen three
+times while it opens the table. The goals are not met (see the rows).`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
@@ -101,7 +119,7 @@ const text = (value: string): Target => ({ selector: '[dir="auto"]', text: value
 const button = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).last();
 
-const STEPS: Step[] = [
+export const STEPS: Step[] = [
   {
     key: 'acessar',
     label: '"Acessar" → table screen',
@@ -189,11 +207,17 @@ function phoneClocks() {
   addEventListener('pointerdown', (e) => (w.__benchDown = e.timeStamp), true);
 }
 
+// The baseline's script is a file of its own (as the app's is): the back office's page policy
+// runs no inline script.
+const BASELINE_SCRIPT_FILE = 'bench-phone.js';
 /** The baseline page: the calls in the hash's rounds, their texts into a select, then a frame. */
 const BASELINE_HTML = `<!DOCTYPE html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>TorviMesko</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><select id="who"></select><div id="out"></div><script>
+<body><select id="who"></select><div id="out"></div>
+<script src="${BASELINE_SCRIPT_FILE}"></script></body></html>
+`;
+const BASELINE_SCRIPT = `
 function texts(value, out) {
   if (typeof value === 'string') out.push(value);
   else if (value && typeof value === 'object') for (const k in value) texts(value[k], out);
@@ -230,7 +254,6 @@ window.__started = replay(start).then((found) => {
   }
   return frame();
 });
-</script></body></html>
 `;
 
 type Rounds = string[][];
@@ -315,14 +338,14 @@ async function timeStep(page: Page, step: Step, numero: number): Promise<number>
   });
 }
 
-interface RunTimes {
+export interface RunTimes {
   start: StartTimes;
   steps: Record<string, number>;
   rounds: { start: Rounds; steps: Record<string, Rounds> };
 }
 
 /** The app cold, from the first load to the item on the order, recording each step's calls. */
-async function appRoad(rig: Rig, rate: number, numero: number): Promise<RunTimes> {
+export async function appRoad(rig: Rig, rate: number, numero: number): Promise<RunTimes> {
   const context = await phoneContext(rig);
   try {
     const { page } = await phonePage(context, rate, true);
@@ -395,12 +418,18 @@ async function profiledStart(rig: Rig, rate: number): Promise<Share[]> {
   }
 }
 
-export async function run(): Promise<Figure[]> {
+/** A copy of the build at `built` with the baseline page beside it, in a temporary folder. */
+export function benchWebRoot(built: string): string {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-phone-'));
-  // PHONE_WEB_ROOT: another build to measure the same way (an earlier commit's, say).
-  const built = process.env.PHONE_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
   fs.cpSync(built, web, { recursive: true });
   fs.writeFileSync(path.join(web, BASELINE_PAGE), BASELINE_HTML);
+  fs.writeFileSync(path.join(web, BASELINE_SCRIPT_FILE), BASELINE_SCRIPT);
+  return web;
+}
+
+export async function run(): Promise<Figure[]> {
+  // PHONE_WEB_ROOT: another build to measure the same way (an earlier commit's, say).
+  const web = benchWebRoot(process.env.PHONE_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist'));
   const rig = await startRig({ webRoot: web });
   const figures: Figure[] = [];
   // Tabs 120 up: free in the demo back office (110 and 111 are linked to a table).

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SignedInParamList } from '../app/navigation/types';
 import { useModelDeps } from '../app/useModelDeps';
@@ -80,18 +80,22 @@ const OrderBody = memo(function OrderBody({
   model: EditTableModel;
   state: OrderState;
 }) {
-  const header = <ModeBar model={model} tipo={state.tipo} checkOpen={state.conferencia} />;
+  // Made again only when what they show changes, so the memoized panel and header keep them.
+  const header = useMemo(
+    () => <ModeBar model={model} tipo={state.tipo} checkOpen={state.conferencia} />,
+    [model, state.tipo, state.conferencia],
+  );
+  const back = useMemo(
+    () => ({ icon: 'back' as const, onPress: () => void model.printing.clearTable() }),
+    [model],
+  );
   // A tablet held sideways shows the launched items beside the catalogue.
   const { width, height } = useWindowDimensions();
   const sideBySide = width >= SIDE_BY_SIDE_WIDTH && width > height;
   const footer = state.conferencia ? <CheckPanel check={model.check} state={state} /> : null;
   return (
     <>
-      <Header
-        title={orderTitle(state)}
-        subtitle={orderSubtitle(state)}
-        left={{ icon: 'back', onPress: () => void model.printing.clearTable() }}
-      />
+      <Header title={orderTitle(state)} subtitle={orderSubtitle(state)} left={back} />
       <View style={[styles.body, sideBySide && styles.bodySideBySide]}>
         <View style={styles.pane}>
           <ModePanel model={model} state={state} header={header} footer={footer} />

@@ -1,4 +1,5 @@
 import MaterialIcons from './MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from './colors';
 import { HeaderToasts } from './HeaderToasts';
@@ -11,14 +12,14 @@ interface Props {
 }
 
 /** The accent band at the top of a screen; every navigator hides its own. */
-export function Header({ title, subtitle, left }: Props) {
+export const Header = memo(function Header({ title, subtitle, left }: Props) {
   return (
     <>
       <Band title={title} subtitle={subtitle} left={left} />
       <HeaderToasts />
     </>
   );
-}
+});
 
 /** Below this width (a small phone at 200 % zoom) the title takes the band's whole width. */
 const NARROW = 300;

@@ -67,14 +67,22 @@ export class AddItemModel extends ScreenModel<AddItemState> {
     );
   }
 
-  /** First showing: settings, then the employee, then the first total. */
+  /**
+   * First showing: settings, then the employee, then the first total, read in that order and
+   * shown together, so the screen draws once more after it appears instead of three times.
+   */
   async start(): Promise<void> {
-    await this.getConfig();
-    await this.getUser();
+    const config = await this.readConfig();
+    const user = await this.readUser();
+    this.setState({ ...config, ...user });
     this.total();
   }
 
   async getConfig(): Promise<void> {
+    this.setState(await this.readConfig());
+  }
+
+  private async readConfig(): Promise<Partial<AddItemState>> {
     const { store } = this.deps;
     const casasDecimaisQuantidade = await readSetting(store, settings.casasDecimaisQuantidade);
     const casasDecimaisPreco = await readSetting(store, settings.casasDecimaisPreco);
@@ -84,18 +92,23 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       casasDecimaisPreco,
     );
     const prc_venda = Number(price);
-    this.setState({
+    return {
       casasDecimaisQuantidade,
       casasDecimaisPreco,
       informarVlrUnit,
       // A price the product list could not write as a number counts as 0.
       prc_venda: Number.isFinite(prc_venda) ? prc_venda : 0,
-    });
+    };
   }
 
   async getUser(): Promise<void> {
+    const user = await this.readUser();
+    if (user.usuario !== undefined) this.setState(user);
+  }
+
+  private async readUser(): Promise<Partial<AddItemState>> {
     const id = await readSetting(this.deps.store, settings.userId);
-    if (id !== undefined) this.setState({ usuario: id });
+    return id !== undefined ? { usuario: id } : {};
   }
 
   /** Recomputes the gross total from the price and quantity of this moment. */

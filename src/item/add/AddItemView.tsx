@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { numberToReal } from '../../format';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -10,36 +11,55 @@ import { CompositionDialog } from './CompositionDialog';
 import { PartsDialog } from './PartsDialog';
 import type { AddItemState } from './types';
 
-/** The add-item screen drawn from its state. */
+/** The screen's handlers, made once per model so the memoized parts keep their props. */
+function useHandlers(model: AddItemModel) {
+  return useMemo(() => {
+    const flow = model.compositions;
+    return {
+      back: { icon: 'back' as const, onPress: () => model.voltar() },
+      continuar: () => void model.continuar(),
+      selecionar: (id: unknown) => void flow.selecionarComposicao(id),
+      fecharComposicoes: () => flow.fecharComposicoes(),
+      toggle: (i: number) => flow.toggleIgnorarProduto(i),
+      gravaComposicao: () => void flow.gravaComposicao(),
+      fecharItens: () => flow.fecharItensComposicao(),
+    };
+  }, [model]);
+}
+
+/**
+ * The add-item screen drawn from its state. The dialogs are memoized and see the busy state only
+ * while shown, so a save or a typed quantity does not redraw them hidden.
+ */
 export function AddItemView({ model, state }: { model: AddItemModel; state: AddItemState }) {
   const net = Number(state.total) - Number(state.desconto);
-  const flow = model.compositions;
+  const on = useHandlers(model);
   return (
     <View style={styles.screen} role="main">
-      <Header title={state.item.descricao} left={{ icon: 'back', onPress: () => model.voltar() }} />
+      <Header title={state.item.descricao} left={on.back} />
       <View style={styles.body}>
         <AddItemForm model={model} state={state} />
       </View>
       <TotalFooter
         amount={numberToReal(net, state.casasDecimaisPreco)}
         button="Continuar"
-        onPress={() => void model.continuar()}
+        onPress={on.continuar}
       />
       <BusyOverlay visible={state.spinner} />
       <CompositionDialog
         visible={state.modalComposicoes}
-        busy={state.spinner}
+        busy={state.modalComposicoes && state.spinner}
         composicoes={state.composicoes}
-        onSelect={(id) => void flow.selecionarComposicao(id)}
-        onCancel={() => flow.fecharComposicoes()}
+        onSelect={on.selecionar}
+        onCancel={on.fecharComposicoes}
       />
       <PartsDialog
         visible={state.modalIensComposto}
-        busy={state.spinner}
+        busy={state.modalIensComposto && state.spinner}
         parts={state.itensComposicao}
-        onToggle={(i) => flow.toggleIgnorarProduto(i)}
-        onConfirm={() => void flow.gravaComposicao()}
-        onCancel={() => flow.fecharItensComposicao()}
+        onToggle={on.toggle}
+        onConfirm={on.gravaComposicao}
+        onCancel={on.fecharItens}
       />
     </View>
   );

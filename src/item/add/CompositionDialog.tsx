@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
@@ -13,7 +14,13 @@ interface Props {
 }
 
 /** "Selecione uma composição:": one card per composition, in the server's order. */
-export function CompositionDialog({ visible, busy, composicoes, onSelect, onCancel }: Props) {
+export const CompositionDialog = memo(function CompositionDialog({
+  visible,
+  busy,
+  composicoes,
+  onSelect,
+  onCancel,
+}: Props) {
   return (
     <DialogFrame
       visible={visible}
@@ -36,7 +43,7 @@ export function CompositionDialog({ visible, busy, composicoes, onSelect, onCanc
       </ScrollView>
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
@@ -15,7 +16,14 @@ interface Props {
 }
 
 /** "Confirme os itens da composição:": a switch per part; a part switched off is left out. */
-export function PartsDialog({ visible, busy, parts, onToggle, onConfirm, onCancel }: Props) {
+export const PartsDialog = memo(function PartsDialog({
+  visible,
+  busy,
+  parts,
+  onToggle,
+  onConfirm,
+  onCancel,
+}: Props) {
   return (
     <DialogFrame
       visible={visible}
@@ -38,7 +46,7 @@ export function PartsDialog({ visible, busy, parts, onToggle, onConfirm, onCance
       </ScrollView>
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { asText } from '../../server/envelope';
 import type { PanelProps } from '../order/PanelProps';
+import { sameStateFields } from '../order/sameStateFields';
 import { LAZY_LIST, useFixedRowLayout } from '../order/listLayout';
 import { qtdVendaFor } from './productRows';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
@@ -19,7 +20,7 @@ const keyOf = (product: Product, index: number) => `${index}:${asText(product.id
  * The magnifier searches products in "P" and favourites in "F"; the keyboard's submit key always
  * searches products. The list is the screen's scroll area, with the mode bar above the search.
  */
-export function ProductPanel({
+function ProductPanelView({
   model,
   state,
   header,
@@ -91,6 +92,17 @@ export function ProductPanel({
     />
   );
 }
+
+/** Drawn again only when what it shows changes: a setting read or the items reloaded do not. */
+export const ProductPanel = memo(
+  ProductPanelView,
+  sameStateFields<PanelProps & { variant: 'P' | 'F' }>([
+    'searchTextProduct',
+    'casasDecimaisQuantidade',
+    'casasDecimaisPreco',
+    'listProduct',
+  ]),
+);
 
 /** What a screen reader is told after a search. */
 function resultCount(count: number): string {

@@ -1,0 +1,49 @@
+// Two builds of the app on the phone, run for run in turns (A, B, A, B…), so a load on the
+// shared machine weighs on both alike: the medians of each step, side by side.
+// `PHONE_COMPARE=dist-before,dist npx tsx bench/phoneCompare.ts` (PHONE_RATES, PHONE_RUNS too).
+import fs from 'node:fs';
+
+import { appRoad, benchWebRoot, STEPS, type RunTimes } from './phone';
+import { median, startRig, type Rig } from './support/app';
+
+const ROOTS = (process.env.PHONE_COMPARE ?? '').split(',').filter(Boolean);
+const RATES = (process.env.PHONE_RATES ?? '4').split(',').map(Number);
+const RUNS = Number(process.env.PHONE_RUNS ?? 7);
+
+async function main() {
+  if (ROOTS.length !== 2) throw new Error('PHONE_COMPARE: two web builds, comma-separated.');
+  const webs = ROOTS.map(benchWebRoot);
+  const rigs: Rig[] = [];
+  try {
+    for (const web of webs) rigs.push(await startRig({ webRoot: web }));
+    let numero = 120;
+    for (const rate of RATES) {
+      const runs: RunTimes[][] = [[], []];
+      // The first round warms the servers and the browsers and is not counted.
+      for (let i = 0; i <= RUNS; i++) {
+        for (const side of [0, 1]) {
+          const road = await appRoad(rigs[side], rate, numero++);
+          if (i > 0) runs[side].push(road);
+        }
+      }
+      const ms = (values: number[]) => `${Math.round(median(values))} ms`;
+      console.log(`\n${rate}×, ${RUNS} runs each, medians: ${ROOTS.join(' | ')}`);
+      console.log(
+        `cold start → sign-in usable: ${runs.map((r) => ms(r.map((a) => a.start.usable))).join(' | ')}`,
+      );
+      for (const step of STEPS) {
+        console.log(
+          `${step.label}: ${runs.map((r) => ms(r.map((a) => a.steps[step.key]))).join(' | ')}`,
+        );
+      }
+    }
+  } finally {
+    for (const rig of rigs) await rig.close();
+    for (const web of webs) fs.rmSync(web, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
