@@ -15,11 +15,6 @@ const COMPOSERS = [
 ];
 // The check still reads some answers with the screens' own readers; each one that moves to the
 // server layer leaves this list.
-const CHECK_READERS = {
-  table: ['favourites/groupRows', 'order/productList', 'customer/customerRows'],
-  signin: ['login/employeeRows', 'connection/serverSettings'],
-  item: ['add/compositionRows'],
-};
 
 const src = (dir) => `./src/${dir}`;
 // What ships of a folder: its tests may cross to build the whole app.
@@ -29,22 +24,12 @@ const others = (list, one) => list.filter((x) => x !== one);
 const zones = [
   // The shared layers never import a feature.
   ...SHARED.flatMap((layer) =>
-    FEATURES.map((feature) =>
-      layer === 'serverCheck'
-        ? {
-            target: src(layer),
-            from: `${src(feature)}/**`,
-            except: CHECK_READERS[feature].map((f) => `${__dirname}/src/${feature}/${f}.ts?(x)`),
-            message: 'A shared layer never imports a screen.',
-          }
-        : {
-            target: src(layer),
-            from: src(feature),
-            message: 'A shared layer never imports a screen.',
-          },
-    ),
+    FEATURES.map((feature) => ({
+      target: src(layer),
+      from: src(feature),
+      message: 'A shared layer never imports a screen.',
+    })),
   ),
-  // Features meet only through route names and the navigation's param lists.
   ...FEATURES.map((feature) => ({
     target: shipped(feature),
     from: others(FEATURES, feature).map(src),

@@ -291,6 +291,28 @@ const cases: Case[] = [
     words: /o preço dos adicionais seria lido errado: vlr_adicional deve ser texto como "1,50"/,
   },
   {
+    name: 'products straight in "result" instead of in a list inside it',
+    method: 'BuscaProdutos_NOVO',
+    reply: { body: { result: [product] } },
+    status: 'falha',
+    words:
+      /a busca de produtos sempre diria "Nenhum produto encontrado!": a resposta traz as linhas direto em "result"; o esperado é uma lista de linhas dentro de "result"/,
+  },
+  {
+    name: 'add-ons straight in "result"',
+    method: 'Mesko_BuscaItensAdicionais',
+    reply: { body: { result: (GOOD.Mesko_BuscaItensAdicionais[0] as unknown[]).slice() } },
+    status: 'falha',
+    words: /as linhas direto em "result"; o esperado/,
+  },
+  {
+    name: 'a server without the version method',
+    method: 'VersaoTorviMovel',
+    reply: { status: 404, body: { error: 'Método desconhecido: VersaoTorviMovel' } },
+    status: 'aviso',
+    words: /o servidor não tem este método \(HTTP 404\): Método desconhecido/,
+  },
+  {
     name: 'the connection test answering 500',
     method: 'TesteConexao',
     reply: { status: 500, body: {} },
@@ -395,6 +417,7 @@ describe('against a scripted server that breaks one method at a time', () => {
       line.message,
       /a versão web do aplicativo .* não traz Access-Control-Allow-Origin/,
     );
+    assert.match(line.message, /inicie o back office com --allow-origin/);
     assert.equal(report.breaks, false);
   });
 
@@ -405,6 +428,13 @@ describe('against a scripted server that breaks one method at a time', () => {
     server.result('Mesko_LimpaPreVenda', [true]);
     const report = await check(server.host, server.port, { escrever: '12', limitMs: LIMIT_MS });
     assert.equal(lineOf(report, 'Mesko_LimpaPreVenda').status, 'ok');
+    const repeat = lineOf(report, 'Repetição segura (Idempotency-Key)');
+    assert.equal(repeat.status, 'aviso');
+    assert.match(
+      repeat.message,
+      /sem repetição segura: o servidor ignora o cabeçalho Idempotency-Key/,
+    );
+    assert.ok(server.callsOf('Mesko_AbreMesa')[0].headers['idempotency-key']);
     const writes = server.requests.filter((r) =>
       (WRITE_METHODS as readonly string[]).includes(r.method),
     );
@@ -415,6 +445,31 @@ describe('against a scripted server that breaks one method at a time', () => {
         ['Mesko_LimpaPreVenda', ['77']],
       ],
     );
+  });
+
+  test("--escrever on a full disk: the server's own reason is in the line", async () => {
+    script();
+    server.on('Mesko_AbreMesa', {
+      body: { result: ['Não foi possível gravar no servidor: disco cheio.'] },
+    });
+    const report = await check(server.host, server.port, { escrever: '12', limitMs: LIMIT_MS });
+    const line = lineOf(report, 'Mesko_AbreMesa');
+    assert.equal(line.status, 'falha');
+    assert.match(
+      line.message,
+      /o servidor respondeu: "Não foi possível gravar no servidor: disco cheio."/,
+    );
+  });
+
+  test('nothing listening: "conexão recusada"', async () => {
+    const closed = await ScriptedServer.start();
+    const port = closed.port;
+    await closed.close();
+    const report = await check('127.0.0.1', port, { limitMs: LIMIT_MS });
+    const line = lineOf(report, 'TesteConexao');
+    assert.equal(line.status, 'falha');
+    assert.match(line.message, /conexão recusada \(nada atende nesse IP e porta\)/);
+    assert.doesNotMatch(line.message, /fetch failed|TypeError/);
   });
 
   test('--escrever leaves a table with items open', async () => {

@@ -46,9 +46,19 @@ function getOnce(
       resolve({
         status,
         location: res.headers.location,
-        response: { ok: status >= 200 && status < 300, status, text: () => body },
+        response: {
+          ok: status >= 200 && status < 300,
+          status,
+          text: () => body,
+          headers: { get: (name) => headerText(res.headers[name.toLowerCase()]) },
+        },
       });
     });
     req.on('error', reject);
   });
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  if (value === undefined) return null;
+  return Array.isArray(value) ? value.join(', ') : value;
 }

@@ -8,6 +8,7 @@ import { settingsOf } from './db/settings';
 import { answerCache } from './http/answerCache';
 import { API_PREFIX, callMethod } from './http/api';
 import { deviceOf } from './http/device';
+import { endPendingRuns, idempotentWrites } from './http/idempotency';
 import { applyLimits, defaultLimits, drain, type HttpLimits, httpOptions } from './http/limits';
 import { requestLog } from './http/requestLog';
 import { accessPolicy } from './http/access';
@@ -66,6 +67,7 @@ export interface RunningServer {
 function prepare(db: Db, options: ServerOptions): void {
   prepareRestaurant(db, { empty: options.empty });
   releaseAllClaims(db);
+  endPendingRuns(db);
   if (options.seedLarge) seedLargeCatalogue(db, options.seedLarge);
   const settings = settingsOf(db);
   for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
@@ -115,7 +117,8 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     printers,
     log: options.log ?? processLog,
   });
-  const answer = answerCache(db);
+  const answer = answerCache(db, methods);
+  const keyed = idempotentWrites(db, methods, options.now ?? Date.now);
   const jobs = printJobs(db);
   const access = accessPolicy({
     host: options.host ?? '127.0.0.1',
@@ -140,10 +143,12 @@ async function listen(db: Db, options: ServerOptions): Promise<RunningServer> {
     }
     if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
       const rest = pathname.slice(API_PREFIX.length);
-      void answer(rest, () => callMethod(methods, rest, { device: deviceOf(req.socket) }))
+      const device = deviceOf(req.socket);
+      const call = { rawRest: rest, key: req.headers['idempotency-key'], device };
+      void keyed(call, () => answer(rest, () => callMethod(methods, rest, { device })))
         .then((a) => {
           logs.fault(res, a.fault);
-          sendJsonBytes(res, a.status, a.body);
+          sendJsonBytes(res, a.status, a.body, a.headers);
         })
         .catch(() => res.destroy());
       return;

@@ -57,7 +57,11 @@ const stock = async (base: string, product: number) =>
 describe('kept answers within one worker', () => {
   const db = openDatabase(':memory:');
   after(() => db.close());
-  const answer = answerCache(db);
+  const unused = () => ({ result: [] });
+  const answer = answerCache(db, {
+    Mesko_BuscaItens: { access: 'read', params: ['pedido_id'], handle: unused },
+    Mesko_ImprimeItens: { access: 'write', params: ['pedido_id', 'id_itemprev'], handle: unused },
+  });
   let state = 'old';
   const read = async (path = '/Mesko_BuscaItens/1', status = 200) =>
     JSON.parse(

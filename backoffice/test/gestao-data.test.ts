@@ -131,7 +131,9 @@ describe("the pages' own connection", () => {
     const methodsDb = openDatabase(file);
     const pagesDb = openDatabase(file);
     try {
-      const answer = answerCache(methodsDb);
+      const answer = answerCache(methodsDb, {
+        Mesko_BuscaItens: { access: 'read', params: ['pedido_id'], handle: () => ({ result: [] }) },
+      });
       let computed = 0;
       const call = async () => ({ status: 200, body: { result: [++computed] } });
       await answer('/Mesko_BuscaItens/1', call);

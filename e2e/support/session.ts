@@ -13,6 +13,8 @@ export interface Session {
     port?: string;
     store?: Record<string, string>;
     permissions?: string[];
+    /** Another address the page is loaded from (a forwarder in front of the back office). */
+    via?: string;
   }): Promise<AppPage>;
   close(): Promise<void>;
 }
@@ -34,6 +36,7 @@ export async function startSession(
       port = String(backoffice.port),
       store = {},
       permissions,
+      via,
     } = {}) {
       const server = `http://${host}:${port}`;
       const app = await openApp(browser, 'about:blank', {
@@ -48,7 +51,7 @@ export async function startSession(
           sessionStorage.setItem('__seeded', '1');
         }
       }, seed);
-      await app.page.goto(backoffice.url);
+      await app.page.goto(via ?? backoffice.url);
       opened.push(app);
       return app;
     },

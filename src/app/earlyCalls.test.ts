@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import type { CallResult } from '../server/sdk';
 import { serverTestBed } from '../../test/serverTestBed';
 import { until } from '../../test/testDeps';
@@ -5,7 +6,7 @@ import { withEarlyCalls } from './earlyCalls';
 
 const bed = serverTestBed();
 
-const resultOf = (outcome: CallResult) => (outcome.ok ? outcome.envelope.result : outcome.error);
+const resultOf = (outcome: CallResult) => (outcome.ok ? outcome.envelope.result : outcome.failure);
 
 /** Starts `methods` early and waits until the server has seen each of them once. */
 async function started(methods: string[]) {
@@ -17,50 +18,50 @@ async function started(methods: string[]) {
 
 describe('calls started early', () => {
   test('each answer is given once, to the first caller; the next call goes to the server', async () => {
-    bed.server.once('Mesko_BuscaVendedores', { body: { result: ['early'] } });
-    bed.server.result('Mesko_BuscaVendedores', ['fresh']);
-    const sdk = await started(['Mesko_BuscaVendedores']);
-    expect(resultOf(await sdk.get('Mesko_BuscaVendedores'))).toEqual(['early']);
-    expect(resultOf(await sdk.get('Mesko_BuscaVendedores'))).toEqual(['fresh']);
-    expect(bed.server.callsOf('Mesko_BuscaVendedores')).toHaveLength(2);
+    bed.server.once(names.employees, { body: { result: ['early'] } });
+    bed.server.result(names.employees, ['fresh']);
+    const sdk = await started([names.employees]);
+    expect(resultOf(await sdk.get(names.employees))).toEqual(['early']);
+    expect(resultOf(await sdk.get(names.employees))).toEqual(['fresh']);
+    expect(bed.server.callsOf(names.employees)).toHaveLength(2);
   });
 
   test.each([
     [
       'a failed connection test',
       async (sdk: ReturnType<typeof withEarlyCalls>) => {
-        expect((await sdk.get('TesteConexao')).ok).toBe(false);
+        expect((await sdk.get(names.connectionTest)).ok).toBe(false);
       },
     ],
     [
       'a call that was not started early',
       async (sdk: ReturnType<typeof withEarlyCalls>) => {
-        await sdk.get('Mesko_CarregaConfig');
+        await sdk.get(names.serverSettings);
       },
     ],
     [
       'a call with parameters',
       async (sdk: ReturnType<typeof withEarlyCalls>) => {
-        await sdk.get('TesteConexao', '1');
+        await sdk.get(names.connectionTest, '1');
       },
     ],
   ])('%s drops the answers not yet taken', async (_name, before) => {
-    bed.server.on('TesteConexao', { status: 500, body: 'down' });
-    bed.server.result('Mesko_CarregaConfig', []);
-    bed.server.once('Mesko_BuscaVendedores', { body: { result: ['stale'] } });
-    bed.server.result('Mesko_BuscaVendedores', ['fresh']);
-    const sdk = await started(['TesteConexao', 'Mesko_BuscaVendedores']);
+    bed.server.on(names.connectionTest, { status: 500, body: 'down' });
+    bed.server.result(names.serverSettings, []);
+    bed.server.once(names.employees, { body: { result: ['stale'] } });
+    bed.server.result(names.employees, ['fresh']);
+    const sdk = await started([names.connectionTest, names.employees]);
     await before(sdk);
-    expect(resultOf(await sdk.get('Mesko_BuscaVendedores'))).toEqual(['fresh']);
-    expect(bed.server.callsOf('Mesko_BuscaVendedores')).toHaveLength(2);
+    expect(resultOf(await sdk.get(names.employees))).toEqual(['fresh']);
+    expect(bed.server.callsOf(names.employees)).toHaveLength(2);
   });
 
   test('a good connection test keeps the sign-in list for the sign-in screen', async () => {
-    bed.server.result('TesteConexao', [true]);
-    bed.server.result('Mesko_BuscaVendedores', ['list']);
-    const sdk = await started(['TesteConexao', 'Mesko_BuscaVendedores']);
-    expect((await sdk.get('TesteConexao')).ok).toBe(true);
-    expect(resultOf(await sdk.get('Mesko_BuscaVendedores'))).toEqual(['list']);
-    expect(bed.server.callsOf('Mesko_BuscaVendedores')).toHaveLength(1);
+    bed.server.result(names.connectionTest, [true]);
+    bed.server.result(names.employees, ['list']);
+    const sdk = await started([names.connectionTest, names.employees]);
+    expect((await sdk.get(names.connectionTest)).ok).toBe(true);
+    expect(resultOf(await sdk.get(names.employees))).toEqual(['list']);
+    expect(bed.server.callsOf(names.employees)).toHaveLength(1);
   });
 });

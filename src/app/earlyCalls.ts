@@ -1,11 +1,16 @@
+import { names } from '../server/methods';
 import type { CallResult, Sdk } from '../server/sdk';
 
 /** The calls of the connection test, started before its screen is drawn. */
-export const CONNECTION_TEST_CALLS = ['Mesko_CarregaConfig', 'TesteConexao', 'VersaoTorviMovel'];
+export const CONNECTION_TEST_CALLS = [
+  names.serverSettings,
+  names.connectionTest,
+  names.serverVersion,
+];
 /** The sign-in screen's list, asked for in the same round when nobody is signed in. */
-export const SIGN_IN_CALLS = ['Mesko_BuscaVendedores'];
+export const SIGN_IN_CALLS = [names.employees];
 
-const TEST_CALL = 'TesteConexao';
+const TEST_CALL = names.connectionTest;
 
 export interface EarlyCallsSdk extends Sdk {
   /** Starts the calls (no parameters) now; the first screen that asks for one gets its answer. */
@@ -46,5 +51,10 @@ export function withEarlyCalls(sdk: Sdk): EarlyCallsSdk {
       pending.clear();
       return sdk.get(method, ...params);
     },
+    write(key, method, ...params) {
+      pending.clear();
+      return sdk.write(key, method, ...params);
+    },
+    repeatSafety: () => sdk.repeatSafety(),
   };
 }

@@ -1,6 +1,6 @@
 import { sameAddress } from './sameAddress';
 
-const ASKED = 'http://Servidor.local:8080/datasnap/rest/TMetodosServidor/BuscaClientes/a%2Fb//';
+const ASKED = 'http://Servidor.local:8080/datasnap/rest/TMetodosServidor/Qualquer/a%2Fb//';
 
 test.each<[string, string, boolean]>([
   ['the same text', ASKED, true],

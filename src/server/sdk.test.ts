@@ -1,3 +1,4 @@
+import { names } from './methods';
 import { HOST, PORT } from '../store/keys';
 import { ScriptedServer } from '../../test/ScriptedServer';
 import { until } from '../../test/testDeps';
@@ -10,11 +11,11 @@ const bed = serverTestBed();
 
 describe('sdk.get', () => {
   test('sends one encoded segment per parameter, an empty one as "//", with the header', async () => {
-    bed.server.result('Mesko_AbreMesa', [null, null, null, '', null, '', 55]);
-    const outcome = await bed.deps.sdk.get('Mesko_AbreMesa', '12/A', '7', '', '');
+    bed.server.result(names.openTable, [null, null, null, '', null, '', 55]);
+    const outcome = await bed.deps.sdk.get(names.openTable, '12/A', '7', '', '');
     expect(outcome.ok).toBe(true);
-    const [call] = bed.server.callsOf('Mesko_AbreMesa');
-    expect(call.path).toBe('/datasnap/rest/TMetodosServidor/Mesko_AbreMesa/12%2FA/7//');
+    const [call] = bed.server.callsOf(names.openTable);
+    expect(call.path).toBe(`/datasnap/rest/TMetodosServidor/${names.openTable}/12%2FA/7//`);
     expect(call.headers['access-control-allow-origin']).toBe('*');
   });
 
@@ -22,35 +23,57 @@ describe('sdk.get', () => {
     ['café #1?', 'caf%C3%A9%20%231%3F'],
     ['100%', '100%25'],
   ])('parameter %j travels as the single segment %j', async (param, segment) => {
-    bed.server.result('BuscaProdutos_NOVO', [[]]);
-    await bed.deps.sdk.get('BuscaProdutos_NOVO', param);
-    expect(bed.server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual([segment]);
+    bed.server.result(names.products, [[]]);
+    await bed.deps.sdk.get(names.products, param);
+    expect(bed.server.callsOf(names.products)[0].segments).toEqual([segment]);
   });
 
   test('a parameter of only full stops is refused: the platform would resolve it as a path step', async () => {
-    bed.server.result('Mesko_GravaItens', [null, true]);
+    bed.server.result(names.saveItem, [null, true]);
     expect(
-      await bed.deps.sdk.get('Mesko_GravaItens', '1', '2', '1', '3,00', '0', '..', '7', ''),
+      await bed.deps.sdk.get(names.saveItem, '1', '2', '1', '3,00', '0', '..', '7', ''),
     ).toMatchObject({
       ok: false,
     });
     expect(bed.server.requests).toHaveLength(0);
   });
 
+  test('a read carries no idempotency key', async () => {
+    bed.server.result(names.connectionTest, []);
+    await bed.deps.sdk.get(names.connectionTest);
+    expect(bed.server.requests[0].headers['idempotency-key']).toBeUndefined();
+  });
+
+  test('a write carries its key; an answer that does not echo it marks repeats unsafe', async () => {
+    bed.server.result(names.cancelItem, []);
+    expect(await bed.deps.sdk.repeatSafety()).toBe('unknown');
+    await bed.deps.sdk.write('k-1', names.cancelItem, '9');
+    expect(bed.server.requests[0].headers['idempotency-key']).toBe('k-1');
+    expect(await bed.deps.sdk.repeatSafety()).toBe('unsafe');
+    bed.server.on(names.cancelItem, {
+      body: { result: [] },
+      headers: { 'Idempotency-Key': 'k-2' },
+    });
+    await bed.deps.sdk.write('k-2', names.cancelItem, '9');
+    expect(await bed.deps.sdk.repeatSafety()).toBe('safe');
+  });
+
   test('a method without parameters has no trailing slash', async () => {
-    bed.server.result('TesteConexao', []);
-    await bed.deps.sdk.get('TesteConexao');
-    expect(bed.server.requests[0].path).toBe('/datasnap/rest/TMetodosServidor/TesteConexao');
+    bed.server.result(names.connectionTest, []);
+    await bed.deps.sdk.get(names.connectionTest);
+    expect(bed.server.requests[0].path).toBe(
+      `/datasnap/rest/TMetodosServidor/${names.connectionTest}`,
+    );
   });
 
   test('reads host and port before every request', async () => {
     const other = await ScriptedServer.start();
     try {
-      bed.server.result('TesteConexao', []);
-      other.result('TesteConexao', []);
-      await bed.deps.sdk.get('TesteConexao');
+      bed.server.result(names.connectionTest, []);
+      other.result(names.connectionTest, []);
+      await bed.deps.sdk.get(names.connectionTest);
       await bed.deps.store.set(PORT, String(other.port));
-      await bed.deps.sdk.get('TesteConexao');
+      await bed.deps.sdk.get(names.connectionTest);
       expect(bed.server.requests).toHaveLength(1);
       expect(other.requests).toHaveLength(1);
     } finally {
@@ -59,13 +82,28 @@ describe('sdk.get', () => {
   });
 
   test.each<[string, Parameters<ScriptedServer['on']>[1], Partial<CallResult>]>([
-    ['500 is a failure', { status: 500, body: { result: [1] } }, { ok: false }],
-    ['404 is a failure', { status: 404, body: {} }, { ok: false }],
-    ['a dropped connection is a failure', { drop: true }, { ok: false }],
+    [
+      '500 is a failure',
+      { status: 500, body: { result: [1] } },
+      { ok: false, failure: { kind: 'http-status', status: 500 } },
+    ],
+    [
+      '404 is a failure, with the reason the server gave',
+      { status: 404, body: { error: 'Método desconhecido: X' } },
+      {
+        ok: false,
+        failure: { kind: 'http-status', status: 404, message: 'Método desconhecido: X' },
+      },
+    ],
+    [
+      'a dropped connection is a failure that may have landed',
+      { drop: true },
+      { ok: false, failure: { kind: 'connection-lost', detail: expect.any(String) } },
+    ],
     [
       'non-JSON 200 is an envelope without result',
       { body: 'hello <html>' },
-      { ok: true, envelope: {} },
+      { ok: true, envelope: {}, notJson: true },
     ],
     [
       'a result that is not a list counts as absent',
@@ -78,31 +116,37 @@ describe('sdk.get', () => {
       { ok: true, envelope: { result: [1, true] } },
     ],
   ])('%s', async (_name, reply, expected) => {
-    bed.server.on('TesteConexao', reply);
-    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject(expected);
+    bed.server.on(names.connectionTest, reply);
+    expect(await bed.deps.sdk.get(names.connectionTest)).toMatchObject(expected);
   });
 
   test('an answer not complete within 8000 ms is a failure', async () => {
-    bed.server.on('TesteConexao', { hang: true });
+    bed.server.on(names.connectionTest, { hang: true });
     let outcome: CallResult | undefined;
-    void bed.deps.sdk.get('TesteConexao').then((o) => (outcome = o));
+    void bed.deps.sdk.get(names.connectionTest).then((o) => (outcome = o));
     await until(() => bed.server.requests.length === 1);
     await bed.deps.clock.advance(7999);
     expect(outcome).toBeUndefined();
     await bed.deps.clock.advance(1);
     await until(() => outcome !== undefined);
-    expect(outcome).toEqual({ ok: false, error: 'time limit' });
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'time-out' } });
   });
 
   test('no host stored fails without a request', async () => {
     await bed.deps.store.remove(HOST);
-    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+    expect(await bed.deps.sdk.get(names.connectionTest)).toEqual({
+      ok: false,
+      failure: { kind: 'no-address' },
+    });
     expect(bed.server.requests).toHaveLength(0);
   });
 
-  test('a refused connection is a failure', async () => {
+  test('a refused connection is a failure before sending', async () => {
     await bed.deps.store.set(PORT, '1');
-    expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+    expect(await bed.deps.sdk.get(names.connectionTest)).toEqual({
+      ok: false,
+      failure: { kind: 'cannot-connect', code: 'ECONNREFUSED' },
+    });
   });
 });
 
@@ -110,7 +154,7 @@ describe('a redirect is a failure, never followed', () => {
   const PORTAL = '/datasnap/rest/TMetodosServidor/Portal';
   /** A captive portal: the method answers a redirect to a page that answers 200. */
   function redirectToPortal(status = 302) {
-    bed.server.on('TesteConexao', { status, headers: { Location: PORTAL }, body: '' });
+    bed.server.on(names.connectionTest, { status, headers: { Location: PORTAL }, body: '' });
     bed.server.result('Portal', [1, true]);
   }
   const sdkOver = (fetch: FetchLike) =>
@@ -120,7 +164,7 @@ describe('a redirect is a failure, never followed', () => {
     '%i to a page that answers 200 fails, and the page is never asked for',
     async (status) => {
       redirectToPortal(status);
-      expect(await bed.deps.sdk.get('TesteConexao')).toMatchObject({ ok: false });
+      expect(await bed.deps.sdk.get(names.connectionTest)).toMatchObject({ ok: false });
       expect(bed.server.callsOf('Portal')).toHaveLength(0);
     },
   );
@@ -138,18 +182,18 @@ describe('a redirect is a failure, never followed', () => {
     'a platform that follows anyway and tells by its %s: a failure',
     async (tells) => {
       redirectToPortal();
-      expect(await sdkOver(followsAnyway(tells)).get('TesteConexao')).toMatchObject({
+      expect(await sdkOver(followsAnyway(tells)).get(names.connectionTest)).toMatchObject({
         ok: false,
-        error: expect.stringContaining('redirected'),
+        failure: { kind: 'redirect', to: expect.stringContaining('/Portal') },
       });
       expect(bed.server.callsOf('Portal')).toHaveLength(1);
     },
   );
 
   test('on such a platform an answer from the very address asked for still succeeds', async () => {
-    bed.server.result('BuscaProdutos_NOVO', [[{ descricao: 'x' }]]);
+    bed.server.result(names.products, [[{ descricao: 'x' }]]);
     const outcome = await sdkOver(followsAnyway('address only')).get(
-      'BuscaProdutos_NOVO',
+      names.products,
       "café #1?/(x)'*",
       '',
     );
@@ -163,7 +207,7 @@ describe('a redirect is a failure, never followed', () => {
       type: 'opaqueredirect',
       text: async () => '',
     });
-    expect(await sdkOver(browser).get('TesteConexao')).toMatchObject({ ok: false });
+    expect(await sdkOver(browser).get(names.connectionTest)).toMatchObject({ ok: false });
   });
 });
 

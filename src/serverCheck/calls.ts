@@ -1,3 +1,5 @@
+import type { CallFailure } from '../server/failure';
+import { ask, type ReadRequest, type WriteRequest } from '../server/methods';
 import type { CallResult, Sdk } from '../server/sdk';
 import type { Envelope } from '../server/envelope';
 
@@ -13,16 +15,26 @@ export interface CheckContext {
 }
 
 export type Timed =
-  { ok: true; envelope: Envelope; ms: number } | { ok: false; error: string; ms: number };
+  | { ok: true; envelope: Envelope; notJson?: true; ms: number }
+  | { ok: false; failure: CallFailure; ms: number };
 
-export async function timedCall(
+export function timedCall(ctx: CheckContext, request: ReadRequest): Promise<Timed> {
+  return timed(ctx, request.method, () => ask(ctx.sdk, request));
+}
+
+/** A write as the app sends it, with an idempotency key. */
+export function timedWrite(ctx: CheckContext, key: string, request: WriteRequest): Promise<Timed> {
+  return timed(ctx, request.method, () => ctx.sdk.write(key, request.method, ...request.params));
+}
+
+async function timed(
   ctx: CheckContext,
   method: string,
-  ...params: string[]
+  send: () => Promise<CallResult>,
 ): Promise<Timed> {
   ctx.onProgress?.(method);
   const start = ctx.now();
-  const outcome: CallResult = await ctx.sdk.get(method, ...params);
+  const outcome = await send();
   return { ...outcome, ms: Math.round(ctx.now() - start) };
 }
 
@@ -33,16 +45,33 @@ export function seconds(ms: number): string {
 }
 
 /** Why a call failed, in the technician's words. */
-export function failureWords(error: string, limitMs: number): string {
-  if (error === 'time limit')
-    return `não respondeu em ${seconds(limitMs)} (o limite do aplicativo)`;
-  const status = /^HTTP (\d+)/.exec(error);
-  if (status) return `o servidor respondeu com erro HTTP ${status[1]}`;
-  if (/host or port/.test(error)) return 'IP ou porta não informados';
-  return `não foi possível conectar (${error})`;
+export function failureWords(failure: CallFailure, limitMs: number): string {
+  switch (failure.kind) {
+    case 'time-out':
+      return `não respondeu em ${seconds(limitMs)} (o limite do aplicativo)`;
+    case 'http-status': {
+      const why =
+        failure.status === 404
+          ? `o servidor não tem este método (HTTP 404)`
+          : `o servidor respondeu com erro HTTP ${failure.status}`;
+      return failure.message ? `${why}: ${failure.message}` : why;
+    }
+    case 'no-address':
+      return 'IP ou porta não informados';
+    case 'cannot-connect':
+      return failure.code === 'ECONNREFUSED'
+        ? 'não foi possível conectar: conexão recusada (nada atende nesse IP e porta)'
+        : `não foi possível conectar: endereço não encontrado ou sem rota${failure.code ? ` (${failure.code})` : ''}`;
+    case 'connection-lost':
+      return `não foi possível conectar: a conexão caiu antes da resposta (${failure.detail})`;
+    case 'redirect':
+      return `não foi possível conectar: a resposta foi um redirecionamento${failure.to ? ` para ${failure.to}` : ''}, não o servidor`;
+    case 'refused-parameter':
+      return `o parâmetro "${failure.parameter}" não pode ser enviado`;
+  }
 }
 
 /** The call could not reach the server at all: later calls would fail the same way. */
 export function unreachable(timed: Timed): boolean {
-  return !timed.ok && !/^HTTP \d+/.test(timed.error);
+  return !timed.ok && timed.failure.kind !== 'http-status';
 }

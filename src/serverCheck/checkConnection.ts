@@ -1,27 +1,28 @@
+import { names, reads } from '../server/methods';
 import { positional } from '../server/envelope';
 import {
   readSettings,
   readVersion,
   settingText,
   VERSAO_TORVI_MOVEL,
-} from '../signin/connection/serverSettings';
+} from '../server/methods/settings';
 import { failureWords, timedCall, type CheckContext } from './calls';
 import { sample } from './fields';
 import { Findings } from './Findings';
 import type { CheckLine } from './types';
 
-export async function checkTesteConexao(ctx: CheckContext) {
-  const timed = await timedCall(ctx, 'TesteConexao');
+export async function checkConnectionTest(ctx: CheckContext) {
+  const timed = await timedCall(ctx, reads.connectionTest());
   const f = new Findings();
   if (!timed.ok) {
     f.fail(
-      `o aplicativo não passaria do teste de conexão e voltaria à tela de configuração: ${failureWords(timed.error, ctx.limitMs)}`,
+      `o aplicativo não passaria do teste de conexão e voltaria à tela de configuração: ${failureWords(timed.failure, ctx.limitMs)}`,
     );
   }
   return {
     timed,
     line: f.line(
-      'TesteConexao',
+      names.connectionTest,
       'o servidor respondeu: o teste de conexão passaria',
       timed,
       ctx.limitMs,
@@ -30,11 +31,11 @@ export async function checkTesteConexao(ctx: CheckContext) {
 }
 
 export async function checkVersao(ctx: CheckContext): Promise<CheckLine> {
-  const timed = await timedCall(ctx, 'VersaoTorviMovel');
+  const timed = await timedCall(ctx, reads.serverVersion());
   const f = new Findings();
   let okText = `versão ${VERSAO_TORVI_MOVEL}, a esperada pelo aplicativo`;
   if (!timed.ok) {
-    f.warn(`a versão não seria conferida: ${failureWords(timed.error, ctx.limitMs)}`);
+    f.warn(`a versão não seria conferida: ${failureWords(timed.failure, ctx.limitMs)}`);
   } else if (!timed.envelope.result) {
     f.warn('a versão não seria conferida: a resposta não é JSON com "result"');
   } else {
@@ -48,7 +49,7 @@ export async function checkVersao(ctx: CheckContext): Promise<CheckLine> {
     }
     okText = `versão ${version}, a esperada pelo aplicativo`;
   }
-  return f.line('VersaoTorviMovel', okText, timed, ctx.limitMs);
+  return f.line(names.serverVersion, okText, timed, ctx.limitMs);
 }
 
 /** The six settings: where they are stored and how the app reads each. */
@@ -67,16 +68,16 @@ const MAX_DECIMALS = 10;
 export async function checkConfig(
   ctx: CheckContext,
 ): Promise<{ line: CheckLine; settings?: string[] }> {
-  const timed = await timedCall(ctx, 'Mesko_CarregaConfig');
+  const timed = await timedCall(ctx, reads.serverSettings());
   const f = new Findings();
   const lost = 'as configurações do servidor não seriam gravadas no aparelho';
   if (!timed.ok) {
-    f.fail(`${lost}: ${failureWords(timed.error, ctx.limitMs)}`);
-    return { line: f.line('Mesko_CarregaConfig', '', timed, ctx.limitMs) };
+    f.fail(`${lost}: ${failureWords(timed.failure, ctx.limitMs)}`);
+    return { line: f.line(names.serverSettings, '', timed, ctx.limitMs) };
   }
   if (!timed.envelope.result) {
     f.fail(`${lost}: a resposta não é JSON com "result"`);
-    return { line: f.line('Mesko_CarregaConfig', '', timed, ctx.limitMs) };
+    return { line: f.line(names.serverSettings, '', timed, ctx.limitMs) };
   }
   const settings = readSettings(timed.envelope);
   if (!settings) {
@@ -84,7 +85,7 @@ export async function checkConfig(
       (_, i) => settingText(positional(timed.envelope, i)) === undefined,
     );
     f.fail(`${lost}: falta a posição ${missing} (${SETTINGS[missing].name})`);
-    return { line: f.line('Mesko_CarregaConfig', '', timed, ctx.limitMs) };
+    return { line: f.line(names.serverSettings, '', timed, ctx.limitMs) };
   }
   SETTINGS.forEach(({ name, kind }, i) => {
     const text = settings[i];
@@ -101,7 +102,7 @@ export async function checkConfig(
   });
   return {
     line: f.line(
-      'Mesko_CarregaConfig',
+      names.serverSettings,
       'as seis configurações seriam gravadas e lidas',
       timed,
       ctx.limitMs,

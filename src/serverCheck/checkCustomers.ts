@@ -1,5 +1,6 @@
+import { names, reads } from '../server/methods';
 import { readColumnTable } from '../server/envelope';
-import { readCustomers } from '../table/customer/customerRows';
+import { readCustomers } from '../server/methods/customers';
 import { failureWords, timedCall, type CheckContext } from './calls';
 import { rowProblems, type FieldRule } from './fields';
 import { Findings } from './Findings';
@@ -20,13 +21,13 @@ const CUSTOMER_RULES: readonly FieldRule[] = [
 const upper = (field: string) => `a coluna ${field.toUpperCase()}`;
 
 export async function checkClientes(ctx: CheckContext, text: string): Promise<CheckLine> {
-  const method = 'BuscaClientes';
-  const timed = await timedCall(ctx, method, text);
+  const method = names.customers;
+  const timed = await timedCall(ctx, reads.customers(text));
   const f = new Findings();
   const nothing = 'a busca de clientes sempre diria "Nenhum cliente encontrado!"';
   if (!timed.ok)
     return f
-      .fail(`${nothing}: ${failureWords(timed.error, ctx.limitMs)}`)
+      .fail(`${nothing}: ${failureWords(timed.failure, ctx.limitMs)}`)
       .line(method, '', timed, ctx.limitMs);
   if (!timed.envelope.result) {
     return f

@@ -1,10 +1,11 @@
+import { names as methodNamed, reads } from '../server/methods';
 import { readColumnTable } from '../server/envelope';
 import {
   EMPLOYEE_COLUMNS,
   employeeIdText,
   readEmployees,
   type Employee,
-} from '../signin/login/employeeRows';
+} from '../server/methods/employees';
 import { failureWords, timedCall, type CheckContext } from './calls';
 import { Findings } from './Findings';
 import type { CheckLine } from './types';
@@ -26,13 +27,13 @@ export async function checkVendedores(
   ctx: CheckContext,
   settings: readonly string[] | undefined,
 ): Promise<{ line: CheckLine; employeeId?: string }> {
-  const method = 'Mesko_BuscaVendedores';
-  const timed = await timedCall(ctx, method);
+  const method = methodNamed.employees;
+  const timed = await timedCall(ctx, reads.employees());
   const f = new Findings();
   const none = 'o login não mostraria funcionários';
   if (!timed.ok) {
     f.fail(
-      `${none} ("Ocorreu um erro na busca dos dados..."): ${failureWords(timed.error, ctx.limitMs)}`,
+      `${none} ("Ocorreu um erro na busca dos dados..."): ${failureWords(timed.failure, ctx.limitMs)}`,
     );
     return { line: f.line(method, '', timed, ctx.limitMs) };
   }

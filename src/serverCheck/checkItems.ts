@@ -1,5 +1,7 @@
+import { names, reads } from '../server/methods';
+import { wrongListForm } from './listForm';
 import { asText, readRowList } from '../server/envelope';
-import { toComposition } from '../item/add/compositionRows';
+import { toComposition } from '../server/methods/compositions';
 import type { Product } from '../records/Product';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';
@@ -89,22 +91,27 @@ export async function checkCompositions(
   const asked = ids.slice(0, MAX_PRODUCTS_ASKED);
   if (asked.length === 0) {
     const why = 'nenhum produto encontrado para consultar';
-    return [notChecked('Mesko_TemComposicao', why), notChecked('Mesko_BuscaComposicao', why)];
+    return [notChecked(names.compositions, why), notChecked(names.compositionParts, why)];
   }
-  const method = 'Mesko_TemComposicao';
+  const method = names.compositions;
   const f = new Findings();
   let slowest: Timed | undefined;
   let found: { product: string; id: string } | undefined;
   for (const product of asked) {
-    const timed = await timedCall(ctx, method, product);
+    const timed = await timedCall(ctx, reads.compositions(product));
     if (!slowest || timed.ms > slowest.ms) slowest = timed;
     const stuck = 'nenhum produto poderia ser lançado: ao tocar em "Continuar" nada seria gravado';
     if (!timed.ok) {
-      f.fail(`${stuck} (${failureWords(timed.error, ctx.limitMs)})`);
+      f.fail(`${stuck} (${failureWords(timed.failure, ctx.limitMs)})`);
       break;
     }
     if (!timed.envelope.result) {
       f.fail(`${stuck} (a resposta não é JSON com "result")`);
+      break;
+    }
+    const wrong = wrongListForm(timed.envelope);
+    if (wrong) {
+      f.fail(`${stuck} (${wrong})`);
       break;
     }
     const rows = readRowList(timed.envelope) ?? [];
@@ -122,7 +129,7 @@ export async function checkCompositions(
     const why = f.broken
       ? 'a consulta de composição falhou'
       : 'nenhum dos produtos consultados tem composição';
-    lines.push(notChecked('Mesko_BuscaComposicao', why));
+    lines.push(notChecked(names.compositionParts, why));
     return lines;
   }
   lines.push(await checkParts(ctx, found.id));
@@ -130,19 +137,19 @@ export async function checkCompositions(
 }
 
 async function checkParts(ctx: CheckContext, compositionId: string): Promise<CheckLine> {
-  const method = 'Mesko_BuscaComposicao';
-  const timed = await timedCall(ctx, method, compositionId);
+  const method = names.compositionParts;
+  const timed = await timedCall(ctx, reads.compositionParts(compositionId));
   const f = new Findings();
   const empty =
     'a janela "Confirme os itens da composição" abriria vazia e o item seria gravado sem eles';
   if (!timed.ok)
     return f
-      .fail(`${empty}: ${failureWords(timed.error, ctx.limitMs)}`)
+      .fail(`${empty}: ${failureWords(timed.failure, ctx.limitMs)}`)
       .line(method, '', timed, ctx.limitMs);
   const rows = readRowList(timed.envelope);
   if (!rows) {
     const why = timed.envelope.result
-      ? 'a resposta não traz a lista de itens'
+      ? (wrongListForm(timed.envelope) ?? 'a resposta não traz a lista de itens')
       : 'a resposta não é JSON com "result"';
     return f.fail(`${empty}: ${why}`).line(method, '', timed, ctx.limitMs);
   }
@@ -160,20 +167,22 @@ export async function checkAddOns(
   ctx: CheckContext,
   itemId: string | undefined,
 ): Promise<CheckLine> {
-  const method = 'Mesko_BuscaItensAdicionais';
+  const method = names.itemAddOns;
   if (itemId === undefined) return notChecked(method, 'informe um item lançado (--item)');
-  const timed = await timedCall(ctx, method, itemId, '');
+  const timed = await timedCall(ctx, reads.itemAddOns(itemId));
   const f = new Findings();
   const broken =
     'a tela de adicionais diria "Ocorreu um erro, verifique e tente novamente!" e não deixaria confirmar';
   if (!timed.ok)
     return f
-      .fail(`${broken}: ${failureWords(timed.error, ctx.limitMs)}`)
+      .fail(`${broken}: ${failureWords(timed.failure, ctx.limitMs)}`)
       .line(method, '', timed, ctx.limitMs);
   if (!timed.envelope.result)
     return f
       .fail(`${broken}: a resposta não é JSON com "result"`)
       .line(method, '', timed, ctx.limitMs);
+  const wrong = wrongListForm(timed.envelope);
+  if (wrong) return f.fail(`${broken}: ${wrong}`).line(method, '', timed, ctx.limitMs);
   const rows = readRowList(timed.envelope) ?? [];
   if (rows.length === 0) f.warn(`o item ${itemId} não tem adicionais oferecidos`);
   f.add(rowProblems(rows, ADDON_RULES));

@@ -1,6 +1,7 @@
+import { names, reads, toProduct } from '../server/methods';
+import { wrongListForm } from './listForm';
 import { readRowList } from '../server/envelope';
-import { toGroup } from '../table/favourites/groupRows';
-import { toProduct } from '../table/order/productList';
+import { toGroup } from '../server/methods/favouriteGroups';
 import type { Product } from '../records/Product';
 import { failureWords, timedCall, type CheckContext, type Timed } from './calls';
 import { rowProblems, type FieldRule } from './fields';
@@ -100,12 +101,17 @@ function judgeRowList(
   const f = new Findings();
   if (!timed.ok) {
     f.fail(
-      `${words.what} sempre diria "${words.nothing}": ${failureWords(timed.error, ctx.limitMs)}`,
+      `${words.what} sempre diria "${words.nothing}": ${failureWords(timed.failure, ctx.limitMs)}`,
     );
     return { line: f.line(method, '', timed, ctx.limitMs), rows: [] };
   }
   if (!timed.envelope.result) {
     f.fail(`${words.what} sempre diria "${words.nothing}": a resposta não é JSON com "result"`);
+    return { line: f.line(method, '', timed, ctx.limitMs), rows: [] };
+  }
+  const wrong = wrongListForm(timed.envelope);
+  if (wrong) {
+    f.fail(`${words.what} sempre diria "${words.nothing}": ${wrong}`);
     return { line: f.line(method, '', timed, ctx.limitMs), rows: [] };
   }
   const rows = readRowList(timed.envelope);
@@ -133,7 +139,7 @@ export async function checkProductSearch(
   text: string,
   asked: string,
 ): Promise<ProductAnswer> {
-  const timed = await timedCall(ctx, 'BuscaProdutos_NOVO', text);
+  const timed = await timedCall(ctx, reads.products(text));
   const words = {
     what: 'a busca de produtos',
     nothing: 'Nenhum produto encontrado!',
@@ -145,8 +151,8 @@ export async function checkProductSearch(
 }
 
 export async function checkFavourites(ctx: CheckContext): Promise<ProductAnswer> {
-  const method = 'Mesko_BuscaFavoritos_NOVO';
-  const timed = await timedCall(ctx, method, '');
+  const method = names.favourites;
+  const timed = await timedCall(ctx, reads.favourites(''));
   const words = {
     what: 'o botão Favoritos',
     nothing: 'Nenhum produto encontrado!',
@@ -160,8 +166,8 @@ export async function checkFavourites(ctx: CheckContext): Promise<ProductAnswer>
 export async function checkCategories(
   ctx: CheckContext,
 ): Promise<{ line: CheckLine; firstId?: string }> {
-  const method = 'Mesko_BuscaCategoriasFavoritos';
-  const timed = await timedCall(ctx, method, '');
+  const method = names.favouriteGroups;
+  const timed = await timedCall(ctx, reads.favouriteGroups(''));
   const words = {
     what: 'os favoritos por categoria',
     nothing: 'Nenhum produto encontrado!',
@@ -177,8 +183,8 @@ export async function checkSubFavourites(
   ctx: CheckContext,
   categoryId: string,
 ): Promise<ProductAnswer> {
-  const method = 'Mesko_BuscaSubFavoritos';
-  const timed = await timedCall(ctx, method, categoryId);
+  const method = names.groupProducts;
+  const timed = await timedCall(ctx, reads.groupProducts(categoryId));
   const words = {
     what: 'a categoria',
     nothing: 'Nenhum subfavorito cadastrado!',

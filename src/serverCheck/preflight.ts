@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { REQUEST_TIME_LIMIT_MS } from '../server/sdk';
 import { seconds } from './calls';
 import { Findings } from './Findings';
@@ -26,9 +27,16 @@ export async function checkPreflight(
   fetchImpl: typeof fetch = fetch,
   limitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<CheckLine> {
-  const f = new Findings();
+  const found = new Findings();
+  let flawed = false;
+  const f = {
+    warn(text: string) {
+      flawed = true;
+      found.warn(text);
+    },
+  };
   const web = 'a versão web do aplicativo (no navegador) não conseguiria falar com o servidor';
-  const url = `${baseUrl}/TesteConexao`;
+  const url = `${baseUrl}/${names.connectionTest}`;
   const start = Date.now();
   try {
     const pre = await fetchImpl(url, {
@@ -70,7 +78,14 @@ export async function checkPreflight(
       `${web}: ${aborted ? `o OPTIONS não respondeu em ${seconds(limitMs)}` : `o OPTIONS falhou (${String(e)})`}`,
     );
   }
-  const line = f.line(
+  // The back office of this app trusts no other origin unless it is told which.
+  if (flawed)
+    found.warn(
+      `para a versão web servida de outro endereço, inicie o back office com --allow-origin ${WEB_ORIGIN} ` +
+        '(o endereço de onde a versão web é aberta; repita a opção para cada um); a versão web servida ' +
+        'pelo próprio back office não precisa disso',
+    );
+  const line = found.line(
     PREFLIGHT_METHOD,
     'o navegador aceitaria as respostas (versão web)',
     { ms: Date.now() - start },

@@ -1,6 +1,7 @@
+import { names } from '../server/methods';
 import type { Product } from '../records/Product';
 import { unreachable, type CheckContext } from './calls';
-import { checkConfig, checkTesteConexao, checkVersao } from './checkConnection';
+import { checkConfig, checkConnectionTest, checkVersao } from './checkConnection';
 import { checkClientes } from './checkCustomers';
 import { checkVendedores } from './checkEmployees';
 import { checkAddOns, checkCompositions } from './checkItems';
@@ -10,7 +11,7 @@ import {
   checkProductSearch,
   checkSubFavourites,
 } from './checkProducts';
-import { checkTableOpening } from './checkWrites';
+import { checkTableOpening, REPEAT_LINE } from './checkWrites';
 import { notChecked } from './Findings';
 import { PREFLIGHT_METHOD } from './preflight';
 import { summarize } from './report';
@@ -39,7 +40,7 @@ export interface ServerCheckOptions extends CheckContext {
 export async function runServerCheck(options: ServerCheckOptions): Promise<CheckReport> {
   const ctx: CheckContext = options;
   const lines: CheckLine[] = [];
-  const teste = await checkTesteConexao(ctx);
+  const teste = await checkConnectionTest(ctx);
   lines.push(teste.line);
   if (unreachable(teste.timed)) {
     const why = 'o servidor não respondeu ao teste de conexão';
@@ -56,20 +57,20 @@ export async function runServerCheck(options: ServerCheckOptions): Promise<Check
   // Favourites first when looking for a composite product: dishes are where compositions live.
   const searched: Product[] = [];
   const listed: Product[] = [];
-  const search = await checkProductSearch(ctx, 'BuscaProdutos_NOVO', produto, `com "${produto}"`);
+  const search = await checkProductSearch(ctx, names.products, produto, `com "${produto}"`);
   lines.push(search.line);
   searched.push(...search.products);
   if (options.codigo !== undefined) {
     const code = await checkProductSearch(
       ctx,
-      'BuscaProdutos_NOVO (código)',
+      `${names.products} (código)`,
       options.codigo,
       `com o código ${options.codigo}`,
     );
     lines.push(code.line);
     searched.push(...code.products);
   } else {
-    lines.push(notChecked('BuscaProdutos_NOVO (código)', 'informe um código de barras (--codigo)'));
+    lines.push(notChecked(`${names.products} (código)`, 'informe um código de barras (--codigo)'));
   }
   const favourites = await checkFavourites(ctx);
   lines.push(favourites.line);
@@ -81,7 +82,7 @@ export async function runServerCheck(options: ServerCheckOptions): Promise<Check
     lines.push(sub.line);
     listed.push(...sub.products);
   } else {
-    lines.push(notChecked('Mesko_BuscaSubFavoritos', 'nenhuma categoria encontrada'));
+    lines.push(notChecked(names.groupProducts, 'nenhuma categoria encontrada'));
   }
   lines.push(await checkClientes(ctx, options.cliente ?? DEFAULT_CUSTOMER_TEXT));
   lines.push(...(await checkCompositions(ctx, [...listed, ...searched])));
@@ -100,22 +101,22 @@ export async function runServerCheck(options: ServerCheckOptions): Promise<Check
 /** The lines that follow the connection test, for a server that cannot be reached. */
 function followingMethods(options: ServerCheckOptions): string[] {
   const reads = [
-    'VersaoTorviMovel',
-    'Mesko_CarregaConfig',
-    'Mesko_BuscaVendedores',
-    'BuscaProdutos_NOVO',
-    'BuscaProdutos_NOVO (código)',
-    'Mesko_BuscaFavoritos_NOVO',
-    'Mesko_BuscaCategoriasFavoritos',
-    'Mesko_BuscaSubFavoritos',
-    'BuscaClientes',
-    'Mesko_TemComposicao',
-    'Mesko_BuscaComposicao',
-    'Mesko_BuscaItensAdicionais',
+    names.serverVersion,
+    names.serverSettings,
+    names.employees,
+    names.products,
+    `${names.products} (código)`,
+    names.favourites,
+    names.favouriteGroups,
+    names.groupProducts,
+    names.customers,
+    names.compositions,
+    names.compositionParts,
+    names.itemAddOns,
   ];
   const writes =
     options.escrever !== undefined
-      ? ['Mesko_AbreMesa', 'Mesko_BuscaItens', 'Mesko_LimpaPreVenda']
+      ? [names.openTable, REPEAT_LINE, names.orderItems, names.releaseOrder]
       : [];
   return [...reads, ...writes, PREFLIGHT_METHOD];
 }

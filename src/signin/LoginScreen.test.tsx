@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScriptedServer } from '../../test/ScriptedServer';
 import { createTestDeps, type TestDeps } from '../../test/testDeps';
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  server.result('Mesko_BuscaVendedores', [
+  server.result(names.employees, [
     { NOME: ['Ana', 'Bruno'], ID_FUNCIONARIO: [1, 2], SENHA: ['X', 'Y'], SUPERVISOR: ['N', 'S'] },
   ]);
   deps = await createTestDeps(server);

@@ -1,3 +1,4 @@
+import { names } from '../server/methods';
 import { inspect } from 'node:util';
 import * as keys from '../store/keys';
 import { EditTableModel } from '../table/order/EditTableModel';
@@ -30,7 +31,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   deps = await createTestDeps(server);
-  server.result('Mesko_BuscaVendedores', [
+  server.result(names.employees, [
     {
       NOME: [WAITER.nome, SUPERVISOR.nome],
       ID_FUNCIONARIO: [7, 8],
@@ -81,8 +82,8 @@ test('a refused and then an accepted sign-in log neither the passwords nor the d
 test("the supervisor's password for a cancel, wrong then right, is never logged", async () => {
   await signIn(WAITER.senha);
   await deps.store.set(keys.senhaSupervisorCanc, 'true');
-  server.result('Mesko_CancelaItem', []);
-  server.result('Mesko_BuscaItens', itemsResult([{ total: 5 }]));
+  server.result(names.cancelItem, []);
+  server.result(names.orderItems, itemsResult([{ total: 5 }]));
   const order = new EditTableModel(deps, { pedido_id: 55, numero: '12' });
   await order.frame.getConfig();
   const item = { id_itemprev: 901, item_cancel: 'N' } as OrderItem;

@@ -1,3 +1,4 @@
+import { names } from '../../src/server/methods';
 import type { CallResult } from '../../src/server/sdk';
 import { ScriptedServer } from '../ScriptedServer';
 import type { TestDeps } from '../testDeps';
@@ -8,10 +9,10 @@ const shape: AnswerShape = { form: 'rows', sample: [{ id: 1, descricao: 'Água' 
 
 describe('badAnswer', () => {
   test('the same seed, method and case give the same answer; another case another one', () => {
-    const a = badAnswer(shape, DEFAULT_SEED, 'BuscaProdutos_NOVO', 137);
-    expect(badAnswer(shape, DEFAULT_SEED, 'BuscaProdutos_NOVO', 137)).toEqual(a);
+    const a = badAnswer(shape, DEFAULT_SEED, names.products, 137);
+    expect(badAnswer(shape, DEFAULT_SEED, names.products, 137)).toEqual(a);
     const others = [138, 137 + KINDS.length].map((i) =>
-      badAnswer(shape, DEFAULT_SEED, 'BuscaProdutos_NOVO', i),
+      badAnswer(shape, DEFAULT_SEED, names.products, i),
     );
     for (const other of others) expect(other).not.toEqual(a);
   });
@@ -45,7 +46,7 @@ describe('fuzzMethod catches what it is there to catch', () => {
     run: (deps: TestDeps) => Promise<unknown>,
   ): FuzzTarget<{ outcomes: CallResult[] }> {
     return {
-      method: 'BuscaProdutos_NOVO',
+      method: names.products,
       shape,
       open: async () => ({ outcomes: [] }),
       run: (_m, deps) => run(deps),
@@ -62,7 +63,7 @@ describe('fuzzMethod catches what it is there to catch', () => {
       server,
       {
         ...target(async (deps) => {
-          const outcome = await deps.sdk.get('BuscaProdutos_NOVO', 'x');
+          const outcome = await deps.sdk.get(names.products, 'x');
           seen.push({ ok: outcome.ok, expected: false });
         }),
         check: (_m, _d, _p, reply) => {

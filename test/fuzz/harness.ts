@@ -1,6 +1,6 @@
 import * as realTimers from 'node:timers';
 import { act, cleanup } from '@testing-library/react-native';
-import { createSdk, type Sdk } from '../../src/server/sdk';
+import { createSdk, type CallResult, type Sdk } from '../../src/server/sdk';
 import { ScriptedServer, type Reply } from '../ScriptedServer';
 import { flush } from '../FakeClock';
 import { createTestDeps, type TestDeps } from '../testDeps';
@@ -142,10 +142,22 @@ class TrackedSdk implements Sdk {
   private inFlight = new Map<string, number>();
   constructor(private readonly inner: Sdk) {}
 
-  async get(method: string, ...params: string[]) {
+  get(method: string, ...params: string[]) {
+    return this.track(method, () => this.inner.get(method, ...params));
+  }
+
+  write(key: string, method: string, ...params: string[]) {
+    return this.track(method, () => this.inner.write(key, method, ...params));
+  }
+
+  repeatSafety() {
+    return this.inner.repeatSafety();
+  }
+
+  private async track(method: string, send: () => Promise<CallResult>) {
     this.inFlight.set(method, (this.inFlight.get(method) ?? 0) + 1);
     try {
-      return await this.inner.get(method, ...params);
+      return await send();
     } finally {
       this.inFlight.set(method, (this.inFlight.get(method) ?? 1) - 1);
     }

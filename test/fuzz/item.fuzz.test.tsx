@@ -1,3 +1,4 @@
+import { names } from '../../src/server/methods';
 import { render } from '@testing-library/react-native';
 import { AddItemModel, MSG_ADICIONADO } from '../../src/item/add/AddItemModel';
 import { AddItemView } from '../../src/item/add/AddItemView';
@@ -79,9 +80,9 @@ function checkSaved(deps: TestDeps, problems: Problems, recorded: boolean | unde
 }
 
 const gravaItens: FuzzTarget<AddItemModel> = {
-  method: 'Mesko_GravaItens',
+  method: names.saveItem,
   shape: { form: 'positional', sample: ['Item gravado', true] },
-  others: { Mesko_TemComposicao: good([[]]) },
+  others: { [names.compositions]: good([[]]) },
   open: (deps) => openAddItem(deps, { qtdVenda: 2 }),
   run: (model) => model.continuar(),
   check(model, deps, problems, reply) {
@@ -92,9 +93,9 @@ const gravaItens: FuzzTarget<AddItemModel> = {
 };
 
 const temComposicao: FuzzTarget<AddItemModel> = {
-  method: 'Mesko_TemComposicao',
+  method: names.compositions,
   shape: { form: 'rows', sample: compositions },
-  others: { Mesko_BuscaComposicao: good([parts]), Mesko_GravaItens: saved },
+  others: { [names.compositionParts]: good([parts]), [names.saveItem]: saved },
   open: (deps) => openAddItem(deps),
   run: (model) => model.continuar(),
   check(model, deps, problems) {
@@ -105,9 +106,9 @@ const temComposicao: FuzzTarget<AddItemModel> = {
 };
 
 const buscaComposicao: FuzzTarget<AddItemModel> = {
-  method: 'Mesko_BuscaComposicao',
+  method: names.compositionParts,
   shape: { form: 'rows', sample: parts },
-  others: { Mesko_TemComposicao: good([compositions.slice(0, 1)]) },
+  others: { [names.compositions]: good([compositions.slice(0, 1)]) },
   open: (deps) => openAddItem(deps),
   run: (model) => model.continuar(),
   check: (model, _deps, problems) => checkAddItem(model, problems),
@@ -126,9 +127,9 @@ async function partsOpen(deps: TestDeps): Promise<AddItemModel> {
 }
 
 const gravaComposicao: FuzzTarget<AddItemModel> = {
-  method: 'Mesko_GravaComposicao',
+  method: names.saveComposition,
   shape: { form: 'positional', sample: ['', 91] },
-  others: { Mesko_GravaItemComposicao: good([]), Mesko_GravaItens: saved },
+  others: { [names.saveCompositionPart]: good([]), [names.saveItem]: saved },
   open: partsOpen,
   run: (model) => model.compositions.gravaComposicao(),
   check(model, deps, problems, reply) {
@@ -139,9 +140,9 @@ const gravaComposicao: FuzzTarget<AddItemModel> = {
 };
 
 const gravaItemComposicao: FuzzTarget<AddItemModel> = {
-  method: 'Mesko_GravaItemComposicao',
+  method: names.saveCompositionPart,
   shape: { form: 'notRead' },
-  others: { Mesko_GravaComposicao: good(['', 91]), Mesko_GravaItens: saved },
+  others: { [names.saveComposition]: good(['', 91]), [names.saveItem]: saved },
   open: partsOpen,
   run: (model) => model.compositions.gravaComposicao(),
   check(model, deps, problems, reply) {
@@ -189,7 +190,7 @@ function checkAddOns(model: AddOnsModel, problems: Problems): void {
 const drawAddOns = (model: AddOnsModel) => render(<AddOnsView model={model} state={model.state} />);
 
 const buscaAdicionais: FuzzTarget<AddOnsModel> = {
-  method: 'Mesko_BuscaItensAdicionais',
+  method: names.itemAddOns,
   shape: { form: 'rows', sample: addOnRows },
   open: (deps) => openAddOns(deps, false),
   run: (model) => model.start(),
@@ -222,9 +223,9 @@ function checkConfirmed(deps: TestDeps, problems: Problems, allRecorded: boolean
 }
 
 const limpaAdicionais: FuzzTarget<AddOnsModel> = {
-  method: 'Mesko_LimpaAdicionaisItem',
+  method: names.clearAddOns,
   shape: { form: 'notRead' },
-  others: { Mesko_BuscaItensAdicionais: good([addOnRows]), Mesko_GravaAdicionalItem: good([]) },
+  others: { [names.itemAddOns]: good([addOnRows]), [names.saveAddOn]: good([]) },
   open: (deps) => openAddOns(deps, true),
   run: (model) => model.confirmar(),
   check(model, deps, problems) {
@@ -234,9 +235,9 @@ const limpaAdicionais: FuzzTarget<AddOnsModel> = {
 };
 
 const gravaAdicional: FuzzTarget<AddOnsModel> = {
-  method: 'Mesko_GravaAdicionalItem',
+  method: names.saveAddOn,
   shape: { form: 'notRead' },
-  others: { Mesko_BuscaItensAdicionais: good([addOnRows]), Mesko_LimpaAdicionaisItem: good([]) },
+  others: { [names.itemAddOns]: good([addOnRows]), [names.clearAddOns]: good([]) },
   open: (deps) => openAddOns(deps, true),
   run: (model) => model.confirmar(),
   check(model, deps, problems, reply) {

@@ -1,3 +1,4 @@
+import { names } from '../../src/server/methods';
 import { render } from '@testing-library/react-native';
 import { IDUSER } from '../../src/store/keys';
 import { NewTableModel } from '../../src/table/newTable/NewTableModel';
@@ -5,7 +6,7 @@ import { NewTableView } from '../../src/table/NewTableScreen';
 import { callSucceeds, expectKinds, fuzzSuite, type FuzzTarget } from './harness';
 
 const abreMesa: FuzzTarget<NewTableModel> = {
-  method: 'Mesko_AbreMesa',
+  method: names.openTable,
   shape: { form: 'positional', sample: [0, '', '', 'Maria', '', '', 1234] },
   async open(deps) {
     await deps.store.set(IDUSER, '7');

@@ -1,3 +1,5 @@
+import { names } from '../../src/server/methods';
+import { MSG_SEM_CONEXAO } from '../../src/server/failure';
 import { isPrintedFlag } from '../../src/table/order/printAnswer';
 import type { EditTableModel } from '../../src/table/order/EditTableModel';
 import type { AnswerShape } from './badAnswers';
@@ -20,7 +22,7 @@ function printedOnlyWhenConfirmed(
 }
 
 const buscaItens: Order = {
-  method: 'Mesko_BuscaItens',
+  method: names.orderItems,
   shape: { form: 'columns', sample: itemsSample },
   open: (deps) => openOrder(deps),
   run: (model) => model.items.fecthItens(),
@@ -34,9 +36,9 @@ const buscaItens: Order = {
 };
 
 const cancelaItem: Order = {
-  method: 'Mesko_CancelaItem',
+  method: names.cancelItem,
   shape: { form: 'notRead' },
-  others: { Mesko_BuscaItens: good([itemsSample]) },
+  others: { [names.orderItems]: good([itemsSample]) },
   open: (deps) => openOrder(deps, { tipo: 'I' }),
   run: (model) => model.actions.cancelItem(model.state.listItens[0]),
   check(model, deps, problems, reply) {
@@ -51,7 +53,7 @@ const cancelaItem: Order = {
 };
 
 const imprimeItem: Order = {
-  method: 'Mesko_ImprimeItens',
+  method: names.printOrder,
   operation: 'printItem',
   shape: printShape,
   open: (deps) => openOrder(deps, { tipo: 'I' }),
@@ -63,14 +65,20 @@ const imprimeItem: Order = {
     printedOnlyWhenConfirmed(deps.toast.texts, 'Item impresso com sucesso!', confirmed, (l) =>
       problems.add(l),
     );
-    if (!callSucceeds(reply))
-      problems.that(deps.toast.texts.length === 0, 'a message for a failed call');
+    if (!callSucceeds(reply)) {
+      // An answer that never came says so; an answered failure stays silent.
+      const told = reply.drop || reply.hang || reply.lateMs !== undefined ? [MSG_SEM_CONEXAO] : [];
+      problems.that(
+        JSON.stringify(deps.toast.texts) === JSON.stringify(told),
+        `messages ${JSON.stringify(deps.toast.texts)} for a failed call`,
+      );
+    }
   },
   draw: (model) => drawOrder(model, 'I'),
 };
 
 const imprimeItens: Order = {
-  method: 'Mesko_ImprimeItens',
+  method: names.printOrder,
   operation: 'printItens',
   shape: printShape,
   open: (deps) => openOrder(deps),
@@ -87,7 +95,7 @@ const imprimeItens: Order = {
 };
 
 const limpaPreVenda: Order = {
-  method: 'Mesko_LimpaPreVenda',
+  method: names.releaseOrder,
   shape: { form: 'notRead' },
   open: async (deps) => {
     const model = await openOrder(deps);
@@ -108,7 +116,7 @@ const limpaPreVenda: Order = {
 };
 
 const consultaPreVenda: Order = {
-  method: 'Mesko_ConsultaPreVenda',
+  method: names.orderCharges,
   shape: {
     form: 'columns',
     sample: { TX_SERVICO: [3.5], TX_COVER: ['10.00'], NUM_PESSOAS: [4], TIPO: ['M'] },
@@ -122,10 +130,10 @@ const consultaPreVenda: Order = {
 };
 
 const gravaNumPessoas: Order = {
-  method: 'Mesko_GravaNumPessoas',
+  method: names.savePeople,
   shape: { form: 'notRead' },
   others: {
-    Mesko_ConsultaPreVenda: good([
+    [names.orderCharges]: good([
       { TX_SERVICO: [3.5], TX_COVER: [0], NUM_PESSOAS: [3], TIPO: ['M'] },
     ]),
   },
@@ -139,7 +147,7 @@ const gravaNumPessoas: Order = {
 };
 
 const imprimeConferencia: Order = {
-  method: 'Mesko_ImprimeConferencia',
+  method: names.printCheck,
   shape: printShape,
   open: (deps) => openOrder(deps, { tipo: 'N', conferencia: true }),
   run: (model) => model.check.printConferencia(),

@@ -1,3 +1,4 @@
+import { names } from '../../src/server/methods';
 import type { EditTableModel } from '../../src/table/order/EditTableModel';
 import {
   callSucceeds,
@@ -51,7 +52,7 @@ function checkProducts(model: EditTableModel, problems: Parameters<Order['check'
 }
 
 const buscaProdutos: Order = {
-  method: 'BuscaProdutos_NOVO',
+  method: names.products,
   shape: { form: 'rows', sample: products },
   open: (deps) => openOrder(deps, { tipo: 'P', searchTextProduct: '2000005012345' }),
   run: (model) => model.products.fecthProduct(),
@@ -60,7 +61,7 @@ const buscaProdutos: Order = {
 };
 
 const favoritos: Order = {
-  method: 'Mesko_BuscaFavoritos_NOVO',
+  method: names.favourites,
   shape: { form: 'rows', sample: products },
   open: (deps) => openOrder(deps, { tipo: 'F', categorias: 'false' }),
   run: (model) => model.favourites.fecthFavoritos(),
@@ -69,7 +70,7 @@ const favoritos: Order = {
 };
 
 const categorias: Order = {
-  method: 'Mesko_BuscaCategoriasFavoritos',
+  method: names.favouriteGroups,
   shape: {
     form: 'rows',
     sample: [
@@ -94,7 +95,7 @@ const categorias: Order = {
 };
 
 const subFavoritos: Order = {
-  method: 'Mesko_BuscaSubFavoritos',
+  method: names.groupProducts,
   shape: { form: 'rows', sample: products },
   open: (deps) =>
     openOrder(deps, {
@@ -115,7 +116,7 @@ const customers = {
 };
 
 const buscaClientes: Order = {
-  method: 'BuscaClientes',
+  method: names.customers,
   shape: { form: 'columns', sample: customers },
   open: (deps) => openOrder(deps, { tipo: 'C', searchTextPerson: 'an' }),
   run: (model) => model.customer.fecthPerson(),
@@ -132,9 +133,9 @@ const buscaClientes: Order = {
 };
 
 const gravaCliente: Order = {
-  method: 'Mesko_GravaCliente',
+  method: names.attachCustomer,
   shape: { form: 'notRead' },
-  others: { BuscaClientes: good([customers]) },
+  others: { [names.customers]: good([customers]) },
   open: (deps) =>
     openOrder(deps, {
       tipo: 'C',

@@ -1,3 +1,4 @@
+import { names } from '../../src/server/methods';
 import {
   ConnectionTestModel,
   MSG_CONECTADO,
@@ -19,9 +20,9 @@ import {
 const signedOut = () => Promise.resolve(false);
 
 const testeConexao: FuzzTarget<ConnectionTestModel> = {
-  method: 'TesteConexao',
+  method: names.connectionTest,
   shape: { form: 'notRead' },
-  others: { VersaoTorviMovel: good(['2022.0.0.3']) },
+  others: { [names.serverVersion]: good(['2022.0.0.3']) },
   open: async (deps) => new ConnectionTestModel(deps, signedOut),
   run: (model) => model.testConection(),
   check(_model, deps, problems, reply) {
@@ -37,7 +38,7 @@ const testeConexao: FuzzTarget<ConnectionTestModel> = {
 };
 
 const versao: FuzzTarget<ConnectionTestModel> = {
-  method: 'VersaoTorviMovel',
+  method: names.serverVersion,
   shape: { form: 'positional', sample: ['2022.0.0.3'] },
   open: async (deps) => new ConnectionTestModel(deps, signedOut),
   run: (model) => model.getVersionTorviMovel(),
@@ -58,7 +59,7 @@ const versao: FuzzTarget<ConnectionTestModel> = {
 };
 
 const carregaConfig: FuzzTarget<ConnectionTestModel> = {
-  method: 'Mesko_CarregaConfig',
+  method: names.serverSettings,
   shape: { form: 'positional', sample: ['true', 'false', '2', '3', 'false', 'true'] },
   open: async (deps) => new ConnectionTestModel(deps, signedOut),
   run: (model) => model.getCnfig(),
@@ -73,7 +74,7 @@ const carregaConfig: FuzzTarget<ConnectionTestModel> = {
 };
 
 const vendedores: FuzzTarget<LoginModel> = {
-  method: 'Mesko_BuscaVendedores',
+  method: names.employees,
   shape: {
     form: 'columns',
     sample: {

@@ -257,6 +257,22 @@ export const migrations: readonly string[] = [
   ALTER TABLE order_items ADD COLUMN cancelled_device TEXT;
   CREATE INDEX order_items_cancelled_at ON order_items(cancelled_at) WHERE cancelado = 'S';
   `,
+  `
+  -- The first answer to a write sent with an Idempotency-Key, per handheld and key, given again
+  -- to every repeat. status is NULL while the first request still runs; lease_until ends a run
+  -- whose process died.
+  CREATE TABLE idempotent_answers (
+    device TEXT NOT NULL,
+    key TEXT NOT NULL,
+    request TEXT NOT NULL,
+    status INTEGER,
+    body BLOB,
+    created_at INTEGER NOT NULL,
+    lease_until INTEGER NOT NULL,
+    PRIMARY KEY (device, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
+  `,
 ];
 
 /**

@@ -1,27 +1,6 @@
 import type { Db } from '../db/open';
+import type { MethodTable } from '../methods/types';
 import type { ApiAnswer } from './api';
-
-/**
- * Methods whose answer depends on nothing but the database and the call's path: no clock, no
- * client address, no printer, and they write nothing. Every other method counts as a write. A
- * method that starts to depend on anything else must leave this list.
- */
-export const readOnlyMethods: ReadonlySet<string> = new Set([
-  'TesteConexao',
-  'VersaoTorviMovel',
-  'Mesko_CarregaConfig',
-  'Mesko_BuscaVendedores',
-  'Mesko_BuscaItens',
-  'Mesko_ConsultaPreVenda',
-  'BuscaProdutos_NOVO',
-  'Mesko_BuscaFavoritos_NOVO',
-  'Mesko_BuscaCategoriasFavoritos',
-  'Mesko_BuscaSubFavoritos',
-  'BuscaClientes',
-  'Mesko_TemComposicao',
-  'Mesko_BuscaComposicao',
-  'Mesko_BuscaItensAdicionais',
-]);
 
 /** An answer as it goes on the wire: the status and the JSON body's bytes. */
 export interface WireAnswer {
@@ -56,7 +35,8 @@ const methodName = (rawRest: string) => {
  *   after, and no write of this process started or ended meanwhile: it then shows the state
  *   that held from that reading on, which is the state until the version or generation moves.
  */
-export function answerCache(db: Db) {
+export function answerCache(db: Db, methods: MethodTable) {
+  const isRead = (name: string) => Object.hasOwn(methods, name) && methods[name].access === 'read';
   const version = db.prepare<[], number>('PRAGMA data_version').pluck();
   const kept = new Map<string, WireAnswer>();
   let keptBytes = 0;
@@ -77,7 +57,7 @@ export function answerCache(db: Db) {
     rawRest: string,
     call: () => Promise<ApiAnswer>,
   ): Promise<WireAnswer> {
-    if (!readOnlyMethods.has(methodName(rawRest))) {
+    if (!isRead(methodName(rawRest))) {
       drop();
       generation++;
       try {

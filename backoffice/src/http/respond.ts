@@ -7,9 +7,15 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 }
 
 /** A JSON body already turned into bytes (a kept answer). */
-export function sendJsonBytes(res: ServerResponse, status: number, body: Buffer): void {
+export function sendJsonBytes(
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     ...securityHeaders('data'),
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
     'Cache-Control': 'no-store',

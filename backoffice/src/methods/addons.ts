@@ -48,6 +48,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
 
   return {
     Mesko_BuscaItensAdicionais: {
+      access: 'read',
       params: serverMethods.Mesko_BuscaItensAdicionais,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
@@ -63,6 +64,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_LimpaAdicionaisItem: {
+      access: 'write',
       params: serverMethods.Mesko_LimpaAdicionaisItem,
       handle: ([itemprev]) => {
         const itemId = whole(itemprev, 'id_itemprev');
@@ -76,6 +78,7 @@ export function addonMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaAdicionalItem: {
+      access: 'write',
       params: serverMethods.Mesko_GravaAdicionalItem,
       handle: ([itemprev, adicional, qtde]) => {
         const itemId = whole(itemprev, 'id_itemprev');

@@ -8,6 +8,7 @@ export function checkMethods({ db, settings }: MethodContext): MethodTable {
   const orders = orderStore(db, () => settings.number('casasDecimaisPreco'));
   return {
     Mesko_ConsultaPreVenda: {
+      access: 'read',
       params: serverMethods.Mesko_ConsultaPreVenda,
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');

@@ -33,6 +33,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
 
   return {
     Mesko_TemComposicao: {
+      access: 'read',
       params: serverMethods.Mesko_TemComposicao,
       handle: ([produto]) => {
         const id = whole(produto, 'id_produto');
@@ -44,6 +45,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_BuscaComposicao: {
+      access: 'read',
       params: serverMethods.Mesko_BuscaComposicao,
       handle: ([comp]) => {
         const id = whole(comp, 'id_composicao');
@@ -52,6 +54,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaComposicao: {
+      access: 'write',
       params: serverMethods.Mesko_GravaComposicao,
       handle: ([composto, produto, qtd], { device }) => {
         const isComposto = flag(composto, 'composto');
@@ -67,6 +70,7 @@ export function compositionMethods({ db, now }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaItemComposicao: {
+      access: 'write',
       params: serverMethods.Mesko_GravaItemComposicao,
       handle: ([rec, part, qtd], { device }) => {
         const recId = whole(rec, 'id_composicao_gravada');

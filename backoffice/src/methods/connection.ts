@@ -6,12 +6,18 @@ export const SERVER_VERSION = '2022.0.0.3';
 
 export function connectionMethods({ settings }: MethodContext): MethodTable {
   return {
-    TesteConexao: { params: serverMethods.TesteConexao, handle: () => positional('OK') },
+    TesteConexao: {
+      access: 'read',
+      params: serverMethods.TesteConexao,
+      handle: () => positional('OK'),
+    },
     VersaoTorviMovel: {
+      access: 'read',
       params: serverMethods.VersaoTorviMovel,
       handle: () => positional(SERVER_VERSION),
     },
     Mesko_CarregaConfig: {
+      access: 'read',
       params: serverMethods.Mesko_CarregaConfig,
       handle: () => positional(...appSettingKeys.map((k) => settings.get(k))),
     },

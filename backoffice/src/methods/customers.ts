@@ -23,6 +23,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
 
   return {
     BuscaClientes: {
+      access: 'read',
       params: serverMethods.BuscaClientes,
       handle: ([texto]) => {
         const t = texto.trim();
@@ -40,6 +41,7 @@ export function customerMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_GravaCliente: {
+      access: 'write',
       params: serverMethods.Mesko_GravaCliente,
       handle: ([pedido, cliente]) => {
         const orderId = whole(pedido, 'pedido_id');

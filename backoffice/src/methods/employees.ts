@@ -14,6 +14,7 @@ export function employeeMethods({ db }: MethodContext): MethodTable {
   );
   return {
     Mesko_BuscaVendedores: {
+      access: 'read',
       params: serverMethods.Mesko_BuscaVendedores,
       handle: () => {
         const rows = list.all();

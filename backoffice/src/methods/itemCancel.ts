@@ -19,6 +19,7 @@ export function itemCancelMethods(
 
   return {
     Mesko_CancelaItem: {
+      access: 'write',
       params: serverMethods.Mesko_CancelaItem,
       handle: async ([itemprev], caller) => {
         const itemId = whole(itemprev, 'id_itemprev');

@@ -8,6 +8,7 @@ export function itemListMethods({ db, settings }: MethodContext): MethodTable {
   const orders = orderStore(db, () => settings.number('casasDecimaisPreco'));
   return {
     Mesko_BuscaItens: {
+      access: 'read',
       params: serverMethods.Mesko_BuscaItens,
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');

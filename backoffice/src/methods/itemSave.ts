@@ -48,6 +48,7 @@ export function itemSaveMethods({ db, settings, now }: MethodContext): MethodTab
 
   return {
     Mesko_GravaItens: {
+      access: 'write',
       params: serverMethods.Mesko_GravaItens,
       handle: ([pedido, produto, qtd, valor, desconto, obs, funcionario, removidos], caller) => {
         const sale: SaleRequest = {

@@ -88,6 +88,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
 
   return {
     Mesko_AbreMesa: {
+      access: 'write',
       params: serverMethods.Mesko_AbreMesa,
       handle: ([numero, funcionario, ident, ocupantes]) => {
         const n = whole(numero, 'numero');
@@ -102,6 +103,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
       },
     },
     Mesko_LimpaPreVenda: {
+      access: 'write',
       params: serverMethods.Mesko_LimpaPreVenda,
       handle: ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');
@@ -121,6 +123,7 @@ export function orderMethods({ db, settings, now }: MethodContext): MethodTable 
       },
     },
     Mesko_GravaNumPessoas: {
+      access: 'write',
       params: serverMethods.Mesko_GravaNumPessoas,
       handle: ([pedido, pessoas]) => {
         const orderId = whole(pedido, 'pedido_id');

@@ -16,6 +16,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
 
   return {
     Mesko_ImprimeItens: {
+      access: 'write',
       params: serverMethods.Mesko_ImprimeItens,
       handle: async ([pedido, itemprev]) => {
         const orderId = whole(pedido, 'pedido_id');
@@ -25,6 +26,7 @@ export function printingMethods(ctx: MethodContext, printing: PrintService): Met
       },
     },
     Mesko_ImprimeConferencia: {
+      access: 'write',
       params: serverMethods.Mesko_ImprimeConferencia,
       handle: async ([pedido]) => {
         const orderId = whole(pedido, 'pedido_id');

@@ -32,10 +32,12 @@ export function productMethods({ db }: MethodContext): MethodTable {
 
   return {
     BuscaProdutos_NOVO: {
+      access: 'read',
       params: serverMethods.BuscaProdutos_NOVO,
       handle: ([texto]) => rowList(search(texto).map(productRow)),
     },
     Mesko_BuscaFavoritos_NOVO: {
+      access: 'read',
       params: serverMethods.Mesko_BuscaFavoritos_NOVO,
       handle: ([texto]) => {
         const t = texto.trim();
@@ -44,6 +46,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
       },
     },
     Mesko_BuscaCategoriasFavoritos: {
+      access: 'read',
       params: serverMethods.Mesko_BuscaCategoriasFavoritos,
       handle: ([texto]) =>
         rowList(
@@ -55,6 +58,7 @@ export function productMethods({ db }: MethodContext): MethodTable {
         ),
     },
     Mesko_BuscaSubFavoritos: {
+      access: 'read',
       params: serverMethods.Mesko_BuscaSubFavoritos,
       handle: ([id]) => {
         const groupId = whole(id, 'id_favorito');

@@ -26,7 +26,15 @@ export interface Caller {
   device: string;
 }
 
+/**
+ * "read": the answer depends on nothing but the database and the call's path (no clock, no
+ * caller, no printer) and nothing is written, so an answer may be kept until the data changes.
+ * "write": anything else; a repeat of it with the same idempotency key gets the first answer.
+ */
+export type MethodAccess = 'read' | 'write';
+
 export interface ServerMethod {
+  access: MethodAccess;
   /** Names of the path segments, in order; a name ending in "?" may be left off at the end. */
   params: readonly string[];
   handle(args: readonly string[], caller: Caller): Envelope | Promise<Envelope>;

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { until } from '../../../test/testDeps';
 import {
   MSG_ADICIONADO,
@@ -11,12 +12,12 @@ import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {
-  bed.server.result('Mesko_TemComposicao', [[]]);
-  bed.server.result('Mesko_GravaItens', ['Item gravado com sucesso!', true]);
+  bed.server.result(names.compositions, [[]]);
+  bed.server.result(names.saveItem, ['Item gravado com sucesso!', true]);
 });
 
 const BASE = '/datasnap/rest/TMetodosServidor';
-const savedPaths = () => bed.server.callsOf('Mesko_GravaItens').map((r) => r.path);
+const savedPaths = () => bed.server.callsOf(names.saveItem).map((r) => r.path);
 
 describe('first showing', () => {
   test('12,50 at quantity 1 totals 12.50; a typed 1.234,50 is 1234.5 and totals 1 s later', async () => {
@@ -69,7 +70,7 @@ describe('quantity', () => {
     const model = await openAddItem(bed.deps, { qtdVenda: 0.512, item: { prc_venda: '10' } });
     expect(model.state.total).toBe('5.12');
     await model.continuar();
-    expect(bed.server.callsOf('Mesko_GravaItens')[0].segments[2]).toBe('0.512');
+    expect(bed.server.callsOf(names.saveItem)[0].segments[2]).toBe('0.512');
   });
 });
 
@@ -140,7 +141,7 @@ describe('gravaItem', () => {
   test('an untouched 1, no discount, an empty note and no removed parts give empty segments', async () => {
     const model = await openAddItem(bed.deps);
     await model.continuar();
-    expect(savedPaths()).toEqual([`${BASE}/Mesko_GravaItens/10/5/1/12,50/0//7/`]);
+    expect(savedPaths()).toEqual([`${BASE}/${names.saveItem}/10/5/1/12,50/0//7/`]);
   });
 
   test('a changed quantity, a discount and a note travel in their held forms', async () => {
@@ -150,7 +151,7 @@ describe('gravaItem', () => {
     model.handleObs('sem cebola');
     await model.continuar();
     expect(savedPaths()).toEqual([
-      `${BASE}/Mesko_GravaItens/10/5/2.00/1.234,50/1.50/sem%20cebola/7/`,
+      `${BASE}/${names.saveItem}/10/5/2.00/1.234,50/1.50/sem%20cebola/7/`,
     ]);
   });
 
@@ -183,7 +184,7 @@ describe('gravaItem', () => {
     ['"0"', '0'],
     ['""', ''],
   ])('a refusal flag %s shows the server text for 3500 ms and stays', async (_name, flag) => {
-    bed.server.result('Mesko_GravaItens', ['Produto sem estoque!', flag]);
+    bed.server.result(names.saveItem, ['Produto sem estoque!', flag]);
     const model = await openAddItem(bed.deps);
     await model.continuar();
     expect(bed.deps.toast.shown).toEqual([{ text: 'Produto sem estoque!', duration: 3500 }]);
@@ -210,13 +211,13 @@ describe('gravaItem', () => {
         // Mended, the same screen saves.
         model.handleObs('sem gelo');
         await model.continuar();
-        expect(savedPaths()).toEqual([`${BASE}/Mesko_GravaItens/10/5/1/12,50/0/sem%20gelo/7/`]);
+        expect(savedPaths()).toEqual([`${BASE}/${names.saveItem}/10/5/1/12,50/0/sem%20gelo/7/`]);
       }
     },
   );
 
   test('a refusal without a text still says why', async () => {
-    bed.server.result('Mesko_GravaItens', [null, false]);
+    bed.server.result(names.saveItem, [null, false]);
     const model = await openAddItem(bed.deps);
     await model.continuar();
     expect(bed.deps.toast.shown).toEqual([{ text: MSG_ERRO_GENERICO, duration: 3500 }]);
@@ -227,7 +228,7 @@ describe('gravaItem', () => {
     ['an error status', { status: 500, body: {} }],
     ['an answer without result', { body: 'not json' }],
   ])('%s clears the overlay silently and opens no dialog', async (_name, reply) => {
-    bed.server.on('Mesko_GravaItens', reply);
+    bed.server.on(names.saveItem, reply);
     const model = await openAddItem(bed.deps);
     await model.continuar();
     expect(model.state).toMatchObject({ spinner: false, modalIensComposto: false });
@@ -236,7 +237,7 @@ describe('gravaItem', () => {
   });
 
   test('a missing flag means saved: back to the order, the toast, and the overlay gone 1 s later', async () => {
-    bed.server.result('Mesko_GravaItens', ['ok']);
+    bed.server.result(names.saveItem, ['ok']);
     const model = await openAddItem(bed.deps);
     await model.continuar();
     const back = { kind: 'navigate', name: 'EditTable', params: { numero: '12', pedido_id: '10' } };
@@ -249,16 +250,13 @@ describe('gravaItem', () => {
   });
 
   test('the composition check runs before the save, with the overlay shown', async () => {
-    bed.server.on('Mesko_TemComposicao', { body: { result: [[]] }, delayMs: 30 });
+    bed.server.on(names.compositions, { body: { result: [[]] }, delayMs: 30 });
     const model = await openAddItem(bed.deps);
     const done = model.continuar();
     expect(model.state.spinner).toBe(true);
-    await until(() => bed.server.callsOf('Mesko_TemComposicao').length === 1);
+    await until(() => bed.server.callsOf(names.compositions).length === 1);
     await done;
-    expect(bed.server.requests.map((r) => r.method)).toEqual([
-      'Mesko_TemComposicao',
-      'Mesko_GravaItens',
-    ]);
-    expect(bed.server.callsOf('Mesko_TemComposicao')[0].segments).toEqual(['5']);
+    expect(bed.server.requests.map((r) => r.method)).toEqual([names.compositions, names.saveItem]);
+    expect(bed.server.callsOf(names.compositions)[0].segments).toEqual(['5']);
   });
 });

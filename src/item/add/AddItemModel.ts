@@ -1,7 +1,10 @@
+import { ask, readLaunchedLines, reads, writes } from '../../server/methods';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { convertFloat, numberToReal } from '../../format';
+import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText, positional } from '../../server/envelope';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { isPathStep } from '../../server/encodeSegment';
 import { readSetting, settings } from '../../store/settings';
 import { MSG_ERRO_GENERICO } from '../messages';
@@ -14,6 +17,7 @@ export const MSG_VALOR = 'Valor deve ser maior que zero!';
 export const MSG_DESCONTO =
   'Valor do desconto não pode ser igual ou superior ao valor total do item!';
 export const MSG_ADICIONADO = 'Adicionado com sucesso!';
+export const MSG_JA_GRAVADO = 'O item já estava gravado.';
 export const MSG_OBS_INVALIDA = 'Observação inválida! Uma observação não pode ser só "." ou "..".';
 const RECOMPUTE_MS = 1000;
 const LONG_TOAST_MS = 3500;
@@ -24,6 +28,13 @@ const LONG_TOAST_MS = 3500;
  */
 export class AddItemModel extends ScreenModel<AddItemState> {
   readonly compositions: CompositionFlow;
+  /** The keys of the save (its composition and the item), kept while its outcome is unknown. */
+  readonly saveKeys = new ActionKeys();
+  /**
+   * The last save whose answer was lost, with the order's item ids from before it was sent when
+   * the server is known not to keep first answers: a press again then looks before it saves.
+   */
+  private lostSave?: { request: string; before?: ReadonlySet<string> };
 
   constructor(
     private readonly deps: ModelDeps,
@@ -35,7 +46,25 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       setState: (patch) => this.setState(patch),
       deps,
       gravaItem: () => this.gravaItem(),
+      beginSave: () => this.beginSave(),
+      saveKeys: this.saveKeys,
     });
+  }
+
+  /** Starts the save, or goes on with the unfinished one when nothing of it has changed. */
+  beginSave(): void {
+    const s = this.state;
+    this.saveKeys.begin(
+      s.pedido_id,
+      s.item.id_identificador,
+      s.qtd,
+      s.prc_venda,
+      s.desconto,
+      s.obs,
+      s.usuario,
+      s.isComposto,
+      s.itensComposicao.map((p) => [p.id_itemcomp, p.ativo]),
+    );
   }
 
   /**
@@ -179,8 +208,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       this.setState(stop);
       return;
     }
-    const outcome = await this.deps.sdk.get(
-      'Mesko_GravaItens',
+    const params: Parameters<typeof writes.saveItem> = [
       String(s.pedido_id),
       s.item.id_identificador,
       String(s.qtd),
@@ -189,9 +217,27 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       s.obs,
       s.usuario ?? '',
       s.itensRemovidoComposicao.join(','),
-    );
+    ];
+    this.beginSave();
+    const request = JSON.stringify(params);
+    const lost = this.lostSave?.request === request ? this.lostSave : undefined;
+    let before = lost?.before;
+    if (before && (await this.savedSince(before))) {
+      this.saveKeys.end();
+      this.lostSave = undefined;
+      this.leaveSaved(MSG_JA_GRAVADO);
+      return;
+    }
+    if (!lost && (await this.deps.sdk.repeatSafety()) === 'unsafe') before = await this.itemIds();
+    const outcome = await this.saveKeys.write(this.deps.sdk, writes.saveItem(...params));
+    if (mayHaveBeenDone(outcome)) this.lostSave = { request, before };
+    else {
+      this.lostSave = undefined;
+      this.saveKeys.end();
+    }
     if (!outcome.ok || !outcome.envelope.result) {
-      // Silent: the waiter can press again. An open parts dialog stays open.
+      // The waiter can press again. An open parts dialog stays open.
+      if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO);
       this.setState({ spinner: false });
       return;
     }
@@ -202,8 +248,35 @@ export class AddItemModel extends ScreenModel<AddItemState> {
       this.setState({ spinner: false });
       return;
     }
+    this.leaveSaved(MSG_ADICIONADO);
+  }
+
+  /** The ids of the order's items now; undefined when they cannot be read. */
+  private async itemIds(): Promise<ReadonlySet<string> | undefined> {
+    const outcome = await ask(this.deps.sdk, reads.orderItems(String(this.state.pedido_id)));
+    const lines = outcome.ok ? readLaunchedLines(outcome.envelope) : undefined;
+    return lines && new Set(lines.map((l) => l.id));
+  }
+
+  /** Whether the order holds, among items it did not hold `before`, the one this screen sends. */
+  private async savedSince(before: ReadonlySet<string>): Promise<boolean> {
+    const s = this.state;
+    const outcome = await ask(this.deps.sdk, reads.orderItems(String(s.pedido_id)));
+    const lines = outcome.ok ? readLaunchedLines(outcome.envelope) : undefined;
+    return (lines ?? []).some(
+      (l) =>
+        !before.has(l.id) &&
+        !l.cancelled &&
+        l.product === s.item.id_identificador &&
+        l.qtd === Number(s.qtd) &&
+        l.note.trim() === s.obs.trim(),
+    );
+  }
+
+  /** The item is on the order: back to it with the message. */
+  private leaveSaved(message: string): void {
     this.backToOrder();
-    this.deps.toast.show(MSG_ADICIONADO);
+    this.deps.toast.show(message);
     this.after(RECOMPUTE_MS, () => {
       this.setState({ spinner: false });
       this.backToOrder();

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useScreenModel } from '../../app/useScreenModel';
 import { until } from '../../../test/testDeps';
@@ -8,9 +9,9 @@ import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {
-  bed.server.result('Mesko_GravaItens', ['ok', true]);
-  bed.server.result('Mesko_GravaComposicao', ['', 91]);
-  bed.server.result('Mesko_GravaItemComposicao', ['', true]);
+  bed.server.result(names.saveItem, ['ok', true]);
+  bed.server.result(names.saveComposition, ['', 91]);
+  bed.server.result(names.saveCompositionPart, ['', true]);
 });
 
 function Bound({ model }: { model: AddItemModel }) {
@@ -80,25 +81,25 @@ describe('add-item fields', () => {
   test.each(['Quantidade', 'Desconto'])(
     'the submit key of %s does what "Continuar" does; the note\'s keeps its new line',
     async (field) => {
-      bed.server.result('Mesko_TemComposicao', [[]]);
+      bed.server.result(names.compositions, [[]]);
       await show();
       expect(screen.getByLabelText(field).props.returnKeyType).toBe('go');
       expect(screen.getByLabelText('Observações').props.onSubmitEditing).toBeUndefined();
       await fireEvent(screen.getByLabelText(field), 'submitEditing');
-      await act(() => until(() => bed.server.callsOf('Mesko_GravaItens').length === 1));
+      await act(() => until(() => bed.server.callsOf(names.saveItem).length === 1));
     },
   );
 });
 
 describe('composition dialogs', () => {
   test('two compositions are offered as cards; a card opens its parts with their switches', async () => {
-    bed.server.result('Mesko_TemComposicao', [
+    bed.server.result(names.compositions, [
       [
         { id_composicao: 4, descricao: 'Tradicional' },
         { id_composicao: 6, descricao: 'Vegetariana' },
       ],
     ]);
-    bed.server.result('Mesko_BuscaComposicao', [
+    bed.server.result(names.compositionParts, [
       [
         { id_itemcomp: 1, descricao: 'Pão', identificador: 'P1' },
         { id_itemcomp: 2, descricao: 'Cebola', ativo: true, identificador: 'C2' },
@@ -113,7 +114,7 @@ describe('composition dialogs', () => {
     expect(cards).toHaveLength(2);
     await fireEvent.press(cards[1]);
     await screen.findByText('Confirme os itens da composição:');
-    expect(bed.server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['6']);
+    expect(bed.server.callsOf(names.compositionParts)[0].segments).toEqual(['6']);
     expect(screen.queryByText('Selecione uma composição:')).toBeNull();
 
     const onion = screen.getByRole('switch', { name: 'Cebola' });
@@ -123,13 +124,13 @@ describe('composition dialogs', () => {
     expect(screen.getByRole('switch', { name: 'Cebola' }).props.on).toBe(false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await act(() => until(() => bed.server.callsOf('Mesko_GravaItens').length === 1));
-    expect(bed.server.callsOf('Mesko_GravaItens')[0].segments[7]).toBe('C2');
+    await act(() => until(() => bed.server.callsOf(names.saveItem).length === 1));
+    expect(bed.server.callsOf(names.saveItem)[0].segments[7]).toBe('C2');
   });
 
   test('"Cancelar" closes the parts dialog and sends nothing more', async () => {
-    bed.server.result('Mesko_TemComposicao', [[{ id_composicao: 4, descricao: 'Tradicional' }]]);
-    bed.server.result('Mesko_BuscaComposicao', [[{ id_itemcomp: 1, descricao: 'Pão' }]]);
+    bed.server.result(names.compositions, [[{ id_composicao: 4, descricao: 'Tradicional' }]]);
+    bed.server.result(names.compositionParts, [[{ id_itemcomp: 1, descricao: 'Pão' }]]);
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
     await screen.findByText('Confirme os itens da composição:');
@@ -139,8 +140,8 @@ describe('composition dialogs', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText('Confirme os itens da composição:')).toBeNull();
     expect(bed.server.requests.map((r) => r.method)).toEqual([
-      'Mesko_TemComposicao',
-      'Mesko_BuscaComposicao',
+      names.compositions,
+      names.compositionParts,
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { ScriptedServer } from '../../../test/ScriptedServer';
 import type { AddItemModel } from './AddItemModel';
 import { MSG_COMPOSICAO } from './compositions';
@@ -6,9 +7,9 @@ import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {
-  bed.server.result('Mesko_GravaItens', ['Item gravado com sucesso!', true]);
-  bed.server.result('Mesko_GravaComposicao', ['', 91]);
-  bed.server.result('Mesko_GravaItemComposicao', ['', true]);
+  bed.server.result(names.saveItem, ['Item gravado com sucesso!', true]);
+  bed.server.result(names.saveComposition, ['', 91]);
+  bed.server.result(names.saveCompositionPart, ['', true]);
 });
 
 const PARTS = [
@@ -25,8 +26,8 @@ const dialogs = (m: AddItemModel) => ({
 });
 
 function oneComposition(parts: unknown[] = PARTS) {
-  bed.server.result('Mesko_TemComposicao', [[{ id_composicao: 8, descricao: 'Padrão' }]]);
-  bed.server.result('Mesko_BuscaComposicao', [parts]);
+  bed.server.result(names.compositions, [[{ id_composicao: 8, descricao: 'Padrão' }]]);
+  bed.server.result(names.compositionParts, [parts]);
 }
 
 async function toParts(over: Parameters<typeof openAddItem>[1] = {}) {
@@ -35,14 +36,14 @@ async function toParts(over: Parameters<typeof openAddItem>[1] = {}) {
   return model;
 }
 
-const partCalls = () => bed.server.callsOf('Mesko_GravaItemComposicao').map((r) => r.segments);
-const removedSent = () => bed.server.callsOf('Mesko_GravaItens').map((r) => r.segments[7]);
+const partCalls = () => bed.server.callsOf(names.saveCompositionPart).map((r) => r.segments);
+const removedSent = () => bed.server.callsOf(names.saveItem).map((r) => r.segments[7]);
 
 describe('composition check', () => {
   test('one composition goes straight to its parts; missing or null ativo starts on', async () => {
     oneComposition();
     const model = await toParts();
-    expect(bed.server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['8']);
+    expect(bed.server.callsOf(names.compositionParts)[0].segments).toEqual(['8']);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
     expect(model.state.itensComposicao.map((p) => p.ativo)).toEqual([true, true, true, false]);
     expect(model.state.isComposto).toBe(true);
@@ -53,17 +54,17 @@ describe('composition check', () => {
       { id_composicao: 9, descricao: 'Grande' },
       { id_composicao: 3, descricao: 'Pequena' },
     ];
-    bed.server.result('Mesko_TemComposicao', [list]);
-    bed.server.result('Mesko_BuscaComposicao', [PARTS]);
+    bed.server.result(names.compositions, [list]);
+    bed.server.result(names.compositionParts, [PARTS]);
     const model = await toParts();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: true, partes: false });
     expect(model.state.composicoes.map((c) => c.descricao)).toEqual(['Grande', 'Pequena']);
-    expect(bed.server.callsOf('Mesko_BuscaComposicao')).toHaveLength(0);
+    expect(bed.server.callsOf(names.compositionParts)).toHaveLength(0);
 
     const loading = model.compositions.selecionarComposicao(3);
     expect(dialogs(model)).toEqual({ spinner: true, composicoes: true, partes: false });
     await loading;
-    expect(bed.server.callsOf('Mesko_BuscaComposicao')[0].segments).toEqual(['3']);
+    expect(bed.server.callsOf(names.compositionParts)[0].segments).toEqual(['3']);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
   });
 
@@ -71,32 +72,32 @@ describe('composition check', () => {
     ['fails', { status: 500 }],
     ['has no result', { body: {} }],
   ])('a check that %s is silent and saves nothing', async (_name, reply) => {
-    bed.server.on('Mesko_TemComposicao', reply);
+    bed.server.on(names.compositions, reply);
     const model = await toParts();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
-    expect(bed.server.requests.map((r) => r.method)).toEqual(['Mesko_TemComposicao']);
+    expect(bed.server.requests.map((r) => r.method)).toEqual([names.compositions]);
     expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('a failed parts load opens the dialog empty; its "Confirmar" records and saves', async () => {
-    bed.server.result('Mesko_TemComposicao', [[{ id_composicao: 8, descricao: 'Padrão' }]]);
-    bed.server.on('Mesko_BuscaComposicao', { status: 500 });
+    bed.server.result(names.compositions, [[{ id_composicao: 8, descricao: 'Padrão' }]]);
+    bed.server.on(names.compositionParts, { status: 500 });
     const model = await toParts();
     expect(model.state.itensComposicao).toEqual([]);
     expect(model.state.modalIensComposto).toBe(true);
     await model.compositions.gravaComposicao();
-    expect(bed.server.callsOf('Mesko_GravaComposicao')).toHaveLength(1);
+    expect(bed.server.callsOf(names.saveComposition)).toHaveLength(1);
     expect(removedSent()).toEqual(['']);
   });
 
   test('"Cancelar" in either dialog sends nothing', async () => {
-    bed.server.result('Mesko_TemComposicao', [
+    bed.server.result(names.compositions, [
       [
         { id_composicao: 1, descricao: 'A' },
         { id_composicao: 2, descricao: 'B' },
       ],
     ]);
-    bed.server.result('Mesko_BuscaComposicao', [PARTS]);
+    bed.server.result(names.compositionParts, [PARTS]);
     const model = await toParts();
     model.compositions.fecharComposicoes();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
@@ -106,8 +107,8 @@ describe('composition check', () => {
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
     expect(model.state.itensComposicao[0].ativo).toBe(false);
     expect(bed.server.requests.map((r) => r.method)).toEqual([
-      'Mesko_TemComposicao',
-      'Mesko_BuscaComposicao',
+      names.compositions,
+      names.compositionParts,
     ]);
   });
 });
@@ -118,13 +119,13 @@ describe('gravaComposicao', () => {
     const model = await toParts();
     model.compositions.toggleIgnorarProduto(2);
     await model.compositions.gravaComposicao();
-    expect(bed.server.callsOf('Mesko_GravaComposicao')[0].segments).toEqual(['true', '5', '1']);
+    expect(bed.server.callsOf(names.saveComposition)[0].segments).toEqual(['true', '5', '1']);
     expect(partCalls()).toEqual([
       ['91', '1', '1', ''],
       ['91', '2', '1', ''],
     ]);
     expect(removedSent()).toEqual(['C3,K4']);
-    expect(bed.server.requests.map((r) => r.method).slice(-1)).toEqual(['Mesko_GravaItens']);
+    expect(bed.server.requests.map((r) => r.method).slice(-1)).toEqual([names.saveItem]);
     expect(bed.deps.nav.opened).toEqual(['EditTable']);
   });
 
@@ -145,7 +146,7 @@ describe('gravaComposicao', () => {
     model.handleQtd(qtd);
     await model.continuar();
     await model.compositions.gravaComposicao();
-    expect(bed.server.callsOf('Mesko_GravaComposicao')[0].segments[2]).toBe(whole);
+    expect(bed.server.callsOf(names.saveComposition)[0].segments[2]).toBe(whole);
     expect(partCalls()[0][2]).toBe(whole);
   });
 
@@ -157,7 +158,7 @@ describe('gravaComposicao', () => {
     ['an error status', { status: 500 }],
   ])('%s shows the error and records nothing more', async (_name, reply) => {
     oneComposition();
-    bed.server.on('Mesko_GravaComposicao', reply);
+    bed.server.on(names.saveComposition, reply);
     const model = await toParts();
     await model.compositions.gravaComposicao();
     expect(bed.deps.toast.texts).toEqual([MSG_COMPOSICAO]);
@@ -168,7 +169,7 @@ describe('gravaComposicao', () => {
 
   test('a refusal with a reason (the product left the menu) shows the reason', async () => {
     oneComposition();
-    bed.server.result('Mesko_GravaComposicao', ['Produto fora do cardápio.', 0]);
+    bed.server.result(names.saveComposition, ['Produto fora do cardápio.', 0]);
     const model = await toParts();
     await model.compositions.gravaComposicao();
     expect(bed.deps.toast.texts).toEqual(['Produto fora do cardápio.']);
@@ -178,8 +179,8 @@ describe('gravaComposicao', () => {
 
   test('a failed part stops after the parts before it; the item is not saved', async () => {
     oneComposition();
-    bed.server.once('Mesko_GravaItemComposicao', { body: { result: [] } });
-    bed.server.once('Mesko_GravaItemComposicao', { status: 500 });
+    bed.server.once(names.saveCompositionPart, { body: { result: [] } });
+    bed.server.once(names.saveCompositionPart, { status: 500 });
     const model = await toParts();
     await model.compositions.gravaComposicao();
     expect(partCalls()).toHaveLength(2);
@@ -190,13 +191,13 @@ describe('gravaComposicao', () => {
 
   test('a confirmation retried after a refused save names each removed part once', async () => {
     oneComposition();
-    bed.server.once('Mesko_GravaItens', { body: { result: ['Sem estoque', false] } });
+    bed.server.once(names.saveItem, { body: { result: ['Sem estoque', false] } });
     const model = await toParts();
     await model.compositions.gravaComposicao();
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: true });
     await model.compositions.gravaComposicao();
     expect(removedSent()).toEqual(['K4', 'K4']);
-    expect(bed.server.callsOf('Mesko_GravaComposicao')).toHaveLength(2);
+    expect(bed.server.callsOf(names.saveComposition)).toHaveLength(2);
   });
 
   test('a zero quantity stops the save after the recording and closes the parts dialog', async () => {
@@ -205,7 +206,7 @@ describe('gravaComposicao', () => {
     model.handleQtd('0,00');
     await model.continuar();
     await model.compositions.gravaComposicao();
-    expect(bed.server.callsOf('Mesko_GravaComposicao')).toHaveLength(1);
+    expect(bed.server.callsOf(names.saveComposition)).toHaveLength(1);
     expect(removedSent()).toEqual([]);
     expect(dialogs(model)).toEqual({ spinner: false, composicoes: false, partes: false });
   });

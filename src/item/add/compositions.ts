@@ -1,7 +1,9 @@
+import { ask, reads, writes } from '../../server/methods';
 import type { ModelDeps } from '../../app/deps';
+import type { ActionKeys } from '../../server/actionKeys';
 import { asText, positional, readRowList, type Envelope } from '../../server/envelope';
 import { isZeroFlag } from './amounts';
-import { toComposition, toPart } from './compositionRows';
+import { toComposition, toPart } from '../../server/methods/compositions';
 import type { AddItemState, CompositionPart } from './types';
 
 export const MSG_COMPOSICAO = 'Ocorreu um erro ao realizar a composição do item!';
@@ -12,6 +14,9 @@ export interface CompositionHost {
   setState(patch: Partial<AddItemState>): void;
   deps: Pick<ModelDeps, 'sdk' | 'toast'>;
   gravaItem(): Promise<void>;
+  /** Starts the save whose keys the composition's records go with. */
+  beginSave(): void;
+  saveKeys: ActionKeys;
 }
 
 /** The whole quantity recorded with a composition: the fraction dropped (2.50 → 2). */
@@ -36,12 +41,12 @@ export class CompositionFlow {
   }
 
   async temComposicao(id: string): Promise<Envelope | undefined> {
-    const outcome = await this.host.deps.sdk.get('Mesko_TemComposicao', id);
+    const outcome = await ask(this.host.deps.sdk, reads.compositions(id));
     return outcome.ok && outcome.envelope.result ? outcome.envelope : undefined;
   }
 
   async buscaComposicao(id: string): Promise<CompositionPart[]> {
-    const outcome = await this.host.deps.sdk.get('Mesko_BuscaComposicao', id);
+    const outcome = await ask(this.host.deps.sdk, reads.compositionParts(id));
     if (!outcome.ok) return [];
     return (readRowList(outcome.envelope) ?? []).map(toPart);
   }
@@ -102,17 +107,18 @@ export class CompositionFlow {
   /** "Confirmar" of the parts dialog: the composition, each kept part in order, then the save. */
   async gravaComposicao(): Promise<void> {
     const { sdk } = this.host.deps;
+    const keys = this.host.saveKeys;
     this.set({ spinner: true });
     const s = this.state;
     const quantity = wholeQuantity(s.qtd);
-    const recorded = await sdk.get(
-      'Mesko_GravaComposicao',
-      String(s.isComposto),
-      s.item.id_identificador,
-      quantity,
+    this.host.beginSave();
+    const recorded = await keys.write(
+      sdk,
+      writes.saveComposition(String(s.isComposto), s.item.id_identificador, quantity),
     );
     const id = recorded.ok ? positional(recorded.envelope, 1) : undefined;
     if (id === undefined || id === null || isZeroFlag(id)) {
+      keys.endUnlessLost(recorded);
       // A refusal with a reason (the product was taken off the menu) shows the reason.
       this.fail(recorded.ok ? asText(positional(recorded.envelope, 0)) : '');
       return;
@@ -124,14 +130,12 @@ export class CompositionFlow {
         removed.push(asText(part.identificador));
         continue;
       }
-      const sent = await sdk.get(
-        'Mesko_GravaItemComposicao',
-        asText(id),
-        asText(part.id_itemcomp),
-        quantity,
-        '',
+      const sent = await keys.write(
+        sdk,
+        writes.saveCompositionPart(asText(id), asText(part.id_itemcomp), quantity),
       );
       if (!sent.ok) {
+        keys.endUnlessLost(sent);
         this.fail();
         return;
       }

@@ -1,18 +1,7 @@
+import type { Composition, CompositionPart } from '../../records/Composition';
 import type { ProductForSale } from '../../records/Product';
 
-/** One composition the server knows for a product. */
-export interface Composition {
-  id_composicao: unknown;
-  descricao: unknown;
-}
-
-/** One part of a composition; `ativo` is the switch: the part goes with the item while true. */
-export interface CompositionPart {
-  id_itemcomp: unknown;
-  descricao: unknown;
-  ativo: boolean;
-  identificador: unknown;
-}
+export type { Composition, CompositionPart } from '../../records/Composition';
 
 export interface AddItemParams {
   item: ProductForSale;

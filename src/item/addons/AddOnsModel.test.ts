@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import * as keys from '../../store/keys';
 import type { OrderItem } from '../../records/OrderItem';
 import { until } from '../../../test/testDeps';
@@ -7,8 +8,8 @@ import { serverTestBed } from '../../../test/serverTestBed';
 
 const bed = serverTestBed();
 beforeEach(async () => {
-  bed.server.result('Mesko_LimpaAdicionaisItem', ['', true]);
-  bed.server.result('Mesko_GravaAdicionalItem', ['', true]);
+  bed.server.result(names.clearAddOns, ['', true]);
+  bed.server.result(names.saveAddOn, ['', true]);
 });
 
 const ITEM = { id_itemprev: 44, descricao: 'X-Burger' } as unknown as OrderItem;
@@ -20,19 +21,19 @@ const ROWS = [
 const BACK = { kind: 'navigate', name: 'EditTable', params: { numero: '12', pedido_id: '10' } };
 
 async function open(rows: unknown = ROWS, preco = '2'): Promise<AddOnsModel> {
-  bed.server.result('Mesko_BuscaItensAdicionais', [rows]);
+  bed.server.result(names.itemAddOns, [rows]);
   await bed.deps.store.set(keys.casasDecimaisPreco, preco);
   const model = new AddOnsModel(bed.deps, { item: ITEM, numero: '12', pedido_id: '10' });
   await model.start();
   return model;
 }
 
-const records = () => bed.server.callsOf('Mesko_GravaAdicionalItem').map((r) => r.segments);
+const records = () => bed.server.callsOf(names.saveAddOn).map((r) => r.segments);
 
 /** Runs "Confirmar" through its 3000 ms wait. */
 async function confirm(model: AddOnsModel): Promise<void> {
   const done = model.confirmar();
-  await until(() => bed.server.callsOf('Mesko_LimpaAdicionaisItem').length > 0);
+  await until(() => bed.server.callsOf(names.clearAddOns).length > 0);
   await bed.deps.clock.advance(3000);
   await done;
 }
@@ -40,7 +41,7 @@ async function confirm(model: AddOnsModel): Promise<void> {
 describe('opening', () => {
   test('loads with a final "/" and shows the counts already on the item in the total', async () => {
     const model = await open();
-    expect(bed.server.callsOf('Mesko_BuscaItensAdicionais')[0].segments).toEqual(['44', '']);
+    expect(bed.server.callsOf(names.itemAddOns)[0].segments).toEqual(['44', '']);
     expect(model.state.itensAdicionais.map((a) => a.qtde)).toEqual([0, 2, 0]);
     expect(model.state.total).toBe(4.5);
   });
@@ -72,12 +73,12 @@ describe('confirmar', () => {
     model.handleFiltro('bacon');
     const done = model.confirmar();
     expect(model.state.spinner).toBe(true);
-    await until(() => bed.server.callsOf('Mesko_LimpaAdicionaisItem').length === 1);
+    await until(() => bed.server.callsOf(names.clearAddOns).length === 1);
     await bed.deps.clock.advance(2999);
     expect(records()).toEqual([]);
     await bed.deps.clock.advance(1);
     await done;
-    expect(bed.server.callsOf('Mesko_LimpaAdicionaisItem')[0].segments).toEqual(['44', '']);
+    expect(bed.server.callsOf(names.clearAddOns)[0].segments).toEqual(['44', '']);
     expect(records()).toEqual([
       ['44', '1', '1'],
       ['44', '2', '2'],
@@ -90,14 +91,14 @@ describe('confirmar', () => {
   test('with every count at 0 it still clears, records nothing, shows no toast and returns', async () => {
     const model = await open(ROWS.map((r) => ({ ...r, qtde: 0 })));
     await confirm(model);
-    expect(bed.server.callsOf('Mesko_LimpaAdicionaisItem')).toHaveLength(1);
+    expect(bed.server.callsOf(names.clearAddOns)).toHaveLength(1);
     expect(records()).toEqual([]);
     expect(bed.deps.toast.texts).toEqual([]);
     expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
   test('a failed clear is not noticed', async () => {
-    bed.server.on('Mesko_LimpaAdicionaisItem', { status: 500 });
+    bed.server.on(names.clearAddOns, { status: 500 });
     const model = await open();
     await confirm(model);
     expect(records()).toHaveLength(1);
@@ -118,21 +119,21 @@ describe('confirmar', () => {
   ])(
     'a load that %s is told, and "Confirmar" is refused: nothing is cleared',
     async (_n, reply) => {
-      bed.server.on('Mesko_BuscaItensAdicionais', reply);
+      bed.server.on(names.itemAddOns, reply);
       await bed.deps.store.set(keys.casasDecimaisPreco, '2');
       const model = new AddOnsModel(bed.deps, { item: ITEM, numero: '12', pedido_id: '10' });
       await model.start();
       expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO]);
       await model.confirmar();
       expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO, MSG_ERRO_GENERICO]);
-      expect(bed.server.callsOf('Mesko_LimpaAdicionaisItem')).toHaveLength(0);
+      expect(bed.server.callsOf(names.clearAddOns)).toHaveLength(0);
       expect(model.state.spinner).toBe(false);
       expect(bed.deps.nav.moves).toEqual([]);
     },
   );
 
   test('a failed record is told and the screen stays for another "Confirmar"', async () => {
-    bed.server.once('Mesko_GravaAdicionalItem', { status: 500 });
+    bed.server.once(names.saveAddOn, { status: 500 });
     const model = await open();
     model.addItem(0);
     await confirm(model);
@@ -147,10 +148,36 @@ describe('confirmar', () => {
     expect(bed.deps.nav.moves).toEqual([BACK]);
   });
 
+  test('pressed again after a lost answer, the clear and each record go with their first keys', async () => {
+    bed.server.once(names.saveAddOn, { drop: true });
+    const model = await open();
+    model.addItem(0);
+    await confirm(model);
+    expect(bed.deps.toast.texts).toEqual([MSG_ERRO_GENERICO]);
+    await confirm(model);
+    const keysOf = (method: string) =>
+      bed.server.callsOf(method).map((r) => r.headers['idempotency-key']);
+    const [clear, clearAgain] = keysOf(names.clearAddOns);
+    expect(clearAgain).toBe(clear);
+    // Records travel side by side: compare each add-on's key, whatever the order they arrived in.
+    const keyByAddOn = (from: number, to: number) =>
+      Object.fromEntries(
+        bed.server
+          .callsOf(names.saveAddOn)
+          .slice(from, to)
+          .map((r) => [r.segments[1], r.headers['idempotency-key']]),
+      );
+    expect(keyByAddOn(2, 4)).toEqual(keyByAddOn(0, 2));
+    // Other counts are another action: new keys for all of it.
+    model.addItem(0);
+    await confirm(model);
+    expect(keysOf(names.clearAddOns)[2]).not.toBe(clear);
+  });
+
   test('the wait does nothing once the screen has closed', async () => {
     const model = await open();
     const done = model.confirmar();
-    await until(() => bed.server.callsOf('Mesko_LimpaAdicionaisItem').length === 1);
+    await until(() => bed.server.callsOf(names.clearAddOns).length === 1);
     model.dispose();
     await bed.deps.clock.advance(3000);
     expect(records()).toEqual([]);

@@ -1,12 +1,15 @@
+import { ask, reads, writes } from '../../server/methods';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
+import { ActionKeys } from '../../server/actionKeys';
 import { asText, readRowList } from '../../server/envelope';
+import type { CallResult } from '../../server/sdk';
 import { readSetting, settings } from '../../store/settings';
 import type { OrderItem } from '../../records/OrderItem';
 import { MSG_ERRO_GENERICO } from '../messages';
-import { priceOf, toAddOn, type AddOn } from './addOnRows';
+import { priceOf, toAddOn, type AddOn } from '../../server/methods/addOns';
 
-export { priceOf, type AddOn } from './addOnRows';
+export { priceOf, type AddOn } from '../../server/methods/addOns';
 
 export const MSG_VINCULADOS = 'Adicinais vinculados ao item!';
 const WAIT_AFTER_CLEAR_MS = 3000;
@@ -40,6 +43,8 @@ export function visibleAddOns(state: Pick<AddOnsState, 'itensAdicionais' | 'filt
 
 /** The add-ons of one launched item: counts, their total, and their replacement on the server. */
 export class AddOnsModel extends ScreenModel<AddOnsState> {
+  private readonly keys = new ActionKeys();
+
   constructor(
     private readonly deps: ModelDeps,
     params: AddOnsParams,
@@ -77,7 +82,7 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
   }
 
   async buscaItensAdicionais(): Promise<void> {
-    const outcome = await this.deps.sdk.get('Mesko_BuscaItensAdicionais', this.itemId, '');
+    const outcome = await ask(this.deps.sdk, reads.itemAddOns(this.itemId));
     if (!outcome.ok || !outcome.envelope.result) {
       // An empty list here would let "Confirmar" wipe the item's add-ons on the server.
       this.deps.toast.show(MSG_ERRO_GENERICO);
@@ -120,9 +125,9 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
     this.backToOrder();
   }
 
-  async excluiAdicionais(id: string): Promise<void> {
+  async excluiAdicionais(id: string): Promise<CallResult> {
     // Not read: the records below are sent either way.
-    await this.deps.sdk.get('Mesko_LimpaAdicionaisItem', id, '');
+    return this.keys.write(this.deps.sdk, writes.clearAddOns(id));
   }
 
   /** "Confirmar": clears the item's add-ons, waits, records every count above 0, returns. */
@@ -134,19 +139,24 @@ export class AddOnsModel extends ScreenModel<AddOnsState> {
     this.setState({ spinner: true });
     const list = this.state.itensAdicionais;
     const id = this.itemId;
-    await this.excluiAdicionais(id);
-    await this.wait(WAIT_AFTER_CLEAR_MS);
     const counted = list.filter((a) => a.qtde > 0);
+    // Pressed again with the same counts after a lost answer, it is the same action: the clear
+    // and the records that landed are not done twice.
+    this.keys.begin(
+      id,
+      counted.map((a) => [asText(a.id_identificador), Math.trunc(a.qtde)]),
+    );
+    const cleared = await this.excluiAdicionais(id);
+    await this.wait(WAIT_AFTER_CLEAR_MS);
     // Started one after another without waiting; then all are awaited so a failure is told.
     const records = counted.map((a) =>
-      this.deps.sdk.get(
-        'Mesko_GravaAdicionalItem',
-        id,
-        asText(a.id_identificador),
-        String(Math.trunc(a.qtde)),
+      this.keys.write(
+        this.deps.sdk,
+        writes.saveAddOn(id, asText(a.id_identificador), String(Math.trunc(a.qtde))),
       ),
     );
     const outcomes = await Promise.all(records);
+    this.keys.endUnlessLost(cleared, ...outcomes);
     this.setState({ spinner: false });
     if (outcomes.some((o) => !o.ok)) {
       this.deps.toast.show(MSG_ERRO_GENERICO);

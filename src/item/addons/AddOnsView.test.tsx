@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useScreenModel } from '../../app/useScreenModel';
 import * as keys from '../../store/keys';
@@ -14,7 +15,7 @@ function Bound({ model }: { model: AddOnsModel }) {
 }
 
 async function show(preco: string) {
-  bed.server.result('Mesko_BuscaItensAdicionais', [
+  bed.server.result(names.itemAddOns, [
     [
       { adicional: 'Bacon', vlr_adicional: '3,50', id_identificador: 1, qtde: 1 },
       { adicional: 'Queijo extra', vlr_adicional: '1.234,5', id_identificador: 2, qtde: 0 },

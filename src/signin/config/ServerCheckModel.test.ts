@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { ScriptedServer } from '../../../test/ScriptedServer';
 import { createTestDeps } from '../../../test/testDeps';
 import { nodeFetch } from '../../../test/nodeFetch';
@@ -14,9 +15,9 @@ beforeEach(() => server.reset());
 
 test('checks the address typed, not the stored one, and ends with the lines and a total', async () => {
   const deps = await createTestDeps();
-  server.result('TesteConexao', [true]);
-  server.result('VersaoTorviMovel', ['2022.0.0.3']);
-  server.result('Mesko_BuscaVendedores', [{ NOME: ['Maria'], ID_FUNCIONARIO: [1] }]);
+  server.result(names.connectionTest, [true]);
+  server.result(names.serverVersion, ['2022.0.0.3']);
+  server.result(names.employees, [{ NOME: ['Maria'], ID_FUNCIONARIO: [1] }]);
   const model = new ServerCheckModel(
     deps,
     { host: server.host, port: String(server.port) },
@@ -27,11 +28,11 @@ test('checks the address typed, not the stored one, and ends with the lines and 
   await model.start();
 
   expect(model.state.current).toBeUndefined();
-  expect(seen).toContain('Mesko_BuscaVendedores');
+  expect(seen).toContain(names.employees);
   const line = (m: string) => model.state.lines.find((l) => l.method === m);
-  expect(line('TesteConexao')?.status).toBe('ok');
-  expect(line('VersaoTorviMovel')?.status).toBe('ok');
-  expect(line('Mesko_BuscaVendedores')).toMatchObject({
+  expect(line(names.connectionTest)?.status).toBe('ok');
+  expect(line(names.serverVersion)?.status).toBe('ok');
+  expect(line(names.employees)).toMatchObject({
     status: 'falha',
     message: expect.stringContaining('falta a coluna SENHA, SUPERVISOR'),
   });
@@ -46,7 +47,7 @@ test('checks the address typed, not the stored one, and ends with the lines and 
 
 test('a screen closed during the check is left alone', async () => {
   const deps = await createTestDeps();
-  server.result('TesteConexao', [true]);
+  server.result(names.connectionTest, [true]);
   const model = new ServerCheckModel(
     deps,
     { host: server.host, port: String(server.port) },

@@ -1,3 +1,4 @@
+import { reads } from '../../server/methods';
 import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
 import { REQUEST_TIME_LIMIT_MS, type SdkDeps } from '../../server/sdk';
@@ -42,7 +43,7 @@ export class ServerCheckModel extends ScreenModel<ServerCheckState> {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.setState({ current: 'TesteConexao' });
+    this.setState({ current: reads.connectionTest().method });
     let report: CheckReport;
     try {
       report = await runServerCheck({

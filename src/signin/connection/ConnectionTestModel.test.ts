@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { IDUSER, SERVER_SETTING_KEYS, VERSAOTORVIMOVEL } from '../../store/keys';
 import { ScriptedServer } from '../../../test/ScriptedServer';
 import { until } from '../../../test/testDeps';
@@ -19,7 +20,7 @@ async function storedSettings(): Promise<unknown[]> {
 
 describe('getCnfig', () => {
   test('stores the six settings in their text forms, one after the other, in order', async () => {
-    bed.server.result('Mesko_CarregaConfig', ['N', true, 2, 3.5, false, 'true']);
+    bed.server.result(names.serverSettings, ['N', true, 2, 3.5, false, 'true']);
     const set = jest.spyOn(bed.deps.store, 'set');
     await new ConnectionTestModel(bed.deps).getCnfig();
     expect(set.mock.calls).toEqual(
@@ -35,14 +36,14 @@ describe('getCnfig', () => {
     ['a failed call', { status: 500 }],
   ])('%s changes none of the six keys and shows nothing', async (_name, reply) => {
     for (let i = 0; i < 6; i++) await bed.deps.store.set(SERVER_SETTING_KEYS[i], OLD_SETTINGS[i]);
-    bed.server.on('Mesko_CarregaConfig', reply);
+    bed.server.on(names.serverSettings, reply);
     await new ConnectionTestModel(bed.deps).getCnfig();
     expect(await storedSettings()).toEqual(OLD_SETTINGS);
     expect(bed.deps.toast.shown).toEqual([]);
   });
 
   test('a late answer is still stored after the screen has closed', async () => {
-    bed.server.on('Mesko_CarregaConfig', {
+    bed.server.on(names.serverSettings, {
       body: { result: ['N', true, 2, 2, false, true] },
       delayMs: 50,
     });
@@ -56,14 +57,14 @@ describe('getCnfig', () => {
 
 describe('testConection', () => {
   beforeEach(() => {
-    bed.server.result('VersaoTorviMovel', [VERSAO_TORVI_MOVEL]);
+    bed.server.result(names.serverVersion, [VERSAO_TORVI_MOVEL]);
   });
 
   test.each([
     ['an employee is signed in', true, 'NewTable'],
     ['nobody is signed in', false, 'Login'],
   ])('answered, %s: "Conectado" and %s', async (_name, signed, route) => {
-    bed.server.result('TesteConexao', []);
+    bed.server.result(names.connectionTest, []);
     if (signed) await bed.deps.store.set(IDUSER, '');
     await new ConnectionTestModel(bed.deps).testConection();
     expect(bed.deps.toast.texts).toEqual([MSG_CONECTADO]);
@@ -71,7 +72,7 @@ describe('testConection', () => {
   });
 
   test('answered but the sign-in check fails: both toasts, then the configuration screen', async () => {
-    bed.server.result('TesteConexao', []);
+    bed.server.result(names.connectionTest, []);
     const failing = () => Promise.reject(new Error('store down'));
     await new ConnectionTestModel(bed.deps, failing).testConection();
     expect(bed.deps.toast.shown).toEqual([
@@ -82,7 +83,7 @@ describe('testConection', () => {
   });
 
   test('a redirect to a page that answers 200 (a captive portal) leads to the configuration screen', async () => {
-    bed.server.on('TesteConexao', {
+    bed.server.on(names.connectionTest, {
       status: 302,
       headers: { Location: '/datasnap/rest/TMetodosServidor/Portal' },
     });
@@ -100,9 +101,9 @@ describe('testConection', () => {
   });
 
   test('an answer not there after 8000 ms leads to the configuration screen too', async () => {
-    bed.server.on('TesteConexao', { hang: true });
+    bed.server.on(names.connectionTest, { hang: true });
     const done = new ConnectionTestModel(bed.deps).testConection();
-    await until(() => bed.server.callsOf('TesteConexao').length === 1);
+    await until(() => bed.server.callsOf(names.connectionTest).length === 1);
     await bed.deps.clock.advance(8000);
     await done;
     expect(bed.deps.toast.texts).toEqual([MSG_ERRO_CONEXAO]);
@@ -110,7 +111,7 @@ describe('testConection', () => {
   });
 
   test('a screen closed before the answer stores and tells, but no longer moves the user', async () => {
-    bed.server.on('TesteConexao', { body: { result: [] }, delayMs: 30 });
+    bed.server.on(names.connectionTest, { body: { result: [] }, delayMs: 30 });
     const model = new ConnectionTestModel(bed.deps);
     const done = model.testConection();
     model.dispose();
@@ -120,15 +121,15 @@ describe('testConection', () => {
   });
 
   test('every focus runs the download and the test again, side by side', async () => {
-    bed.server.result('TesteConexao', []);
-    bed.server.on('Mesko_CarregaConfig', { hang: true });
+    bed.server.result(names.connectionTest, []);
+    bed.server.on(names.serverSettings, { hang: true });
     const model = new ConnectionTestModel(bed.deps);
     model.onFocus();
     await until(() => bed.deps.nav.opened.length === 1);
     model.onFocus();
     await until(() => bed.deps.nav.opened.length === 2);
-    expect(bed.server.callsOf('Mesko_CarregaConfig')).toHaveLength(2);
-    expect(bed.server.callsOf('TesteConexao')).toHaveLength(2);
+    expect(bed.server.callsOf(names.serverSettings)).toHaveLength(2);
+    expect(bed.server.callsOf(names.connectionTest)).toHaveLength(2);
   });
 });
 
@@ -148,7 +149,7 @@ describe('getVersionTorviMovel', () => {
     ['no result', 'not json', []],
   ])('%s: the key holds the compatible version afterwards', async (_name, body, notices) => {
     await bed.deps.store.set(VERSAOTORVIMOVEL, 'old');
-    bed.server.on('VersaoTorviMovel', { body });
+    bed.server.on(names.serverVersion, { body });
     await new ConnectionTestModel(bed.deps).getVersionTorviMovel();
     expect(await bed.deps.store.get(VERSAOTORVIMOVEL)).toBe(VERSAO_TORVI_MOVEL);
     expect(bed.deps.toast.shown).toEqual(notices.map((text) => ({ text, duration: 9000 })));
@@ -156,15 +157,15 @@ describe('getVersionTorviMovel', () => {
 
   test('a failed call keeps the former key and shows nothing', async () => {
     await bed.deps.store.set(VERSAOTORVIMOVEL, 'old');
-    bed.server.on('VersaoTorviMovel', { status: 500 });
+    bed.server.on(names.serverVersion, { status: 500 });
     await new ConnectionTestModel(bed.deps).getVersionTorviMovel();
     expect(await bed.deps.store.get(VERSAOTORVIMOVEL)).toBe('old');
     expect(bed.deps.toast.shown).toEqual([]);
   });
 
   test('the notice follows "Conectado" when it comes through the test', async () => {
-    bed.server.result('TesteConexao', []);
-    bed.server.result('VersaoTorviMovel', ['1.0']);
+    bed.server.result(names.connectionTest, []);
+    bed.server.result(names.serverVersion, ['1.0']);
     await new ConnectionTestModel(bed.deps).testConection();
     await until(() => bed.deps.toast.shown.length === 2);
     expect(bed.deps.toast.texts[0]).toBe(MSG_CONECTADO);

@@ -1,11 +1,12 @@
+import { ask, reads } from '../../server/methods';
 import type { ModelDeps } from '../../app/deps';
 import { isSignedIn as readSignedIn } from '../../app/isSignedIn';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { SERVER_SETTING_KEYS, VERSAOTORVIMOVEL } from '../../store/keys';
-import { readSettings, readVersion, VERSAO_TORVI_MOVEL } from './serverSettings';
+import { readSettings, readVersion, VERSAO_TORVI_MOVEL } from '../../server/methods/settings';
 
-export { settingText, VERSAO_TORVI_MOVEL } from './serverSettings';
+export { settingText, VERSAO_TORVI_MOVEL } from '../../server/methods/settings';
 
 export const VERSION_NOTICE_MS = 9000;
 
@@ -43,7 +44,7 @@ export class ConnectionTestModel extends ScreenModel<Record<string, never>> {
   }
 
   async getCnfig(): Promise<void> {
-    const outcome = await this.deps.sdk.get('Mesko_CarregaConfig');
+    const outcome = await ask(this.deps.sdk, reads.serverSettings());
     if (!outcome.ok) return;
     const texts = this.tratsConfig(outcome.envelope);
     if (!texts) return;
@@ -53,7 +54,7 @@ export class ConnectionTestModel extends ScreenModel<Record<string, never>> {
   }
 
   async testConection(): Promise<void> {
-    const outcome = await this.deps.sdk.get('TesteConexao');
+    const outcome = await ask(this.deps.sdk, reads.connectionTest());
     if (!outcome.ok) return this.connectionFailed();
     this.deps.toast.show(MSG_CONECTADO);
     void this.getVersionTorviMovel();
@@ -67,7 +68,7 @@ export class ConnectionTestModel extends ScreenModel<Record<string, never>> {
   }
 
   async getVersionTorviMovel(): Promise<void> {
-    const outcome = await this.deps.sdk.get('VersaoTorviMovel');
+    const outcome = await ask(this.deps.sdk, reads.serverVersion());
     if (!outcome.ok) return;
     await this.deps.store.set(VERSAOTORVIMOVEL, VERSAO_TORVI_MOVEL);
     if (!outcome.envelope.result) return;

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { createHash } from 'node:crypto';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
 import { removeAcento } from '@torvimesko/protocol/digest';
@@ -29,7 +30,7 @@ function table(rows: [string, number, string | null, string][]) {
 }
 
 async function listed(rows: [string, number, string | null, string][]): Promise<LoginModel> {
-  bed.server.result('Mesko_BuscaVendedores', [table(rows)]);
+  bed.server.result(names.employees, [table(rows)]);
   const model = new LoginModel(bed.deps);
   await model.getEmployees();
   return model;
@@ -75,7 +76,7 @@ describe('the employee list', () => {
   });
 
   test('a failed download shows its toast; the picker stays empty', async () => {
-    bed.server.on('Mesko_BuscaVendedores', { status: 500 });
+    bed.server.on(names.employees, { status: 500 });
     const model = new LoginModel(bed.deps);
     await model.getEmployees();
     expect(bed.deps.toast.texts).toEqual([MSG_ERRO_BUSCA]);

@@ -1,11 +1,12 @@
+import { ask, reads } from '../../server/methods';
 import type { ModelDeps } from '../../app/deps';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
 import { passwordMatches, preloadPasswordCheck } from '../../app/passwordCheck';
-import { employeeIdText, readEmployees, type Employee } from './employeeRows';
+import { employeeIdText, readEmployees, type Employee } from '../../server/methods/employees';
 
-export type { Employee } from './employeeRows';
+export type { Employee } from '../../server/methods/employees';
 
 export interface LoginState {
   employess: Employee[];
@@ -51,7 +52,7 @@ export class LoginModel extends ScreenModel<LoginState> {
   async getEmployees(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
-    const outcome = await this.deps.sdk.get('Mesko_BuscaVendedores');
+    const outcome = await ask(this.deps.sdk, reads.employees());
     if (!outcome.ok) {
       this.deps.toast.show(MSG_ERRO_BUSCA);
       return;

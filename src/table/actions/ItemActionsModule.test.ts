@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
 import {
@@ -32,7 +33,7 @@ const item = (id: number, over: Partial<OrderItem> = {}): OrderItem => ({
   ...over,
 });
 
-/** The answer of `Mesko_BuscaItens`: one column per field, in the server's names. */
+/** The answer of `${names.orderItems}`: one column per field, in the server's names. */
 function itemsAnswer(items: OrderItem[]) {
   const column = (field: keyof OrderItem) => items.map((i) => i[field]);
   return {
@@ -73,11 +74,11 @@ async function withSettings(setting: string | undefined, flag: string | undefine
 
 /** A cancel the server accepts, and the list it then gives back (the item now cancelled). */
 function scriptCancel(after: OrderItem[]) {
-  bed.server.result('Mesko_CancelaItem', []);
-  bed.server.on('Mesko_BuscaItens', { body: itemsAnswer(after) });
+  bed.server.result(names.cancelItem, []);
+  bed.server.on(names.orderItems, { body: itemsAnswer(after) });
 }
 
-const cancelCalls = () => bed.server.callsOf('Mesko_CancelaItem').map((r) => r.segments);
+const cancelCalls = () => bed.server.callsOf(names.cancelItem).map((r) => r.segments);
 
 describe('showAction', () => {
   test.each<[string, unknown, string[]]>([
@@ -134,11 +135,11 @@ describe('printItem', () => {
     ['no result', { body: {} }, []],
     ['a failed request', { status: 500, body: {} }, []],
   ])('%s', async (_, reply, toasts) => {
-    bed.server.on('Mesko_ImprimeItens', reply);
+    bed.server.on(names.printOrder, reply);
     const printing = bed.model.actions.printItem(item(9));
     expect(bed.model.state.spinner).toBe(true);
     await printing;
-    expect(bed.server.callsOf('Mesko_ImprimeItens')[0].segments).toEqual(['0', '9']);
+    expect(bed.server.callsOf(names.printOrder)[0].segments).toEqual(['0', '9']);
     expect(bed.deps.toast.texts).toEqual(toasts);
     // The overlay stays half a second beyond the answer.
     await bed.deps.clock.advance(499);
@@ -253,15 +254,15 @@ describe('the supervisor password', () => {
   });
 
   test('a failed cancel request spends the approval without a message or a refresh', async () => {
-    bed.server.on('Mesko_CancelaItem', { status: 500, body: {} });
+    bed.server.on(names.cancelItem, { status: 500, body: {} });
     await askFor(4);
     bed.model.actions.handleSenhaChange('C4RL4');
     await bed.model.actions.validaSenha();
     await until(
-      () => bed.server.callsOf('Mesko_CancelaItem').length === 1 && !bed.model.state.senhaOk,
+      () => bed.server.callsOf(names.cancelItem).length === 1 && !bed.model.state.senhaOk,
     );
     expect(bed.model.state.senha).toBe('');
-    expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(0);
+    expect(bed.server.callsOf(names.orderItems)).toHaveLength(0);
     expect(bed.deps.toast.texts).toEqual([]);
   });
 });
@@ -273,10 +274,10 @@ test('a failed refresh inside a cancel still rounds the total of the list held a
     listItens: [item(1, { total: 1.004 }), item(2, { total: 1.004 })],
     totalItens: 2.008,
   });
-  bed.server.result('Mesko_CancelaItem', []);
-  bed.server.on('Mesko_BuscaItens', { status: 500, body: {} });
+  bed.server.result(names.cancelItem, []);
+  bed.server.on(names.orderItems, { status: 500, body: {} });
   await bed.model.actions.cancelItem(item(1));
-  expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(1);
+  expect(bed.server.callsOf(names.orderItems)).toHaveLength(1);
   expect(bed.model.state.listItens).toHaveLength(2);
   expect(bed.model.state).toMatchObject({ totalItens: '2.00', qtdItens: 2, senhaOk: false });
   expect(bed.deps.toast.texts).toEqual(['Item cancelado!']);

@@ -1,4 +1,7 @@
+import { writes } from '../../server/methods';
+import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { passwordMatches } from '../../app/passwordCheck';
 import { readSetting, settings, type SupervisorRecord } from '../../store/settings';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
@@ -24,6 +27,9 @@ export interface ItemsAfterCancel {
  * where the server's settings ask for one and the signed-in employee is not a supervisor.
  */
 export class ItemActionsModule extends OrderModule {
+  private readonly printKeys = new ActionKeys();
+  private readonly cancelKeys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly items: ItemsAfterCancel,
@@ -47,9 +53,19 @@ export class ItemActionsModule extends OrderModule {
   /** Prints the one item; the overlay stays 500 ms beyond the answer. */
   async printItem(item: OrderItem): Promise<void> {
     this.setState({ spinner: true });
-    const outcome = await this.deps.sdk.get('Mesko_ImprimeItens', '0', asText(item.id_itemprev));
+    const outcome = await this.printKeys.send(
+      this.deps.sdk,
+      writes.printItem(asText(item.id_itemprev)),
+    );
     this.order.after(500, () => this.setState({ spinner: false }));
     toastPrintAnswer(this.deps.toast, readPrintAnswer(outcome), 'Item impresso com sucesso!');
+    if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+    // The print may have gone out: the list shows whether the item is marked printed now.
+    if (mayHaveBeenDone(outcome)) await this.reloadItems();
+  }
+
+  private async reloadItems(): Promise<void> {
+    if (await this.items.fecthItens()) await this.items.totalItens();
   }
 
   incluirAdicionais(item: OrderItem): void {
@@ -82,8 +98,16 @@ export class ItemActionsModule extends OrderModule {
       this.setState({ senhaOk: true });
     }
     try {
-      const outcome = await this.deps.sdk.get('Mesko_CancelaItem', asText(item.id_itemprev));
-      if (!outcome.ok) return;
+      const outcome = await this.cancelKeys.send(
+        this.deps.sdk,
+        writes.cancelItem(asText(item.id_itemprev)),
+      );
+      if (!outcome.ok) {
+        if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+        // The cancel may have been done: the list shows the row as it is now.
+        if (mayHaveBeenDone(outcome)) await this.reloadItems();
+        return;
+      }
       await this.items.fecthItens();
       await this.items.totalItens();
       this.deps.toast.show('Item cancelado!', TOAST_MS);

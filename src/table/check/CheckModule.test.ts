@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { casasDecimaisPreco } from '../../store/keys';
 import { type Reply } from '../../../test/ScriptedServer';
 import { until } from '../../../test/testDeps';
@@ -13,7 +14,7 @@ beforeEach(async () => {
 
 const preVenda = (fields: Record<string, unknown>): Reply => ({ body: { result: [fields] } });
 
-/** `Mesko_BuscaItens` with the given totals, discounts and surcharges, one row per item. */
+/** `${names.orderItems}` with the given totals, discounts and surcharges, one row per item. */
 function itemsAnswer(rows: { total: number; desconto: number; acrescimo: number }[]) {
   const n = rows.length;
   const fill = (value: unknown) => Array.from({ length: n }, () => value);
@@ -47,7 +48,7 @@ describe('opening the check', () => {
       listCategorias: [{} as never],
     });
     bed.server.on(
-      'Mesko_ConsultaPreVenda',
+      names.orderCharges,
       preVenda({ TX_SERVICO: [9], TX_COVER: '4.50', NUM_PESSOAS: [3], TIPO: ['M'] }),
     );
     bed.model.check.exibirConferencia();
@@ -60,7 +61,7 @@ describe('opening the check', () => {
       listCategorias: [],
     });
     await until(() => bed.model.state.tipoMC === 'M');
-    expect(bed.server.callsOf('Mesko_ConsultaPreVenda')[0].segments).toEqual(['77']);
+    expect(bed.server.callsOf(names.orderCharges)[0].segments).toEqual(['77']);
     expect(bed.model.state).toMatchObject({ txServico: 9, txCover: 4.5, numeroPessoas: 3 });
   });
 
@@ -70,7 +71,7 @@ describe('opening the check', () => {
     ['a charge that is not a number', preVenda({ TX_SERVICO: ['x'], TX_COVER: [0], TIPO: ['M'] })],
   ])('%s changes nothing', async (_, reply) => {
     bed.model.setState({ txServico: 2, txCover: 1, numeroPessoas: 4, tipoMC: 'C' });
-    bed.server.on('Mesko_ConsultaPreVenda', reply);
+    bed.server.on(names.orderCharges, reply);
     expect(await bed.model.check.consultaPreVenda()).toBe(false);
     expect(bed.model.state).toMatchObject({
       txServico: 2,
@@ -81,7 +82,7 @@ describe('opening the check', () => {
   });
 
   test('charges and people the server leaves out count as none', async () => {
-    bed.server.on('Mesko_ConsultaPreVenda', preVenda({ TX_SERVICO: [null], TIPO: ['M'] }));
+    bed.server.on(names.orderCharges, preVenda({ TX_SERVICO: [null], TIPO: ['M'] }));
     expect(await bed.model.check.consultaPreVenda()).toBe(true);
     expect(bed.model.state).toMatchObject({
       txServico: 0,
@@ -92,7 +93,7 @@ describe('opening the check', () => {
   });
 
   test("a number of people beyond a number's range (Infinity once read) shows as none", async () => {
-    bed.server.on('Mesko_ConsultaPreVenda', {
+    bed.server.on(names.orderCharges, {
       body: '{"result":[{"TX_SERVICO":[1],"TX_COVER":[0],"NUM_PESSOAS":[1e400],"TIPO":["M"]}]}',
     });
     expect(await bed.model.check.consultaPreVenda()).toBe(true);
@@ -102,16 +103,13 @@ describe('opening the check', () => {
 
 describe('the arithmetic of the check', () => {
   test('90,00 of items with 10,00 of discounts and 5,00 of surcharges: subtotal 95,00, with 9,00 of service 99,00 to pay', async () => {
-    bed.server.on('Mesko_BuscaItens', {
+    bed.server.on(names.orderItems, {
       body: itemsAnswer([
         { total: 60, desconto: 10, acrescimo: 0 },
         { total: 30, desconto: 0, acrescimo: 5 },
       ]),
     });
-    bed.server.on(
-      'Mesko_ConsultaPreVenda',
-      preVenda({ TX_SERVICO: [9], TX_COVER: [0], TIPO: ['M'] }),
-    );
+    bed.server.on(names.orderCharges, preVenda({ TX_SERVICO: [9], TX_COVER: [0], TIPO: ['M'] }));
     await bed.model.items.fecthItens();
     await bed.model.check.consultaPreVenda();
     expect(checkAmounts(bed.model.state)).toEqual({
@@ -130,8 +128,8 @@ describe('the arithmetic of the check', () => {
       { total: 1.004, desconto: 0.5, acrescimo: 0 },
       { total: 1.004, desconto: 0.5, acrescimo: 0 },
     ];
-    bed.server.on('Mesko_BuscaItens', { body: itemsAnswer(rows) });
-    bed.server.result('Mesko_CancelaItem', []);
+    bed.server.on(names.orderItems, { body: itemsAnswer(rows) });
+    bed.server.result(names.cancelItem, []);
     await bed.model.actions.cancelItem({ id_itemprev: 9 } as OrderItem);
     expect(bed.model.state.totalItens).toBe('2.00');
     expect(checkAmounts({ ...bed.model.state, txServico: 0.2, txCover: 0 })).toMatchObject({
@@ -143,22 +141,22 @@ describe('the arithmetic of the check', () => {
 
 describe('number of people', () => {
   test('is sent as typed, and the check is read back from the server at once', async () => {
-    bed.server.result('Mesko_GravaNumPessoas', []);
-    bed.server.on('Mesko_ConsultaPreVenda', preVenda({ NUM_PESSOAS: [6], TIPO: ['M'] }));
+    bed.server.result(names.savePeople, []);
+    bed.server.on(names.orderCharges, preVenda({ NUM_PESSOAS: [6], TIPO: ['M'] }));
     bed.model.check.handleNumPessoasChange('06');
     expect(await bed.model.check.gravaNumPessoas('06')).toBe(true);
-    expect(bed.server.callsOf('Mesko_GravaNumPessoas')[0].segments).toEqual(['77', '06']);
+    expect(bed.server.callsOf(names.savePeople)[0].segments).toEqual(['77', '06']);
     expect(bed.deps.toast.texts).toEqual(['Número de pessoas gravado com sucesso!']);
     await until(() => bed.model.state.numeroPessoas === 6);
   });
 
   test('a failed save keeps the typed text and reads nothing back', async () => {
-    bed.server.on('Mesko_GravaNumPessoas', { status: 500, body: {} });
+    bed.server.on(names.savePeople, { status: 500, body: {} });
     bed.model.check.handleNumPessoasChange('5');
     expect(await bed.model.check.gravaNumPessoas('5')).toBe(false);
     expect(bed.deps.toast.texts).toEqual(['Não foi possível gravar o número de pessoas!']);
     expect(bed.model.state.numeroPessoas).toBe('5');
-    expect(bed.server.callsOf('Mesko_ConsultaPreVenda')).toHaveLength(0);
+    expect(bed.server.callsOf(names.orderCharges)).toHaveLength(0);
   });
 });
 
@@ -193,11 +191,11 @@ describe('printConferencia', () => {
       tipo: 'N',
       listItens: [{ item_cancel: 'S' } as OrderItem],
     });
-    bed.server.on('Mesko_ImprimeConferencia', reply);
+    bed.server.on(names.printCheck, reply);
     const printing = bed.model.check.printConferencia();
     expect(bed.model.state.spinner).toBe(true);
     await printing;
-    expect(bed.server.callsOf('Mesko_ImprimeConferencia')[0].segments).toEqual(['77']);
+    expect(bed.server.callsOf(names.printCheck)[0].segments).toEqual(['77']);
     expect(bed.deps.toast.texts).toEqual(toasts);
     expect(bed.model.state).toMatchObject({ conferencia: staysOpen, tipo: 'N' });
     await bed.deps.clock.advance(499);

@@ -1,3 +1,6 @@
+import { ask, reads, writes } from '../../server/methods';
+import { ActionKeys, lostConnection } from '../../server/actionKeys';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText, readLooseTable } from '../../server/envelope';
 import { toNumber } from '../../format';
 import { MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
@@ -59,6 +62,9 @@ export interface SearchReset {
 
 /** The table check: the charges of the order, its number of people, and its print. */
 export class CheckModule extends OrderModule {
+  private readonly peopleKeys = new ActionKeys();
+  private readonly printKeys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly search: SearchReset,
@@ -80,7 +86,7 @@ export class CheckModule extends OrderModule {
 
   /** Loads the order's charges, number of people and kind; nothing changes when it fails. */
   async consultaPreVenda(): Promise<boolean> {
-    const outcome = await this.deps.sdk.get('Mesko_ConsultaPreVenda', asText(this.state.pedido_id));
+    const outcome = await ask(this.deps.sdk, reads.orderCharges(asText(this.state.pedido_id)));
     if (!outcome.ok) return false;
     const table = readLooseTable(outcome.envelope);
     if (!table) return false;
@@ -110,10 +116,9 @@ export class CheckModule extends OrderModule {
 
   /** Saves the number of people as typed, then reads the check back from the server. */
   async gravaNumPessoas(value: string): Promise<boolean> {
-    const outcome = await this.deps.sdk.get(
-      'Mesko_GravaNumPessoas',
-      asText(this.state.pedido_id),
-      value,
+    const outcome = await this.peopleKeys.send(
+      this.deps.sdk,
+      writes.savePeople(asText(this.state.pedido_id), value),
     );
     if (!outcome.ok) {
       this.deps.toast.show('Não foi possível gravar o número de pessoas!', TOAST_MS);
@@ -134,13 +139,14 @@ export class CheckModule extends OrderModule {
       return;
     }
     this.setState({ spinner: true });
-    const outcome = await this.deps.sdk.get(
-      'Mesko_ImprimeConferencia',
-      asText(this.state.pedido_id),
+    const outcome = await this.printKeys.send(
+      this.deps.sdk,
+      writes.printCheck(asText(this.state.pedido_id)),
     );
     this.order.after(500, () => this.setState({ spinner: false }));
     const answer = readPrintAnswer(outcome);
     toastPrintAnswer(this.deps.toast, answer, MSG_IMPRESSO);
+    if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
     // A server error keeps the check open to try again.
     if (answer.kind !== 'serverError') this.ocultarConferencia();
   }

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { type Reply } from '../../../test/ScriptedServer';
 import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import { orderSubtitle } from '../order/headerTexts';
@@ -26,22 +27,22 @@ async function search(text: string) {
 
 describe('fecthPerson', () => {
   test('finds the customers by the text typed, in the order received', async () => {
-    bed.server.on('BuscaClientes', found([ana, padaria]));
+    bed.server.on(names.customers, found([ana, padaria]));
     bed.model.frame.setSeacrh('C');
     await search('456 789');
-    expect(bed.server.callsOf('BuscaClientes')[0].segments).toEqual(['456%20789']);
+    expect(bed.server.callsOf(names.customers)[0].segments).toEqual(['456%20789']);
     expect(bed.model.state.listPerson).toEqual([ana, padaria]);
     expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('an empty text, also right after the close button, calls nothing', async () => {
-    bed.server.on('BuscaClientes', found([ana]));
+    bed.server.on(names.customers, found([ana]));
     await search('ana');
     bed.model.frame.resetSearch('C');
     expect(bed.model.state).toMatchObject({ searchTextPerson: '', listPerson: [] });
     await bed.model.customer.fecthPerson();
     expect(bed.deps.toast.texts).toEqual(['Informe o Nome/CPF/CNPJ do cliente!']);
-    expect(bed.server.callsOf('BuscaClientes')).toHaveLength(1);
+    expect(bed.server.callsOf(names.customers)).toHaveLength(1);
   });
 
   test.each<[string, Reply, Customer[], string[]]>([
@@ -65,9 +66,9 @@ describe('fecthPerson', () => {
     ],
     ['a table without rows empties them silently', found([]), [], []],
   ])('%s', async (_, reply, rows, toasts) => {
-    bed.server.once('BuscaClientes', found([ana]));
+    bed.server.once(names.customers, found([ana]));
     await search('ana');
-    bed.server.on('BuscaClientes', reply);
+    bed.server.on(names.customers, reply);
     await search('ana p');
     expect(bed.model.state.listPerson).toEqual(rows);
     expect(bed.deps.toast.texts).toEqual(toasts);
@@ -76,16 +77,16 @@ describe('fecthPerson', () => {
 
 describe('addPerson', () => {
   beforeEach(async () => {
-    bed.server.on('BuscaClientes', found([ana, padaria]));
+    bed.server.on(names.customers, found([ana, padaria]));
     bed.model.frame.setSeacrh('C');
     await search('a');
   });
 
   test('attaches the customer: the header shows it, the mode goes back to products, the rows stay', async () => {
-    bed.server.result('Mesko_GravaCliente', ['Cliente vinculado ao pedido.', true]);
+    bed.server.result(names.attachCustomer, ['Cliente vinculado ao pedido.', true]);
     expect(orderSubtitle(bed.model.state)).toBe('José Da Silva');
     await bed.model.customer.addPerson(padaria);
-    expect(bed.server.callsOf('Mesko_GravaCliente')[0].segments).toEqual(['77', '9']);
+    expect(bed.server.callsOf(names.attachCustomer)[0].segments).toEqual(['77', '9']);
     expect(bed.model.state).toMatchObject({ cliente: padaria, tipo: 'P', searchTextPerson: 'a' });
     expect(bed.model.state.listPerson).toEqual([ana, padaria]);
     expect(bed.deps.toast.texts).toEqual(['Adicionado com sucesso!']);
@@ -93,7 +94,7 @@ describe('addPerson', () => {
   });
 
   test('a failed attach changes nothing and says nothing', async () => {
-    bed.server.on('Mesko_GravaCliente', { status: 500, body: {} });
+    bed.server.on(names.attachCustomer, { status: 500, body: {} });
     await bed.model.customer.addPerson(ana);
     expect(bed.model.state).toMatchObject({ cliente: null, tipo: 'C' });
     expect(bed.deps.toast.texts).toEqual([]);

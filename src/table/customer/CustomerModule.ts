@@ -1,7 +1,10 @@
+import { ask, reads, writes } from '../../server/methods';
+import { ActionKeys, lostConnection } from '../../server/actionKeys';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asText } from '../../server/envelope';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
 import type { Mode } from '../order/state';
-import { readCustomers } from './customerRows';
+import { readCustomers } from '../../server/methods/customers';
 import type { Customer } from './types';
 
 import { TOAST_MS } from '../../ui/toast';
@@ -14,6 +17,8 @@ export interface CustomerModeSwitch {
 
 /** The customer on the order: search by name or document, and attach one to the order. */
 export class CustomerModule extends OrderModule {
+  private readonly keys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly modes: CustomerModeSwitch,
@@ -32,7 +37,7 @@ export class CustomerModule extends OrderModule {
       this.deps.toast.show('Informe o Nome/CPF/CNPJ do cliente!', TOAST_MS);
       return;
     }
-    const outcome = await this.deps.sdk.get('BuscaClientes', text);
+    const outcome = await ask(this.deps.sdk, reads.customers(text));
     if (!outcome.ok) {
       this.deps.toast.show(NOT_FOUND, TOAST_MS);
       return;
@@ -60,12 +65,14 @@ export class CustomerModule extends OrderModule {
 
   /** Attaches the customer to the order; only an answered call changes the screen. */
   async addPerson(customer: Customer): Promise<void> {
-    const outcome = await this.deps.sdk.get(
-      'Mesko_GravaCliente',
-      asText(this.state.pedido_id),
-      asText(customer.id_cliente),
+    const outcome = await this.keys.send(
+      this.deps.sdk,
+      writes.attachCustomer(asText(this.state.pedido_id), asText(customer.id_cliente)),
     );
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO, TOAST_MS);
+      return;
+    }
     this.setState({ cliente: customer });
     this.deps.toast.show('Adicionado com sucesso!', TOAST_MS);
     this.modes.setSeacrh('P');

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
 import { orderTestBed } from '../../../test/fixtures/orderTestBed';
 import { MSG_NENHUM_PRODUTO } from '../messages';
@@ -29,10 +30,10 @@ const ids = () => bed.model.state.listProduct.map((p) => p.id_identificador);
 
 describe('fecthFavoritos', () => {
   test.each<[string, string | undefined, string, string]>([
-    ['"true"', 'true', 'FC', 'Mesko_BuscaCategoriasFavoritos'],
-    ['"1" (counts as off here)', '1', 'F', 'Mesko_BuscaFavoritos_NOVO'],
-    ['"false"', 'false', 'F', 'Mesko_BuscaFavoritos_NOVO'],
-    ['absent', undefined, 'F', 'Mesko_BuscaFavoritos_NOVO'],
+    ['"true"', 'true', 'FC', names.favouriteGroups],
+    ['"1" (counts as off here)', '1', 'F', names.favourites],
+    ['"false"', 'false', 'F', names.favourites],
+    ['absent', undefined, 'F', names.favourites],
   ])(
     'categories setting %s selects the mode and its method, an empty text as an empty last segment',
     async (_, stored, mode, method) => {
@@ -49,7 +50,7 @@ describe('fecthFavoritos', () => {
   );
 
   test('the mode switches before the answer, without the busy overlay', async () => {
-    bed.server.on('Mesko_BuscaFavoritos_NOVO', { hang: true });
+    bed.server.on(names.favourites, { hang: true });
     void bed.model.favourites.fecthFavoritos();
     expect(bed.model.state.tipo).toBe('F');
     expect(bed.model.state.spinner).toBe(false);
@@ -57,10 +58,10 @@ describe('fecthFavoritos', () => {
 
   test('categories arrive as texts, in the order received', async () => {
     await withSettings({ categorias: 'true' });
-    bed.server.result('Mesko_BuscaCategoriasFavoritos', [categories]);
+    bed.server.result(names.favouriteGroups, [categories]);
     bed.model.products.handleSearchTextProduct('beb');
     await bed.model.favourites.fecthFavoritos();
-    expect(bed.server.callsOf('Mesko_BuscaCategoriasFavoritos')[0].segments).toEqual(['beb']);
+    expect(bed.server.callsOf(names.favouriteGroups)[0].segments).toEqual(['beb']);
     expect(bed.model.state.listCategorias).toEqual([
       { id_favorito: '4', descricao_favorito: 'Bebidas', favorito: 'true' },
       { id_favorito: '9', descricao_favorito: 'Sobremesas', favorito: '' },
@@ -68,8 +69,8 @@ describe('fecthFavoritos', () => {
   });
 
   test.each([
-    ['categories', 'true', 'Mesko_BuscaCategoriasFavoritos', 'FC'],
-    ['favourites', 'false', 'Mesko_BuscaFavoritos_NOVO', 'F'],
+    ['categories', 'true', names.favouriteGroups, 'FC'],
+    ['favourites', 'false', names.favourites, 'F'],
   ])(
     '%s: a failed call or an absent result[0] says nothing was found; mode and lists stay',
     async (_, categorias, method, mode) => {
@@ -95,8 +96,8 @@ describe('the ignore-products setting and favourites', () => {
   test("types 1 and 7 still show among favourites but not among a category's products", async () => {
     await withSettings({ ignorar: 'true', categorias: 'false' });
     const rows = [product(1, 1), product(2, '7'), product(3, 2)];
-    bed.server.result('Mesko_BuscaFavoritos_NOVO', [rows]);
-    bed.server.result('Mesko_BuscaSubFavoritos', [rows]);
+    bed.server.result(names.favourites, [rows]);
+    bed.server.result(names.groupProducts, [rows]);
     await bed.model.favourites.fecthFavoritos();
     expect(ids()).toEqual([1, 2, 3]);
     await bed.model.favourites.fecthSubfavoritos('4');
@@ -107,16 +108,16 @@ describe('the ignore-products setting and favourites', () => {
 describe('fecthSubfavoritos', () => {
   async function openCategories() {
     await withSettings({ categorias: 'true' });
-    bed.server.result('Mesko_BuscaCategoriasFavoritos', [categories]);
+    bed.server.result(names.favouriteGroups, [categories]);
     await bed.model.favourites.fecthFavoritos();
   }
 
   test('shows a category\'s products in "P" and keeps the categories and the search text', async () => {
     await openCategories();
     bed.model.products.handleSearchTextProduct('beb');
-    bed.server.result('Mesko_BuscaSubFavoritos', [[product(7), product(8)]]);
+    bed.server.result(names.groupProducts, [[product(7), product(8)]]);
     await bed.model.favourites.fecthSubfavoritos('4');
-    expect(bed.server.callsOf('Mesko_BuscaSubFavoritos')[0].segments).toEqual(['4']);
+    expect(bed.server.callsOf(names.groupProducts)[0].segments).toEqual(['4']);
     expect(bed.model.state.tipo).toBe('P');
     expect(ids()).toEqual([7, 8]);
     expect(bed.model.state.listCategorias).toHaveLength(2);
@@ -125,7 +126,7 @@ describe('fecthSubfavoritos', () => {
 
   test('an empty array opens "P" with no rows and no message', async () => {
     await openCategories();
-    bed.server.result('Mesko_BuscaSubFavoritos', [[]]);
+    bed.server.result(names.groupProducts, [[]]);
     await bed.model.favourites.fecthSubfavoritos('9');
     expect(bed.model.state.tipo).toBe('P');
     expect(ids()).toEqual([]);
@@ -140,7 +141,7 @@ describe('fecthSubfavoritos', () => {
     async (_, reply) => {
       await openCategories();
       bed.model.setState({ listProduct: [product(5)] });
-      bed.server.on('Mesko_BuscaSubFavoritos', reply);
+      bed.server.on(names.groupProducts, reply);
       await bed.model.favourites.fecthSubfavoritos('4');
       expect(bed.deps.toast.texts).toEqual([MSG_NENHUM_SUBFAVORITO]);
       expect(bed.model.state.tipo).toBe('FC');
@@ -152,7 +153,7 @@ describe('fecthSubfavoritos', () => {
     await openCategories();
     const held = bed.model.state.listCategorias;
     bed.model.products.handleSearchTextProduct('beb');
-    bed.server.result('Mesko_BuscaSubFavoritos', [[product(7)]]);
+    bed.server.result(names.groupProducts, [[product(7)]]);
     await bed.model.favourites.fecthSubfavoritos('4');
     bed.model.products.addProduct(bed.model.state.listProduct[0], 1);
     expect(bed.deps.nav.opened).toEqual(['AddItem']);

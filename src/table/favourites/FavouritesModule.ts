@@ -1,10 +1,11 @@
+import { ask, reads, toProduct } from '../../server/methods';
 import { onWhenTrue } from '../../store/settings';
 import { readRowList } from '../../server/envelope';
 import { MSG_NENHUM_PRODUTO } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { applyIgnoreFilter, toProduct } from '../order/productList';
+import { applyIgnoreFilter } from '../order/productList';
 import type { Mode } from '../order/state';
-import { toGroup } from './groupRows';
+import { toGroup } from '../../server/methods/favouriteGroups';
 
 export const MSG_NENHUM_SUBFAVORITO = 'Nenhum subfavorito cadastrado!';
 
@@ -35,7 +36,7 @@ export class FavouritesModule extends OrderModule {
     // "Exibir favoritos por categoria" counts here only as exactly "true".
     if (onWhenTrue(this.state.categorias)) {
       this.modes.setSeacrh('FC');
-      const outcome = await this.deps.sdk.get('Mesko_BuscaCategoriasFavoritos', text);
+      const outcome = await ask(this.deps.sdk, reads.favouriteGroups(text));
       const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
       if (!rows) {
         this.deps.toast.show(MSG_NENHUM_PRODUTO);
@@ -45,7 +46,7 @@ export class FavouritesModule extends OrderModule {
       return;
     }
     this.modes.setSeacrh('F');
-    const outcome = await this.deps.sdk.get('Mesko_BuscaFavoritos_NOVO', text);
+    const outcome = await ask(this.deps.sdk, reads.favourites(text));
     const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
     if (!rows) {
       this.deps.toast.show(MSG_NENHUM_PRODUTO);
@@ -59,7 +60,7 @@ export class FavouritesModule extends OrderModule {
    * product or the back arrow returns to them.
    */
   fecthSubfavoritos = async (id_favorito: string): Promise<void> => {
-    const outcome = await this.deps.sdk.get('Mesko_BuscaSubFavoritos', id_favorito);
+    const outcome = await ask(this.deps.sdk, reads.groupProducts(id_favorito));
     const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
     if (!rows) {
       this.deps.toast.show(MSG_NENHUM_SUBFAVORITO);

@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { EditTableModel } from '../order/EditTableModel';
 import { itemsResult } from '../../../test/fixtures/itemsFixture';
 import { serverTestBed } from '../../../test/serverTestBed';
@@ -11,7 +12,7 @@ function order(): EditTableModel {
 describe('fecthItens', () => {
   test('builds one item per DESCRICAO value, in row order, and sums the items not cancelled', async () => {
     bed.server.result(
-      'Mesko_BuscaItens',
+      names.orderItems,
       itemsResult([
         { descricao: 'Picanha', total: '25.5', desconto: 2.5, acrescimo: 1, id_itemprev: 901 },
         { descricao: 'Suco', total: 8, desconto: 1, item_cancel: 'S', id_itemprev: 902 },
@@ -20,7 +21,7 @@ describe('fecthItens', () => {
     );
     const model = order();
     expect(await model.items.fecthItens()).toBe(true);
-    expect(bed.server.callsOf('Mesko_BuscaItens')[0].segments).toEqual(['55']);
+    expect(bed.server.callsOf(names.orderItems)[0].segments).toEqual(['55']);
     const { listItens, ...totals } = model.state;
     expect(listItens.map((i) => [i.descricao, i.id_itemprev, i.total])).toEqual([
       ['Picanha', 901, '25.5'],
@@ -42,7 +43,7 @@ describe('fecthItens', () => {
 
   test('an order whose items are all cancelled lists them all and counts nothing', async () => {
     bed.server.result(
-      'Mesko_BuscaItens',
+      names.orderItems,
       itemsResult([
         { total: 10, item_cancel: 'S' },
         { total: 5, item_cancel: 'S' },
@@ -63,7 +64,7 @@ describe('fecthItens', () => {
       ['a discount sent as a record', { total: 5, desconto: {} }],
       ['a surcharge written as a word', { total: 5, acrescimo: 'x' }],
     ])('%s: the item counts, stays out of every sum, and the totals say so', async (_c, bad) => {
-      bed.server.result('Mesko_BuscaItens', itemsResult([good, bad, { ...bad, item_cancel: 'S' }]));
+      bed.server.result(names.orderItems, itemsResult([good, bad, { ...bad, item_cancel: 'S' }]));
       const model = order();
       expect(await model.items.fecthItens()).toBe(true);
       expect(model.state).toMatchObject({
@@ -79,10 +80,10 @@ describe('fecthItens', () => {
     });
 
     test('absent and empty amounts still count as 0, and a clean reload clears the mark', async () => {
-      bed.server.once('Mesko_BuscaItens', {
+      bed.server.once(names.orderItems, {
         body: { result: itemsResult([good, { total: 'abc' }]) },
       });
-      bed.server.result('Mesko_BuscaItens', itemsResult([good, { total: '', desconto: null }]));
+      bed.server.result(names.orderItems, itemsResult([good, { total: '', desconto: null }]));
       const model = order();
       await model.items.fecthItens();
       expect(model.state.itensSemValor).toBe(1);
@@ -95,7 +96,7 @@ describe('fecthItens', () => {
     const loaded = itemsResult([{ total: 7 }, { total: 3 }]);
 
     async function loadedOrder(): Promise<EditTableModel> {
-      bed.server.once('Mesko_BuscaItens', { body: { result: loaded } });
+      bed.server.once(names.orderItems, { body: { result: loaded } });
       const model = order();
       await model.items.fecthItens();
       return model;
@@ -106,7 +107,7 @@ describe('fecthItens', () => {
       ['a dropped connection', { drop: true }],
     ])('%s gives false and keeps list and totals', async (_c, reply) => {
       const model = await loadedOrder();
-      bed.server.on('Mesko_BuscaItens', reply);
+      bed.server.on(names.orderItems, reply);
       expect(await model.items.fecthItens()).toBe(false);
       expect(model.state).toMatchObject({ qtdItens: 2, totalItens: 10 });
       expect(model.state.listItens).toHaveLength(2);
@@ -115,7 +116,7 @@ describe('fecthItens', () => {
     test('an answer without result keeps the list, works the totals out again, and gives true', async () => {
       const model = await loadedOrder();
       model.setState({ totalItens: 999, qtdItens: 9 });
-      bed.server.on('Mesko_BuscaItens', { body: { nothing: true } });
+      bed.server.on(names.orderItems, { body: { nothing: true } });
       expect(await model.items.fecthItens()).toBe(true);
       expect(model.state).toMatchObject({ qtdItens: 2, totalItens: 10 });
       expect(model.state.listItens).toHaveLength(2);
@@ -127,7 +128,7 @@ describe('fecthItens', () => {
       ['a result[0] that is not a table', ['texto']],
     ])('%s: the list is emptied, the totals stay, false', async (_c, result) => {
       const model = await loadedOrder();
-      bed.server.result('Mesko_BuscaItens', result);
+      bed.server.result(names.orderItems, result);
       expect(await model.items.fecthItens()).toBe(false);
       expect(model.state.listItens).toEqual([]);
       expect(model.state).toMatchObject({ qtdItens: 2, totalItens: 10 });
@@ -135,11 +136,11 @@ describe('fecthItens', () => {
   });
 
   test('of two refreshes, the answer that arrives last decides', async () => {
-    bed.server.once('Mesko_BuscaItens', {
+    bed.server.once(names.orderItems, {
       body: { result: itemsResult([{ total: 1 }]) },
       delayMs: 80,
     });
-    bed.server.once('Mesko_BuscaItens', {
+    bed.server.once(names.orderItems, {
       body: { result: itemsResult([{ total: 2 }, { total: 2 }]) },
     });
     const model = order();
@@ -154,7 +155,7 @@ describe('fecthItens', () => {
 describe('totals: plain sums and the rounded running sum', () => {
   test('two items of 1.004: getTotalItens leads to 2,01 on the footer, the method totalItens to 2,00', async () => {
     bed.server.result(
-      'Mesko_BuscaItens',
+      names.orderItems,
       itemsResult([
         { total: 1.004, desconto: 0.5 },
         { total: '1.004' },

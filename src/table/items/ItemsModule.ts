@@ -1,23 +1,8 @@
+import { ask, readOrderItems, reads } from '../../server/methods';
 import { roundToText, toNumber } from '../../format';
-import { asText, readColumnTable, type Envelope } from '../../server/envelope';
+import { asText } from '../../server/envelope';
 import { OrderModule } from '../order/OrderContext';
 import type { OrderItem } from '../order/types';
-
-/** The columns of `Mesko_BuscaItens` and the item fields they fill. */
-const COLUMNS: readonly [column: string, field: keyof OrderItem][] = [
-  ['DESCRICAO', 'descricao'],
-  ['DESCONTO', 'desconto'],
-  ['ACRESCIMO', 'acrescimo'],
-  ['ID_IDENTIFICADOR', 'id_identificador'],
-  ['ID_ITEMPREV', 'id_itemprev'],
-  ['IMPRESSO', 'impresso'],
-  ['ITEM_CANCEL', 'item_cancel'],
-  ['MEDIDA', 'medida'],
-  ['OBSERVACAO', 'observacao'],
-  ['QTD', 'qtd'],
-  ['TOTAL', 'total'],
-  ['VENDAFRACIONADA', 'vendaFracionada'],
-];
 
 /** A cancelled item stays in the list but counts in no total. */
 export function isCancelled(item: OrderItem): boolean {
@@ -69,7 +54,7 @@ function liveAmounts(list: readonly OrderItem[]) {
 export class ItemsModule extends OrderModule {
   /** Loads the order's items and the plain totals: true when it went through. No message. */
   async fecthItens(): Promise<boolean> {
-    const answer = await this.deps.sdk.get('Mesko_BuscaItens', asText(this.state.pedido_id));
+    const answer = await ask(this.deps.sdk, reads.orderItems(asText(this.state.pedido_id)));
     if (!answer.ok) return false;
     const list = this.tratsArrItens(answer.envelope.result);
     if (list === null) return false;
@@ -85,15 +70,8 @@ export class ItemsModule extends OrderModule {
   tratsArrItens(result: unknown[] | undefined): OrderItem[] | null {
     if (!result) return [];
     this.setState({ listItens: [] });
-    const envelope: Envelope = { result };
-    const table = readColumnTable(envelope, 'DESCRICAO');
-    if (!table) return null;
-    const list: OrderItem[] = [];
-    for (let row = 0; row < table.rowCount; row++) {
-      const item = {} as Record<keyof OrderItem, unknown>;
-      for (const [column, field] of COLUMNS) item[field] = table.value(column, row);
-      list.push(item as OrderItem);
-    }
+    const list = readOrderItems({ result });
+    if (!list) return null;
     this.setState({ listItens: list });
     return list;
   }

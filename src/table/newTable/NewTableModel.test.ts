@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { IDUSER } from '../../store/keys';
 import {
   MSG_COMANDAS,
@@ -23,7 +24,7 @@ async function screen(): Promise<NewTableModel> {
   return model;
 }
 
-/** An answer of `Mesko_AbreMesa`: customer at 3, warning at 5, outcome at 6. */
+/** An answer of `${names.openTable}`: customer at 3, warning at 5, outcome at 6. */
 function opened(outcome: unknown, extra: { cliente?: unknown; aviso?: unknown } = {}): unknown[] {
   return [null, null, null, extra.cliente ?? '', null, extra.aviso ?? '', outcome];
 }
@@ -80,25 +81,25 @@ describe('open: refusals', () => {
     ['an identifier of 14 characters', 'ABCDEFGHIJKLMN', '3'],
     ['occupants that do not read as a number', '', 'x'],
   ])('%s is sent', async (_case, ident, pessoas) => {
-    bed.server.result('Mesko_AbreMesa', opened(55));
+    bed.server.result(names.openTable, opened(55));
     const model = await screen();
     model.setNumero('12');
     model.setIdent(ident);
     model.setNumPessoas(pessoas);
     await pressContinuar(model);
-    expect(bed.server.callsOf('Mesko_AbreMesa')[0].segments).toEqual(['12', '7', ident, pessoas]);
+    expect(bed.server.callsOf(names.openTable)[0].segments).toEqual(['12', '7', ident, pessoas]);
   });
 });
 
-describe('open: answers of Mesko_AbreMesa', () => {
+describe(`open: answers of ${names.openTable}`, () => {
   test('success opens the order screen, hides the overlay 100 ms later and empties only the occupants', async () => {
-    bed.server.result('Mesko_AbreMesa', opened('55', { cliente: 'maria souza' }));
+    bed.server.result(names.openTable, opened('55', { cliente: 'maria souza' }));
     const model = await screen();
     model.setNumero('12');
     model.setIdent('VIP1');
     model.setNumPessoas('4');
     await pressContinuar(model);
-    expect(bed.server.callsOf('Mesko_AbreMesa')[0].segments).toEqual(['12', '7', 'VIP1', '4']);
+    expect(bed.server.callsOf(names.openTable)[0].segments).toEqual(['12', '7', 'VIP1', '4']);
     expect(bed.deps.nav.lastNavigate()).toMatchObject({
       name: 'EditTable',
       params: { pedido_id: '55', numero: '12', nomeCliente: 'maria souza' },
@@ -117,16 +118,16 @@ describe('open: answers of Mesko_AbreMesa', () => {
   });
 
   test('empty identifier and occupants travel as empty segments; pressing again reopens the same table', async () => {
-    bed.server.result('Mesko_AbreMesa', opened(55));
+    bed.server.result(names.openTable, opened(55));
     const model = await screen();
     model.setNumero('12');
     model.setNumPessoas('2');
     await pressContinuar(model);
     await bed.deps.clock.advance(100);
     await pressContinuar(model);
-    const calls = bed.server.callsOf('Mesko_AbreMesa');
-    expect(calls[0].path.endsWith('/Mesko_AbreMesa/12/7//2')).toBe(true);
-    expect(calls[1].path.endsWith('/Mesko_AbreMesa/12/7//')).toBe(true);
+    const calls = bed.server.callsOf(names.openTable);
+    expect(calls[0].path.endsWith(`/${names.openTable}/12/7//2`)).toBe(true);
+    expect(calls[1].path.endsWith(`/${names.openTable}/12/7//`)).toBe(true);
     expect(bed.deps.nav.opened).toEqual(['EditTable', 'EditTable']);
   });
 
@@ -141,7 +142,7 @@ describe('open: answers of Mesko_AbreMesa', () => {
     '%s: its message, the overlay hidden at once, the fields kept',
     async (_c, outcome, text, ms) => {
       const result = outcome === undefined ? [null, null, null, '', null, ''] : opened(outcome);
-      bed.server.result('Mesko_AbreMesa', result);
+      bed.server.result(names.openTable, result);
       const model = await screen();
       model.setNumero('12');
       model.setNumPessoas('3');
@@ -161,7 +162,7 @@ describe('open: answers of Mesko_AbreMesa', () => {
     ['a blank reason gives the error text', ['  '], MSG_ERRO],
     ['a text among other positions is no reason', ['M', 12, '', '', 1, ''], MSG_ERRO],
   ])('a refusal without an order id: %s', async (_c, result, text) => {
-    bed.server.result('Mesko_AbreMesa', result);
+    bed.server.result(names.openTable, result);
     const model = await screen();
     model.setNumero('12');
     await pressContinuar(model);
@@ -171,7 +172,7 @@ describe('open: answers of Mesko_AbreMesa', () => {
   });
 
   test('an order id too large for a number (read back as Infinity) opens nothing', async () => {
-    bed.server.on('Mesko_AbreMesa', { body: '{"result":[0,"","","Maria","","",1e400]}' });
+    bed.server.on(names.openTable, { body: '{"result":[0,"","","Maria","","",1e400]}' });
     const model = await screen();
     model.setNumero('12');
     await pressContinuar(model);
@@ -185,7 +186,7 @@ describe('open: answers of Mesko_AbreMesa', () => {
     ['without its final blank, not shown', OTHER_TERMINAL_WARNING.trimEnd(), []],
     ['any other text, not shown', 'Atenção', []],
   ])('the warning at position 5 %s; the order opens either way', async (_c, aviso, shown) => {
-    bed.server.result('Mesko_AbreMesa', opened(55, { aviso }));
+    bed.server.result(names.openTable, opened(55, { aviso }));
     const model = await screen();
     model.setNumero('12');
     await pressContinuar(model);
@@ -198,7 +199,7 @@ describe('open: answers of Mesko_AbreMesa', () => {
     ['a failed call', { status: 500 }],
     ['an answer without result', { body: { other: 1 } }],
   ])('%s: no message, the overlay hidden 100 ms later, fields kept', async (_c, reply) => {
-    bed.server.on('Mesko_AbreMesa', reply);
+    bed.server.on(names.openTable, reply);
     const model = await screen();
     model.setNumero('12');
     model.setNumPessoas('3');
@@ -212,7 +213,7 @@ describe('open: answers of Mesko_AbreMesa', () => {
 });
 
 test('every focus reads the employee id again; nothing stored keeps the last one', async () => {
-  bed.server.result('Mesko_AbreMesa', opened(55));
+  bed.server.result(names.openTable, opened(55));
   const model = await screen();
   await bed.deps.store.set(IDUSER, '9');
   await model.onFocus();

@@ -1,5 +1,8 @@
+import { writes } from '../../server/methods';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
+import { ActionKeys, lostConnection } from '../../server/actionKeys';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { asOptionalText, positional } from '../../server/envelope';
 import { readSetting, settings } from '../../store/settings';
 import { TOAST_MS } from '../../ui/toast';
@@ -35,8 +38,10 @@ function refusalOf(result: readonly unknown[]): string | undefined {
   return result.length === 1 && typeof reason === 'string' && reason.trim() ? reason : undefined;
 }
 
-/** Opening a table or tab: the three fields, the checks, and `Mesko_AbreMesa`. */
+/** Opening a table or tab: the three fields, the checks, and the opening on the back office. */
 export class NewTableModel extends ScreenModel<NewTableState> {
+  private readonly keys = new ActionKeys();
+
   constructor(private readonly deps: ModelDeps) {
     super(
       { numero: '', ident: '', numPessoas: '', usuario: null, spinner: false, action: false },
@@ -73,14 +78,12 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     if (ident !== '' && ident.length < 4) return this.refuse(MSG_IDENT);
     if (numPessoas !== '' && Number(numPessoas) < 1) return this.refuse(MSG_PESSOAS);
 
-    const answer = await this.deps.sdk.get(
-      'Mesko_AbreMesa',
-      numero,
-      usuario ?? '',
-      ident,
-      numPessoas,
+    const answer = await this.keys.send(
+      this.deps.sdk,
+      writes.openTable(numero, usuario ?? '', ident, numPessoas),
     );
     if (!answer.ok || !answer.envelope.result) {
+      if (lostConnection(answer)) this.deps.toast.show(MSG_SEM_CONEXAO);
       this.after(100, () => this.setState({ spinner: false }));
       return;
     }

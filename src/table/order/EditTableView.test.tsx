@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { itemsResult } from '../../../test/fixtures/itemsFixture';
 import { ScriptedServer } from '../../../test/ScriptedServer';
@@ -104,7 +105,7 @@ describe('items without a valid amount', () => {
 
   test('show a dash, and the footer and the check mark what their totals leave out', async () => {
     server.result(
-      'Mesko_BuscaItens',
+      names.orderItems,
       itemsResult([
         { descricao: 'Picanha', total: 10, desconto: 1 },
         { descricao: 'Chope', total: 'abc', desconto: 'x' },
@@ -133,7 +134,7 @@ describe('items without a valid amount', () => {
   });
 
   test('a complete total carries no mark and no note', async () => {
-    server.result('Mesko_BuscaItens', itemsResult([{ total: 10 }]));
+    server.result(names.orderItems, itemsResult([{ total: 10 }]));
     const model = new EditTableModel(deps, { pedido_id: 55, numero: '12' });
     await model.items.fecthItens();
     model.setState({ conferencia: true });

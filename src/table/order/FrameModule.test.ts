@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import {
   CATEGORIAS,
   IGNORAR_PRODUTOS,
@@ -131,7 +132,7 @@ describe('modes and search resets', () => {
 
 describe('focus', () => {
   beforeEach(() => {
-    bed.server.result('Mesko_BuscaItens', itemsResult([{ total: 4 }]));
+    bed.server.result(names.orderItems, itemsResult([{ total: 4 }]));
   });
 
   test('without a barcode only the items are refreshed', async () => {
@@ -139,12 +140,12 @@ describe('focus', () => {
     model.setState({ tipo: 'C' });
     model.frame.onFocus({ pedido_id: '55', numero: '12', codBarras: '' });
     await until(() => model.state.qtdItens === 1);
-    expect(bed.server.requests.map((r) => r.method)).toEqual(['Mesko_BuscaItens']);
+    expect(bed.server.requests.map((r) => r.method)).toEqual([names.orderItems]);
     expect(model.state.tipo).toBe('C');
   });
 
   test('with a barcode: mode "P", the code searched with the overlay on, the items refreshed, the check left open', async () => {
-    bed.server.on('BuscaProdutos_NOVO', {
+    bed.server.on(names.products, {
       body: { result: [[{ id_identificador: 3, descricao: 'Queijo', idItemType: 0 }]] },
       delayMs: 40,
     });
@@ -159,7 +160,7 @@ describe('focus', () => {
     });
     await until(() => model.state.listProduct.length === 1 && model.state.qtdItens === 1);
     expect(model.state.spinner).toBe(false);
-    expect(bed.server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['7891000100103']);
+    expect(bed.server.callsOf(names.products)[0].segments).toEqual(['7891000100103']);
   });
 });
 

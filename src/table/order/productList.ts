@@ -2,21 +2,7 @@ import { settings, type SettingText } from '../../store/settings';
 import type { Product } from './types';
 
 // The product rows of the order screen, as the product search, the favourites and a category's
-// products all receive them.
-
-/** A row of a product list as received; its values stay as the server sent them. */
-export function toProduct(row: Record<string, unknown>): Product {
-  return {
-    id_identificador: row.id_identificador,
-    descricao: row.descricao,
-    prc_venda: row.prc_venda,
-    favorito: row.favorito,
-    unidade: row.unidade,
-    qtd_atual: row.qtd_atual,
-    vendaFracionada: row.vendaFracionada,
-    idItemType: row.idItemType,
-  };
-}
+// products all receive them (read by the server methods' table).
 
 /** A value compared by its numeric value: 7, "7", " 7 " and "7.0" are all seven. */
 function numericValue(value: unknown): number {

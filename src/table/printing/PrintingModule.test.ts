@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { sempreImprimir } from '../../store/keys';
 import { ScriptedServer } from '../../../test/ScriptedServer';
 import { until } from '../../../test/testDeps';
@@ -12,7 +13,7 @@ const bed = serverTestBed();
 
 /** An order screen whose items were loaded from the bed.server. */
 async function order(rows: Parameters<typeof itemsResult>[0]): Promise<EditTableModel> {
-  bed.server.once('Mesko_BuscaItens', { body: { result: itemsResult(rows) } });
+  bed.server.once(names.orderItems, { body: { result: itemsResult(rows) } });
   const model = new EditTableModel(bed.deps, { pedido_id: 55, numero: '12' });
   await model.items.fecthItens();
   return model;
@@ -23,7 +24,7 @@ describe('printItens', () => {
     const model = await order([]);
     await model.printing.printItens();
     expect(bed.deps.toast.shown).toEqual([{ text: MSG_SEM_ITENS, duration: 2500 }]);
-    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
+    expect(bed.server.callsOf(names.printOrder)).toHaveLength(0);
   });
 
   test.each<[string, Parameters<ScriptedServer['on']>[1], string[]]>([
@@ -40,11 +41,11 @@ describe('printItens', () => {
   ])('%s', async (_c, reply, texts) => {
     // All items cancelled: the order is still not empty for printing.
     const model = await order([{ total: 5, item_cancel: 'S' }]);
-    bed.server.once('Mesko_ImprimeItens', { ...reply, delayMs: 30 });
+    bed.server.once(names.printOrder, { ...reply, delayMs: 30 });
     const printing = model.printing.printItens();
     expect(model.state).toMatchObject({ loaderPrint: true, spinner: true });
     await printing;
-    expect(bed.server.callsOf('Mesko_ImprimeItens')[0].segments).toEqual(['55', '0']);
+    expect(bed.server.callsOf(names.printOrder)[0].segments).toEqual(['55', '0']);
     expect(bed.deps.toast.texts).toEqual(texts);
     for (const t of bed.deps.toast.shown) expect(t.duration).toBe(2500);
     expect(model.state).toMatchObject({ loaderPrint: false, spinner: false });
@@ -52,11 +53,11 @@ describe('printItens', () => {
 
   test('a second print cannot start while one is running', async () => {
     const model = await order([{ total: 5 }]);
-    bed.server.on('Mesko_ImprimeItens', { body: { result: ['ok', true] }, delayMs: 50 });
+    bed.server.on(names.printOrder, { body: { result: ['ok', true] }, delayMs: 50 });
     const first = model.printing.printItens();
     await model.printing.printItens();
     await first;
-    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(1);
+    expect(bed.server.callsOf(names.printOrder)).toHaveLength(1);
   });
 });
 
@@ -69,7 +70,7 @@ describe('clearTable', () => {
       true,
       'false',
       { tipo: 'P', cats: false },
-      ['Mesko_LimpaPreVenda'],
+      [names.releaseOrder],
       'closes',
     ],
     [
@@ -77,7 +78,7 @@ describe('clearTable', () => {
       true,
       'true',
       { tipo: 'I', cats: false },
-      ['Mesko_LimpaPreVenda'],
+      [names.releaseOrder],
       'closes',
     ],
     ['order with items, setting off', false, 'false', { tipo: 'P', cats: false }, [], 'closes'],
@@ -86,7 +87,7 @@ describe('clearTable', () => {
       false,
       'true',
       { tipo: 'C', cats: false },
-      ['Mesko_ImprimeItens'],
+      [names.printOrder],
       'closes',
     ],
     [
@@ -94,7 +95,7 @@ describe('clearTable', () => {
       false,
       'true',
       { tipo: 'P', cats: true },
-      ['Mesko_ImprimeItens'],
+      [names.printOrder],
       'FC',
     ],
     [
@@ -102,22 +103,22 @@ describe('clearTable', () => {
       true,
       'false',
       { tipo: 'P', cats: true },
-      ['Mesko_LimpaPreVenda'],
+      [names.releaseOrder],
       'FC',
     ],
     ['categories loaded in another mode', false, 'false', { tipo: 'FC', cats: true }, [], 'closes'],
   ])('%s', async (_c, empty, setting, { tipo, cats }, calls, outcome) => {
     await bed.deps.store.set(sempreImprimir, setting);
-    bed.server.result('Mesko_LimpaPreVenda', [null, true]);
-    bed.server.result('Mesko_ImprimeItens', ['ok', true]);
+    bed.server.result(names.releaseOrder, [null, true]);
+    bed.server.result(names.printOrder, ['ok', true]);
     const model = await order(empty ? [] : [{ total: 5 }]);
     model.setState({ tipo, conferencia: true, listCategorias: cats ? categories : [] });
     bed.server.requests.length = 0;
     await model.printing.clearTable();
-    if (calls.includes('Mesko_ImprimeItens')) await until(() => bed.deps.toast.shown.length > 0);
+    if (calls.includes(names.printOrder)) await until(() => bed.deps.toast.shown.length > 0);
     expect(bed.server.requests.map((r) => r.method)).toEqual(calls);
-    if (calls.includes('Mesko_LimpaPreVenda')) {
-      expect(bed.server.callsOf('Mesko_LimpaPreVenda')[0].segments).toEqual(['55']);
+    if (calls.includes(names.releaseOrder)) {
+      expect(bed.server.callsOf(names.releaseOrder)[0].segments).toEqual(['55']);
     }
     if (outcome === 'closes') {
       expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
@@ -129,16 +130,16 @@ describe('clearTable', () => {
 
   test('with the setting on, leaving an empty order says there is nothing to print', async () => {
     await bed.deps.store.set(sempreImprimir, 'true');
-    bed.server.result('Mesko_LimpaPreVenda', [null, true]);
+    bed.server.result(names.releaseOrder, [null, true]);
     const model = await order([]);
     await model.printing.clearTable();
     expect(bed.deps.toast.texts).toEqual([MSG_SEM_ITENS]);
-    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
+    expect(bed.server.callsOf(names.printOrder)).toHaveLength(0);
   });
 
   test('the print started on leaving goes on after the screen has closed and shows its toast', async () => {
     await bed.deps.store.set(sempreImprimir, 'true');
-    bed.server.on('Mesko_ImprimeItens', { body: { result: ['ok', true] }, delayMs: 40 });
+    bed.server.on(names.printOrder, { body: { result: ['ok', true] }, delayMs: 40 });
     const model = await order([{ total: 5 }]);
     await model.printing.clearTable();
     expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
@@ -149,10 +150,10 @@ describe('clearTable', () => {
 
   test('a failed release stops everything silently: no print, the screen stays', async () => {
     await bed.deps.store.set(sempreImprimir, 'true');
-    bed.server.on('Mesko_LimpaPreVenda', { status: 500 });
+    bed.server.on(names.releaseOrder, { status: 500 });
     const model = await order([]);
     await model.printing.clearTable();
-    expect(bed.server.callsOf('Mesko_ImprimeItens')).toHaveLength(0);
+    expect(bed.server.callsOf(names.printOrder)).toHaveLength(0);
     expect(bed.deps.nav.moves).toEqual([]);
     expect(bed.deps.toast.shown).toEqual([]);
   });
@@ -160,14 +161,14 @@ describe('clearTable', () => {
   test('a refused release loads the items another terminal launched; the screen stays', async () => {
     await bed.deps.store.set(sempreImprimir, 'true');
     const model = await order([]);
-    bed.server.on('Mesko_LimpaPreVenda', { status: 409, body: { error: 'Pedido possui itens.' } });
-    bed.server.result('Mesko_BuscaItens', itemsResult([{ descricao: 'Chope', total: 12.9 }]));
-    bed.server.result('Mesko_ImprimeItens', ['ok', true]);
+    bed.server.on(names.releaseOrder, { status: 409, body: { error: 'Pedido possui itens.' } });
+    bed.server.result(names.orderItems, itemsResult([{ descricao: 'Chope', total: 12.9 }]));
+    bed.server.result(names.printOrder, ['ok', true]);
     bed.server.requests.length = 0;
     await model.printing.clearTable();
     expect(bed.server.requests.map((r) => r.method)).toEqual([
-      'Mesko_LimpaPreVenda',
-      'Mesko_BuscaItens',
+      names.releaseOrder,
+      names.orderItems,
     ]);
     expect(model.state.listItens.map((i) => i.descricao)).toEqual(['Chope']);
     expect(model.state).toMatchObject({ qtdItens: 1, totalItens: 12.9 });
@@ -179,7 +180,7 @@ describe('clearTable', () => {
     await model.printing.clearTable();
     expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
     await until(() => bed.deps.toast.shown.length > 0);
-    expect(bed.server.requests.map((r) => r.method)).toEqual(['Mesko_ImprimeItens']);
+    expect(bed.server.requests.map((r) => r.method)).toEqual([names.printOrder]);
   });
 
   test.each<[string, Parameters<ScriptedServer['on']>[1]]>([
@@ -192,9 +193,9 @@ describe('clearTable', () => {
     ['an answer that is no JSON', { body: 'ok' }],
   ])('%s: the release counts as done and the screen closes', async (_c, reply) => {
     const model = await order([]);
-    bed.server.on('Mesko_LimpaPreVenda', reply);
+    bed.server.on(names.releaseOrder, reply);
     await model.printing.clearTable();
     expect(bed.deps.nav.moves).toEqual([{ kind: 'goBack' }]);
-    expect(bed.server.callsOf('Mesko_BuscaItens')).toHaveLength(1);
+    expect(bed.server.callsOf(names.orderItems)).toHaveLength(1);
   });
 });

@@ -1,4 +1,7 @@
+import { writes } from '../../server/methods';
+import { ActionKeys, lostConnection, mayHaveBeenDone } from '../../server/actionKeys';
 import { asText } from '../../server/envelope';
+import { MSG_SEM_CONEXAO } from '../../server/failure';
 import { readSetting, settings } from '../../store/settings';
 import { MSG_IMPRESSO, MSG_SEM_ITENS } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
@@ -15,6 +18,9 @@ export interface LeavingWork {
 
 /** Printing all items, and leaving the order. */
 export class PrintingModule extends OrderModule {
+  private readonly printKeys = new ActionKeys();
+  private readonly releaseKeys = new ActionKeys();
+
   constructor(
     order: OrderContext,
     private readonly leaving: LeavingWork,
@@ -31,10 +37,14 @@ export class PrintingModule extends OrderModule {
     // One print of all items at a time.
     if (this.state.loaderPrint) return;
     this.setState({ loaderPrint: true, spinner: true });
-    const answer = readPrintAnswer(
-      await this.deps.sdk.get('Mesko_ImprimeItens', asText(this.state.pedido_id), '0'),
+    const outcome = await this.printKeys.send(
+      this.deps.sdk,
+      writes.printOrder(asText(this.state.pedido_id)),
     );
-    toastPrintAnswer(this.deps.toast, answer, MSG_IMPRESSO);
+    toastPrintAnswer(this.deps.toast, readPrintAnswer(outcome), MSG_IMPRESSO);
+    if (lostConnection(outcome)) this.deps.toast.show(MSG_SEM_CONEXAO);
+    // The print may have gone out: the list shows which items are marked printed now.
+    if (mayHaveBeenDone(outcome)) await this.leaving.fecthItens();
     this.setState({ loaderPrint: false, spinner: false });
   }
 
@@ -47,8 +57,12 @@ export class PrintingModule extends OrderModule {
   async clearTable(): Promise<void> {
     const always = await readSetting(this.deps.store, settings.sempreImprimir);
     if (this.state.listItens.length === 0) {
-      const release = await this.deps.sdk.get('Mesko_LimpaPreVenda', asText(this.state.pedido_id));
+      const release = await this.releaseKeys.send(
+        this.deps.sdk,
+        writes.releaseOrder(asText(this.state.pedido_id)),
+      );
       if (!release.ok) {
+        if (lostConnection(release)) this.deps.toast.show(MSG_SEM_CONEXAO);
         // The back office refuses to release an order with items: another terminal may have
         // launched some since this list was loaded. The screen stays and shows them; the next
         // back arrow then leaves without a release.

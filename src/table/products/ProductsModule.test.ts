@@ -1,3 +1,4 @@
+import { names } from '../../server/methods';
 import { CATEGORIAS, IGNORAR_PRODUTOS } from '../../store/keys';
 import { until } from '../../../test/testDeps';
 import { orderTestBed } from '../../../test/fixtures/orderTestBed';
@@ -40,21 +41,21 @@ describe('fecthProduct', () => {
   });
 
   test('sends the text as one segment and shows the rows in the order received', async () => {
-    bed.server.result('BuscaProdutos_NOVO', [[product(3), product(1), product(2)]]);
+    bed.server.result(names.products, [[product(3), product(1), product(2)]]);
     await search('suco 1/2');
-    expect(bed.server.callsOf('BuscaProdutos_NOVO')[0].segments).toEqual(['suco%201%2F2']);
+    expect(bed.server.callsOf(names.products)[0].segments).toEqual(['suco%201%2F2']);
     expect(ids()).toEqual([3, 1, 2]);
     expect(bed.model.state.listProduct[0]).toEqual(product(3));
     expect(bed.deps.toast.texts).toEqual([]);
   });
 
   test('the overlay covers the request only; a time-out says nothing was found and keeps the list', async () => {
-    bed.server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
+    bed.server.once(names.products, { body: { result: [[product(1)]] } });
     await search('agua');
-    bed.server.on('BuscaProdutos_NOVO', { hang: true });
+    bed.server.on(names.products, { hang: true });
     bed.model.products.handleSearchTextProduct('cerveja');
     const pending = bed.model.products.fecthProduct();
-    await until(() => bed.server.callsOf('BuscaProdutos_NOVO').length === 2);
+    await until(() => bed.server.callsOf(names.products).length === 2);
     expect(bed.model.state.spinner).toBe(true);
     await bed.deps.clock.advance(8000);
     await pending;
@@ -70,9 +71,9 @@ describe('fecthProduct', () => {
     ['a dropped connection', { drop: true }],
     ['a body without result', { body: 'erro' }],
   ])('%s: "Nenhum produto encontrado!" and the list shown before stays', async (_, reply) => {
-    bed.server.once('BuscaProdutos_NOVO', { body: { result: [[product(1), product(2)]] } });
+    bed.server.once(names.products, { body: { result: [[product(1), product(2)]] } });
     await search('x');
-    bed.server.on('BuscaProdutos_NOVO', reply);
+    bed.server.on(names.products, reply);
     await search('y');
     expect(bed.deps.toast.texts).toEqual([MSG_NENHUM_PRODUTO]);
     expect(ids()).toEqual([1, 2]);
@@ -80,9 +81,9 @@ describe('fecthProduct', () => {
   });
 
   test('an empty array empties the list without a message', async () => {
-    bed.server.once('BuscaProdutos_NOVO', { body: { result: [[product(1)]] } });
+    bed.server.once(names.products, { body: { result: [[product(1)]] } });
     await search('x');
-    bed.server.result('BuscaProdutos_NOVO', [[]]);
+    bed.server.result(names.products, [[]]);
     await search('y');
     expect(ids()).toEqual([]);
     expect(bed.deps.toast.texts).toEqual([]);
@@ -107,7 +108,7 @@ describe('fecthProduct', () => {
     async (_, stored, expected) => {
       if (stored !== null) await bed.deps.store.set(IGNORAR_PRODUTOS, stored);
       await bed.model.frame.getConfig();
-      bed.server.result('BuscaProdutos_NOVO', [mixed]);
+      bed.server.result(names.products, [mixed]);
       await search('x');
       expect(ids()).toEqual(expected);
     },
@@ -116,7 +117,7 @@ describe('fecthProduct', () => {
   test('with the setting on, a list the filter empties is empty and shows no message', async () => {
     await bed.deps.store.set(IGNORAR_PRODUTOS, 'true');
     await bed.model.frame.getConfig();
-    bed.server.result('BuscaProdutos_NOVO', [
+    bed.server.result(names.products, [
       [product(1, { idItemType: 1 }), product(2, { idItemType: 7 })],
     ]);
     await search('insumo');
@@ -127,17 +128,17 @@ describe('fecthProduct', () => {
   test('a search made in "FC" empties the categories; a search finding nothing keeps them', async () => {
     await bed.deps.store.set(CATEGORIAS, 'true');
     await bed.model.frame.getConfig();
-    bed.server.result('Mesko_BuscaCategoriasFavoritos', [
+    bed.server.result(names.favouriteGroups, [
       [{ id_favorito: 4, descricao_favorito: 'Bebidas', favorito: 'true' }],
     ]);
     await bed.model.favourites.fecthFavoritos();
     expect(bed.model.state.listCategorias).toHaveLength(1);
 
-    bed.server.once('BuscaProdutos_NOVO', { body: { result: [] } });
+    bed.server.once(names.products, { body: { result: [] } });
     await search('nada');
     expect(bed.model.state.listCategorias).toHaveLength(1);
 
-    bed.server.result('BuscaProdutos_NOVO', [[product(1)]]);
+    bed.server.result(names.products, [[product(1)]]);
     await search('suco');
     expect(bed.model.state.tipo).toBe('FC');
     expect(bed.model.state.listCategorias).toEqual([]);
@@ -153,7 +154,7 @@ describe('addProduct', () => {
       vendaFracionada: 'S',
       unidade: 'KG',
     });
-    bed.server.result('BuscaProdutos_NOVO', [[row]]);
+    bed.server.result(names.products, [[row]]);
     await search('2000001012505');
     bed.model.products.addProduct(bed.model.state.listProduct[0], 1.25);
     expect(bed.deps.nav.lastNavigate()).toEqual({

@@ -1,7 +1,8 @@
+import { ask, reads, toProduct } from '../../server/methods';
 import { readRowList } from '../../server/envelope';
 import { MSG_NENHUM_PRODUTO } from '../messages';
 import { OrderModule, type OrderContext } from '../order/OrderContext';
-import { applyIgnoreFilter, toProduct } from '../order/productList';
+import { applyIgnoreFilter } from '../order/productList';
 import type { Mode } from '../order/state';
 import { forSale } from './productRows';
 import type { Product } from './types';
@@ -39,7 +40,7 @@ export class ProductsModule extends OrderModule {
       return;
     }
     this.setState({ spinner: true });
-    const outcome = await this.deps.sdk.get('BuscaProdutos_NOVO', text);
+    const outcome = await ask(this.deps.sdk, reads.products(text));
     this.setState({ spinner: false });
     const rows = outcome.ok ? readRowList(outcome.envelope) : undefined;
     if (!rows) {

@@ -1,4 +1,4 @@
-import type { Composition, CompositionPart } from './types';
+import type { Composition, CompositionPart } from '../../records/Composition';
 
 /** A part without a switch state (missing or null) goes with the item. */
 export function isOn(ativo: unknown): boolean {

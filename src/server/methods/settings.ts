@@ -1,4 +1,4 @@
-import { positional, type Envelope } from '../../server/envelope';
+import { positional, type Envelope } from '../envelope';
 import { SERVER_SETTING_KEYS } from '../../store/keys';
 
 /** The version of the back-office component this app is made for. */

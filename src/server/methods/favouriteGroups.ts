@@ -1,5 +1,5 @@
-import { asText } from '../../server/envelope';
-import type { FavouriteGroup } from './types';
+import { asText } from '../envelope';
+import type { FavouriteGroup } from '../../records/FavouriteGroup';
 
 /** A row of the favourite categories, each field handed on as text. */
 export function toGroup(row: Record<string, unknown>): FavouriteGroup {

@@ -1,5 +1,5 @@
-import { readColumnTable, type Envelope } from '../../server/envelope';
-import type { Customer } from './types';
+import { readColumnTable, type Envelope } from '../envelope';
+import type { Customer } from '../../records/Customer';
 
 /** The customers of a search answer, counted by `CPF_CNPJ`; undefined when there is no such table. */
 export function readCustomers(envelope: Envelope): Customer[] | undefined {

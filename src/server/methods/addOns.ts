@@ -1,5 +1,5 @@
 import { convertFloat, toNumber } from '../../format';
-import { asText } from '../../server/envelope';
+import { asText } from '../envelope';
 
 /** One add-on the server offers for the item, with the count already on it. */
 export interface AddOn {

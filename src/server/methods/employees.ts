@@ -1,4 +1,4 @@
-import { asText, readColumnTable, type Envelope } from '../../server/envelope';
+import { asText, readColumnTable, type Envelope } from '../envelope';
 
 /** An employee of the server's list. Member order is the order the supervisors list is written in. */
 export interface Employee {
