@@ -9,6 +9,7 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
 import { readableWidth } from '../ui/readableWidth';
 import { ErrorMark } from '../ui/ErrorMark';
+import { useArrivalFocus } from '../ui/useArrivalFocus';
 import { OutlineButton, PrimaryButton } from '../ui/Button';
 import { BrandLogo } from './BrandLogo';
 import { LoginModel } from './login/LoginModel';
@@ -27,6 +28,8 @@ export function LoginScreen() {
   const deps = useModelDeps();
   const [state, model] = useScreenModel(() => new LoginModel(deps));
   const insets = useSafeAreaInsets();
+  // The greeting comes before the form: the focus lands there when the screen is shown.
+  const start = useArrivalFocus<Text>();
 
   useEffect(() => {
     void model.getEmployees();
@@ -39,7 +42,9 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
           <BrandLogo style={styles.logo} />
-          <Text style={styles.welcome}>Bem-vindo ao Torvi Mesko!</Text>
+          <Text ref={start} style={styles.welcome}>
+            Bem-vindo ao Torvi Mesko!
+          </Text>
         </View>
         <View style={styles.form}>
           <View style={styles.row}>

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from './colors';
 import { HeaderToasts } from './HeaderToasts';
+import { useArrivalFocus } from './useArrivalFocus';
 
 interface Props {
   title: string;
@@ -27,8 +28,22 @@ const NARROW = 300;
 function Band({ title, subtitle, left }: Props) {
   const narrow = useWindowDimensions().width < NARROW;
   const titleStyle = narrow ? [styles.title, styles.titleNarrow] : styles.title;
+  const start = useArrivalFocus<Text>();
   return (
+    // Laid out right to left so that the title comes first for the keyboard and screen readers:
+    // focused when the screen comes into view, it is the starting point just before the button.
     <View style={styles.band}>
+      {narrow ? null : <View style={styles.rightSpace} />}
+      <View style={styles.titles}>
+        <Text ref={start} accessibilityRole="header" style={titleStyle} numberOfLines={2}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={titleStyle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       {left ? (
         <Pressable
           accessibilityRole="button"
@@ -45,17 +60,6 @@ function Band({ title, subtitle, left }: Props) {
       ) : (
         <View style={styles.button} />
       )}
-      <View style={styles.titles}>
-        <Text accessibilityRole="header" style={titleStyle} numberOfLines={2}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={titleStyle} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {narrow ? null : <View style={styles.rightSpace} />}
     </View>
   );
 }
@@ -63,7 +67,7 @@ function Band({ title, subtitle, left }: Props) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.accent,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     paddingHorizontal: 4,
     paddingVertical: 4,

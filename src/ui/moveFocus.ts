@@ -38,3 +38,20 @@ export function nothingFocused(): boolean {
   if (Platform.OS !== 'web') return false;
   return document.activeElement === null || document.activeElement === document.body;
 }
+
+/**
+ * Puts the browser's focus on `start`, the first thing of a screen just shown (its heading),
+ * unless the waiter already has a control of that screen. `start` is made focusable by script
+ * only, so it adds no Tab stop; as it comes before the screen's controls, the next Tab still
+ * reaches the first of them.
+ */
+export function focusScreenStart(start: unknown): void {
+  if (Platform.OS !== 'web' || !start) return;
+  const element = start as HTMLElement;
+  if (!element.isConnected) return;
+  const screen = element.closest('[role="main"]') ?? element.parentElement;
+  const active = document.activeElement;
+  if (active && active !== document.body && screen?.contains(active)) return;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}

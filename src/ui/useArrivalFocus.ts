@@ -1,0 +1,29 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { focusScreenStart } from './moveFocus';
+
+/**
+ * A ref for the first thing of a screen (its heading): each time the screen comes into view
+ * (opened, or returned to from the one above), the browser's focus goes there instead of
+ * falling to the page, so the next Tab starts on this screen's first control.
+ */
+export function useArrivalFocus<T>() {
+  const start = useRef<T>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    // A frame later: the screen that was in view has let go of the focus by then.
+    const arrive = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => focusScreenStart(start.current));
+    };
+    if (navigation.isFocused()) arrive();
+    const off = navigation.addListener('focus', arrive);
+    return () => {
+      off();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [navigation]);
+  return start;
+}
