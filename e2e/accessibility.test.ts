@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { openSeededAddOns } from './support/addOns';
 import { auditScreen } from './support/axe';
 import { expectClean } from './support/checks';
 import { expectTargets, focused, tabThrough } from './support/keyboard';
@@ -245,15 +246,8 @@ describe('a waiter by keyboard and screen reader: focus, keys, targets and axe o
   });
 
   test('add-ons screen passes the check', async () => {
-    const orderId = await seedOrder(session, 23, EMPLOYEE_ID.Carlos);
-    await seedItem(session, orderId, 1201, EMPLOYEE_ID.Carlos);
-    const app = await openSignedIn(session, 'Carlos', '1111');
+    const app = await openSeededAddOns(session, 23);
     const { page } = app;
-    await openTable(page, 23);
-    await page.getByRole('button', { name: 'Itens Lançados' }).click();
-    await page.getByRole('button', { name: 'Item 1: X-Burguer' }).click();
-    await page.getByRole('menuitem', { name: 'Adicionais' }).click();
-    await page.getByRole('button', { name: 'Aumentar Bacon Extra' }).waitFor();
     await checkScreen(page, 'AdicionaisItem');
     await expectClean(app, 'AdicionaisItem');
   });

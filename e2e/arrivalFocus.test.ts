@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openSeededAddOns } from './support/addOns';
 import { expectClean } from './support/checks';
 import { focused } from './support/keyboard';
-import { EMPLOYEE_ID, openSignedIn, openTable, seedItem, seedOrder } from './support/order';
+import { openSignedIn, openTable } from './support/order';
 import { openAddItem, searchProduct } from './support/products';
 import { startSession, type Session } from './support/session';
 
@@ -55,15 +56,8 @@ describe('leaving a screen: the focus lands on the screen shown, never on the pa
   });
 
   test("back from an item's add-ons: the order's title, then its back arrow", async () => {
-    const orderId = await seedOrder(session, 22, EMPLOYEE_ID.Carlos);
-    await seedItem(session, orderId, 1201, EMPLOYEE_ID.Carlos);
-    const app = await openSignedIn(session, 'Carlos', '1111');
+    const app = await openSeededAddOns(session, 22);
     const { page } = app;
-    await openTable(page, 22);
-    await page.getByRole('button', { name: 'Itens Lançados' }).click();
-    await page.getByRole('button', { name: 'Item 1: X-Burguer' }).click();
-    await page.getByRole('menuitem', { name: 'Adicionais' }).click();
-    await page.getByRole('button', { name: 'Aumentar Bacon Extra' }).waitFor();
     await pressByKey(page, page.getByRole('button', { name: 'Voltar' }));
     assert.equal(await landsOn(page, 'Mesa/Comanda 22 em aberto'), 'Voltar');
     await expectClean(app, 'EditTable');
