@@ -205,7 +205,10 @@ describe('Equipe', () => {
       });
       assert.equal(a.status, 400);
       assert.ok(visibleText(a.text).includes(reason), visibleText(a.text));
-      assert.ok(!a.text.includes(fields.senha));
+      // Never typed back into a field; a short one may occur in a token by chance, so it is
+      // looked for as a field's value only.
+      assert.ok(!a.text.includes(`value="${fields.senha}"`));
+      if (fields.senha.length >= 5) assert.ok(!a.text.includes(fields.senha));
     }
     const [list] = await s.result('Mesko_BuscaVendedores');
     assert.ok(!list.NOME.includes('Otávio'));
