@@ -1,4 +1,4 @@
-import { ticketTimeZone } from '../printing/layout';
+import { ticketTimeZone, wallClock, type WallClock } from '../printing/layout';
 
 /**
  * Days of the restaurant: counted in the zone its tickets are stamped in (BACKOFFICE_TIME_ZONE,
@@ -6,41 +6,8 @@ import { ticketTimeZone } from '../printing/layout';
  * a São Paulo day at 21:00 and split one dinner service across two days of sales.
  */
 
-interface Wall {
-  year: number;
-  month: number; // 1-12
-  day: number;
-  hour: number;
-  minute: number;
-}
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function wallClock(ms: number, zone: string): Wall {
-  let format = formats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formats.set(zone, format);
-  }
-  const part = Object.fromEntries(format.formatToParts(ms).map((p) => [p.type, Number(p.value)]));
-  return {
-    year: part.year,
-    month: part.month,
-    day: part.day,
-    hour: part.hour,
-    minute: part.minute,
-  };
-}
-
-const dayKey = (w: Pick<Wall, 'year' | 'month' | 'day'>) => w.year * 10000 + w.month * 100 + w.day;
+const dayKey = (w: Pick<WallClock, 'year' | 'month' | 'day'>) =>
+  w.year * 10000 + w.month * 100 + w.day;
 
 const MINUTE = 60_000;
 

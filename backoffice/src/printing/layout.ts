@@ -63,10 +63,18 @@ export function checkTimeZone(zone: string): string {
   }
 }
 
+/** A moment as the clock on the restaurant's wall shows it, in the given zone. */
+export interface WallClock {
+  year: number;
+  month: number; // 1-12
+  day: number;
+  hour: number;
+  minute: number;
+}
+
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** "dd/mm/yyyy hh:mm" in the given zone. */
-export function stamp(ms: number, zone = ticketTimeZone()): string {
+export function wallClock(ms: number, zone = ticketTimeZone()): WallClock {
   let format = formats.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-GB', {
@@ -80,6 +88,20 @@ export function stamp(ms: number, zone = ticketTimeZone()): string {
     });
     formats.set(zone, format);
   }
-  const part = Object.fromEntries(format.formatToParts(ms).map((p) => [p.type, p.value]));
-  return `${part.day}/${part.month}/${part.year} ${part.hour}:${part.minute}`;
+  const part = Object.fromEntries(format.formatToParts(ms).map((p) => [p.type, Number(p.value)]));
+  return {
+    year: part.year,
+    month: part.month,
+    day: part.day,
+    hour: part.hour,
+    minute: part.minute,
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/mm/yyyy hh:mm" in the given zone. */
+export function stamp(ms: number, zone = ticketTimeZone()): string {
+  const w = wallClock(ms, zone);
+  return `${two(w.day)}/${two(w.month)}/${w.year} ${two(w.hour)}:${two(w.minute)}`;
 }
