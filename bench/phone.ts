@@ -279,7 +279,7 @@ async function recordedRounds(page: Page): Promise<Rounds> {
   return rounds.map((r) => r.map((u) => new URL(u).pathname));
 }
 
-async function phonePage(
+export async function phonePage(
   context: BrowserContext,
   rate: number,
   cold: boolean,
@@ -293,7 +293,7 @@ async function phonePage(
   return { page, cdp };
 }
 
-async function phoneContext(rig: Rig): Promise<BrowserContext> {
+export async function phoneContext(rig: Rig): Promise<BrowserContext> {
   const context = await newAppContext(rig, configuredStore(rig), { phone: true });
   await context.addInitScript(phoneClocks);
   return context;
@@ -307,7 +307,7 @@ interface StartTimes {
   script: number;
 }
 
-async function appStart(page: Page, url: string): Promise<StartTimes> {
+export async function appStart(page: Page, url: string): Promise<StartTimes> {
   await page.goto(url);
   const usable = await page.evaluate(
     (t) => (window as unknown as { __phoneWait: (t: Target[]) => Promise<number> }).__phoneWait(t),
@@ -322,7 +322,7 @@ async function appStart(page: Page, url: string): Promise<StartTimes> {
   return { usable, firstCall, script };
 }
 
-async function timeStep(page: Page, step: Step, numero: number): Promise<number> {
+export async function timeStep(page: Page, step: Step, numero: number): Promise<number> {
   await page.evaluate(() => performance.clearResourceTimings());
   await page.evaluate((targets) => {
     const w = window as unknown as {

@@ -29,6 +29,32 @@ export interface Share {
 
 /** Shares of the profile's busy time, largest first; scripts of `origin` are source-mapped. */
 export function cpuShares(profile: CpuProfile, origin: string): Share[] {
+  const totals = selfTimes(profile, origin, (_frame, pkg) => pkg);
+  const busy = [...totals.values()].reduce((a, b) => a + b, 0) || 1;
+  return [...totals]
+    .map(([name, t]) => ({ name, percent: (100 * t) / busy }))
+    .sort((a, b) => b.percent - a.percent);
+}
+
+/** The functions with the most self time, as "name (package)", largest first. */
+export function topFunctions(profile: CpuProfile, origin: string): { name: string; ms: number }[] {
+  const totals = selfTimes(
+    profile,
+    origin,
+    (frame, pkg, source) =>
+      `${frame.functionName || '(anonymous)'} (${source ? path.basename(source) : pkg})`,
+  );
+  return [...totals]
+    .map(([name, t]) => ({ name, ms: t / 1000 }))
+    .sort((a, b) => b.ms - a.ms);
+}
+
+/** Self time in µs by the key `keyOf` gives each sampled frame; "(idle)" is left out. */
+function selfTimes(
+  profile: CpuProfile,
+  origin: string,
+  keyOf: (frame: CallFrame, pkg: string, source: string | undefined) => string,
+): Map<string, number> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
   try {
     const mapped = exportWithMaps(out);
@@ -43,16 +69,19 @@ export function cpuShares(profile: CpuProfile, origin: string): Share[] {
       }
       return lookups.get(url);
     };
-    const keyOf = (frame: CallFrame): string => {
-      if (!frame.url) return frame.functionName.startsWith('(') ? frame.functionName : '(native)';
+    const frameKey = (frame: CallFrame): string => {
+      if (!frame.url)
+        return frame.functionName.startsWith('(')
+          ? frame.functionName
+          : keyOf(frame, '(native)', undefined);
       if (!frame.url.startsWith(origin)) return '(other scripts)';
-      const lookup = lookupFor(frame.url);
-      const source = lookup?.(frame.lineNumber, frame.columnNumber);
-      return source
+      const source = lookupFor(frame.url)?.(frame.lineNumber, frame.columnNumber);
+      const pkg = source
         ? packageOf(source)
         : `(unmapped) ${path.basename(new URL(frame.url).pathname)}`;
+      return keyOf(frame, pkg, source);
     };
-    const keyById = new Map(profile.nodes.map((n) => [n.id, keyOf(n.callFrame)]));
+    const keyById = new Map(profile.nodes.map((n) => [n.id, frameKey(n.callFrame)]));
     const totals = new Map<string, number>();
     const samples = profile.samples ?? [];
     const deltas = profile.timeDeltas ?? [];
@@ -61,10 +90,7 @@ export function cpuShares(profile: CpuProfile, origin: string): Share[] {
       if (key === '(idle)' || key === '(root)') continue;
       totals.set(key, (totals.get(key) ?? 0) + (deltas[i + 1] ?? 0));
     }
-    const busy = [...totals.values()].reduce((a, b) => a + b, 0) || 1;
-    return [...totals]
-      .map(([name, t]) => ({ name, percent: (100 * t) / busy }))
-      .sort((a, b) => b.percent - a.percent);
+    return totals;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
