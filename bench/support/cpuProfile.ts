@@ -44,9 +44,7 @@ export function topFunctions(profile: CpuProfile, origin: string): { name: strin
     (frame, pkg, source) =>
       `${frame.functionName || '(anonymous)'} (${source ? path.basename(source) : pkg})`,
   );
-  return [...totals]
-    .map(([name, t]) => ({ name, ms: t / 1000 }))
-    .sort((a, b) => b.ms - a.ms);
+  return [...totals].map(([name, t]) => ({ name, ms: t / 1000 })).sort((a, b) => b.ms - a.ms);
 }
 
 /** Self time in µs by the key `keyOf` gives each sampled frame; "(idle)" is left out. */
