@@ -74,6 +74,27 @@ describe('the start in the browser', () => {
     for (const [part] of MOVED_OUT) {
       assert.ok(!loaded.some((p) => path.basename(p).startsWith(`${part}-`)), part);
     }
+    // The connection test's calls and the sign-in list go out once each, from the page's first
+    // script, before the app's own script has arrived; the app takes their answers.
+    const timings = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+        bytes: e.decodedBodySize,
+      })),
+    );
+    const calls = timings.filter((t) => t.path.includes('/TMetodosServidor/'));
+    assert.deepEqual(calls.map((c) => path.basename(c.path)).sort(), [
+      'Mesko_BuscaVendedores',
+      'Mesko_CarregaConfig',
+      'TesteConexao',
+      'VersaoTorviMovel',
+    ]);
+    const appScript = timings
+      .filter((t) => /\/index-[0-9a-f]+\.js$/.test(t.path))
+      .sort((a, b) => b.bytes - a.bytes)[0];
+    for (const c of calls) assert.ok(c.start < appScript.end, JSON.stringify({ c, appScript }));
     // The icons' font is the cut one, and it is loaded.
     await page.waitForFunction(() =>
       [...document.fonts].some(

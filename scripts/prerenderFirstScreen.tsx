@@ -72,13 +72,14 @@ function usedRules(css: string, markup: string): string {
 }
 
 /**
- * Starts the app's scripts after the first frame, and removes the drawing once the live first
+ * Starts the app's scripts (and the first calls, `startCalls`) after the first frame, and removes the drawing once the live first
  * screen has its logo decoded (or another screen shows, or after 5 s), one frame later. The export
  * may split the app into several scripts (runtime, shared modules, entry): they are fetched side
  * by side and run in their page order, as `defer` would (an inserted script with `async = false`).
  */
 const starter = (sources: string[]) => `<script>
 (function () {
+  ${startCallsScript()}
   var splash = document.getElementById('first-screen');
   var style = document.getElementById('first-screen-style');
   var root = document.getElementById('root');
@@ -106,6 +107,7 @@ const starter = (sources: string[]) => `<script>
   observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true });
   requestAnimationFrame(function () {
     setTimeout(function () {
+      startCalls();
       ${JSON.stringify(sources)}.forEach(function (src) {
         var script = document.createElement('script');
         script.src = src;
@@ -117,6 +119,49 @@ const starter = (sources: string[]) => `<script>
   });
 })();
 </script>`;
+
+/**
+ * The starter's `startCalls`: it sends the connection test's calls (and the sign-in list when
+ * nobody is signed in) with the app's scripts, and reads their answers while those still load, so
+ * they are not left waiting behind the app's first drawing; the app's client takes them
+ * (src/app/startCalls.web.ts). Sent from <head> instead, their answers made the first frame later
+ * (~50 ms on a phone's CPU). The store is the browser's localStorage, as the app's store keeps it
+ * on the web. The request is the client's own (src/server/sdk.ts): the client only takes an
+ * answer whose request matches.
+ */
+function startCallsScript(): string {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { CONNECTION_TEST_CALLS, SIGN_IN_CALLS } =
+    require('../src/app/earlyCalls') as typeof import('../src/app/earlyCalls');
+  const { HOST, PORT, IDUSER } = require('../src/store/keys') as typeof import('../src/store/keys');
+  const { METHODS_BASE_PATH } = require('@torvimesko/protocol') as { METHODS_BASE_PATH: string };
+  const { START_CALLS_GLOBAL } =
+    require('../src/app/startCalls.web') as typeof import('../src/app/startCalls.web');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const json = JSON.stringify;
+  return `function startCalls() {
+  try {
+    var host = localStorage.getItem(${json(HOST)});
+    var port = localStorage.getItem(${json(PORT)});
+    if (host === null || port === null) return;
+    var methods = ${json(CONNECTION_TEST_CALLS)};
+    if (localStorage.getItem(${json(IDUSER)}) === null) methods = methods.concat(${json(SIGN_IN_CALLS)});
+    var headers = { 'Access-Control-Allow-Origin': '*' };
+    var calls = {};
+    methods.forEach(function (method) {
+      var url = 'http://' + host + ':' + port + ${json(METHODS_BASE_PATH)} + '/' + method;
+      var answer = fetch(url, { headers: headers, redirect: 'manual' }).then(function (response) {
+        return response.text().then(function (text) {
+          return { response: response, text: text };
+        });
+      });
+      answer.catch(function () {});
+      calls[url] = { headers: headers, answer: answer };
+    });
+    window[${json(START_CALLS_GLOBAL)}] = calls;
+  } catch (e) {}
+}`;
+}
 
 function main() {
   let html = fs.readFileSync(page, 'utf8');

@@ -64,4 +64,26 @@ describe('calls started early', () => {
     expect(resultOf(await sdk.get(names.employees))).toEqual(['list']);
     expect(bed.server.callsOf(names.employees)).toHaveLength(1);
   });
+
+  test('an answer already back is given at once, and only once', async () => {
+    bed.server.once(names.employees, { body: { result: ['early'] } });
+    bed.server.result(names.employees, ['fresh']);
+    const sdk = await started([names.employees]);
+    let answered: ReturnType<typeof sdk.answered>;
+    await until(() => (answered = sdk.answered(names.employees)) !== undefined);
+    expect(answered!.result).toEqual(['early']);
+    expect(sdk.answered(names.employees)).toBeUndefined();
+    expect(resultOf(await sdk.get(names.employees))).toEqual(['fresh']);
+  });
+
+  test('an answer not back yet, or a failed one, stays for get', async () => {
+    bed.server.on(names.serverSettings, { hang: true });
+    bed.server.on(names.connectionTest, { status: 500, body: 'down' });
+    const sdk = await started([names.serverSettings, names.connectionTest]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sdk.answered(names.serverSettings)).toBeUndefined();
+    expect(sdk.answered(names.connectionTest)).toBeUndefined();
+    expect((await sdk.get(names.connectionTest)).ok).toBe(false);
+    expect(bed.server.callsOf(names.connectionTest)).toHaveLength(1);
+  });
 });

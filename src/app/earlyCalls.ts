@@ -1,4 +1,5 @@
 import { names } from '../server/methods';
+import type { Envelope } from '../server/envelope';
 import type { CallResult, Sdk } from '../server/sdk';
 
 /** The calls of the connection test, started before its screen is drawn. */
@@ -15,6 +16,19 @@ const TEST_CALL = names.connectionTest;
 export interface EarlyCallsSdk extends Sdk {
   /** Starts the calls (no parameters) now; the first screen that asks for one gets its answer. */
   start(methods: readonly string[]): void;
+  /**
+   * The answer of a call started early when it has already come back well, taken as `get` would
+   * take it; otherwise undefined and the answer stays for `get`.
+   */
+  answered(method: string): Envelope | undefined;
+}
+
+/**
+ * What `answered` gives when `sdk` started its calls early; undefined for any other client. A
+ * screen built after its answer came back draws it in its first frame instead of a frame later.
+ */
+export function answeredEarly(sdk: Sdk, method: string): Envelope | undefined {
+  return 'answered' in sdk ? (sdk as EarlyCallsSdk).answered(method) : undefined;
 }
 
 /**
@@ -26,6 +40,7 @@ export interface EarlyCallsSdk extends Sdk {
  */
 export function withEarlyCalls(sdk: Sdk): EarlyCallsSdk {
   const pending = new Map<string, Promise<CallResult>>();
+  const settled = new WeakMap<Promise<CallResult>, CallResult>();
 
   const take = (method: string): Promise<CallResult> | undefined => {
     const answer = pending.get(method);
@@ -42,8 +57,18 @@ export function withEarlyCalls(sdk: Sdk): EarlyCallsSdk {
   return {
     start(methods) {
       for (const method of methods) {
-        if (!pending.has(method)) pending.set(method, sdk.get(method));
+        if (pending.has(method)) continue;
+        const answer = sdk.get(method);
+        pending.set(method, answer);
+        void answer.then((outcome) => settled.set(answer, outcome));
       }
+    },
+    answered(method) {
+      const answer = pending.get(method);
+      const outcome = answer && settled.get(answer);
+      if (!outcome?.ok) return undefined;
+      pending.delete(method);
+      return outcome.envelope;
     },
     get(method, ...params) {
       const early = params.length === 0 ? take(method) : undefined;

@@ -3,7 +3,9 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { answeredEarly } from '../app/earlyCalls';
 import { useModelDeps } from '../app/useModelDeps';
+import { names } from '../server/methods';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
@@ -26,7 +28,10 @@ const webTextboxRole = Platform.OS === 'web' ? ({ role: 'textbox' } as object) :
 /** Sign-in: pick an employee, type the password, "Acessar". */
 export function LoginScreen() {
   const deps = useModelDeps();
-  const [state, model] = useScreenModel(() => new LoginModel(deps));
+  // The list was asked for with the connection test: when it is back, the first frame shows it.
+  const [state, model] = useScreenModel(
+    () => new LoginModel(deps, answeredEarly(deps.sdk, names.employees)),
+  );
   const insets = useSafeAreaInsets();
   // The greeting comes before the form: the focus lands there when the screen is shown.
   const start = useArrivalFocus<Text>();

@@ -75,6 +75,37 @@ describe('the employee list', () => {
     expect(bed.deps.toast.shown).toEqual([]);
   });
 
+  test('a list already answered is in the first state; the screen then stores its supervisors without asking again', async () => {
+    bed.server.result(names.employees, [table([['Outro', 9, 'O9', 'N']])]);
+    const answered = {
+      result: [
+        table([
+          ['Ana', 1, 'A1', 'N'],
+          ['Bruno', 2, 'B2', 'S'],
+        ]),
+      ],
+    };
+    const model = new LoginModel(bed.deps, answered);
+    const first = model.state;
+    expect(first.employess.map((e) => e.nome)).toEqual(['Ana', 'Bruno']);
+    await model.getEmployees();
+    // The same list: the screen is not drawn again for it.
+    expect(model.state).toBe(first);
+    expect(await bed.deps.store.get(usersSuper)).toBe(
+      '[{"nome":"Bruno","id":2,"senha":"B2","supervisor":"S","indice":1}]',
+    );
+    expect(bed.server.callsOf(names.employees)).toHaveLength(0);
+  });
+
+  test('an answered list without the columns changes nothing, as when it is downloaded', async () => {
+    await bed.deps.store.set(usersSuper, '[]');
+    const model = new LoginModel(bed.deps, { result: [{ NOME: ['Ana'] }] });
+    await model.getEmployees();
+    expect(model.state.employess).toEqual([]);
+    expect(await bed.deps.store.get(usersSuper)).toBe('[]');
+    expect(bed.server.callsOf(names.employees)).toHaveLength(0);
+  });
+
   test('a failed download shows its toast; the picker stays empty', async () => {
     bed.server.on(names.employees, { status: 500 });
     const model = new LoginModel(bed.deps);

@@ -44,14 +44,27 @@ const initialState: LoginState = {
 export class LoginModel extends ScreenModel<LoginState> {
   private loaded = false;
 
-  constructor(private readonly deps: ModelDeps) {
-    super(initialState, deps.clock);
+  /**
+   * `answered`: the list's answer when it had already come back as the screen was built (it was
+   * asked for with the connection test); its employees are then in the first drawing, and
+   * `getEmployees` goes on with that answer instead of asking again.
+   */
+  constructor(
+    private readonly deps: ModelDeps,
+    private readonly answered?: Envelope,
+  ) {
+    const early = answered && readEmployees(answered);
+    super(
+      early?.employees.length ? { ...initialState, employess: early.employees } : initialState,
+      deps.clock,
+    );
   }
 
   /** Downloads the list once, on the first showing. */
   async getEmployees(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
+    if (this.answered) return this.tratsRecords(this.answered);
     const outcome = await ask(this.deps.sdk, reads.employees());
     if (!outcome.ok) {
       this.deps.toast.show(MSG_ERRO_BUSCA);
@@ -69,7 +82,8 @@ export class LoginModel extends ScreenModel<LoginState> {
     if (!list) return;
     const { employees, supervisors } = list;
     if (employees.length === 0) return;
-    this.setState({ employess: employees });
+    // The first drawing may already show this very list (see the constructor).
+    if (!sameEmployees(this.state.employess, employees)) this.setState({ employess: employees });
     await this.deps.store.set(usersSuper, JSON.stringify(supervisors));
   }
 
@@ -128,4 +142,19 @@ export class LoginModel extends ScreenModel<LoginState> {
     this.deps.toast.show(message);
     return false;
   }
+}
+
+/** The same records, field by field, in the same order. */
+function sameEmployees(a: readonly Employee[], b: readonly Employee[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (e, i) =>
+        e.nome === b[i].nome &&
+        e.id === b[i].id &&
+        e.senha === b[i].senha &&
+        e.supervisor === b[i].supervisor &&
+        e.indice === b[i].indice,
+    )
+  );
 }
