@@ -107,13 +107,15 @@ const starter = (sources: string[]) => `<script>
   observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true });
   requestAnimationFrame(function () {
     setTimeout(function () {
-      startCalls();
       ${JSON.stringify(sources)}.forEach(function (src) {
         var script = document.createElement('script');
         script.src = src;
         script.async = false;
         document.body.appendChild(script);
       });
+      // After the scripts: the browser opens a few connections per server, and the app's largest
+      // script must not wait behind the calls for one.
+      startCalls();
       setTimeout(remove, 5000);
     }, 0);
   });
