@@ -97,7 +97,35 @@ diameter in the round button and per side in the mode bar gave nothing (9 runs: 
 ms slower) and were left out. What is left is mounting: 132 components for the order screen, 97
 for the add-item screen; the order screen still draws five times on opening (its settings are
 read one after another and the two switches apply as each read ends) and the table screen three
-times while it opens the table. The goals are not met (see the rows).`;
+times while it opens the table. The goals are not met (see the rows).
+
+**The start's answers, off the first drawing's path.** Logged in the page at 4×: the four start
+calls were answered on the wire ~720 ms after the navigation, but the app saw their headers at
+~1000 ms and their bodies at 1090–1340 ms: each step of reading an answer is a task of the page's
+one thread, queued behind the long tasks of the first render, so the connection test, and then the
+sign-in screen's list a frame after the screen, waited for the drawing rather than the network.
+Now the page's starter sends the same calls with the app's scripts, after the first frame, and
+reads their bodies while those scripts download (\`scripts/prerenderFirstScreen.tsx\`); the client
+takes each answer once, for the very same request (\`src/app/startCalls.web.ts\`), and a sign-in
+screen built after its list came back draws the list with its first frame. The build before and
+the build after, started in turns as \`bench/phoneCompare.ts\` runs them (start only, cold, 4×,
+medians of 15 runs):
+
+| | before | after |
+| --- | --- | --- |
+| cold start → sign-in usable | 1772 ms | 1573 ms (paired median −118 ms, 11 of 15 faster) |
+| first call starts | 1133 ms | 204 ms |
+| live first screen drawn / sign-in drawn | 1314 / 1541 ms | 1271 / 1454 ms |
+| sign-in drawn → "Carlos" listed | ~230 ms | ~120 ms: the list comes with the screen, the rest is that frame's layout and paint |
+| first contentful paint | 192 ms | 188 ms |
+
+Three earlier 11–21-run sets gave −78 to −154 ms. Sent from \`<head>\` instead, the calls made the
+first frame ~40 ms later (184 → 224–236 ms) and were left out. The warm start did not move
+clearly (1674 → 1670 ms in the same set): likely the cached scripts start running before the
+answers are back, which then wait behind the drawing again.
+Tried and left out: Metro's inline requires on the web (the first call ~250 ms earlier, the sign-in
+usable within the noise, "Continuar" → order ~100 ms slower in a 7-run road, as modules moved to
+first use there) and Expo's tree shaking (−50 KB, no measurable change).`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
