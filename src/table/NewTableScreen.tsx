@@ -44,7 +44,7 @@ export function NewTableView({
         numero={state.numero}
         ident={state.ident}
         numPessoas={state.numPessoas}
-        action={state.action}
+        numeroInError={state.action && state.numero === ''}
         openMenu={openMenu}
       />
       <BusyOverlay visible={state.spinner} />
@@ -52,7 +52,9 @@ export function NewTableView({
   );
 }
 
-type FormProps = Pick<NewTableState, 'numero' | 'ident' | 'numPessoas' | 'action'> & {
+type FormProps = Pick<NewTableState, 'numero' | 'ident' | 'numPessoas'> & {
+  /** From the first attempt on, an empty number field is marked in error. */
+  numeroInError: boolean;
   model: NewTableModel;
   openMenu: () => void;
 };
@@ -66,10 +68,9 @@ const NewTableForm = memo(function NewTableForm({
   numero,
   ident,
   numPessoas,
-  action,
+  numeroInError,
   openMenu,
 }: FormProps) {
-  const numeroInError = action && numero === '';
   // The submit key of every field does what "Continuar" does.
   const fields = [
     {
