@@ -34,6 +34,28 @@ function pressAnchor() {
     while (performance.now() < end);
   }
   addEventListener('pointerdown', __pressAnchor, true);
+  // The frames drawn, and when each text of the step's targets first showed (from the press).
+  const w = window as unknown as { __frames: number[]; __seen: Record<string, number> };
+  w.__frames = [];
+  w.__seen = {};
+  const frame = (t: number) => {
+    w.__frames.push(t);
+    if (w.__frames.length > 2000) w.__frames.shift();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const watched = [
+    'em aberto',
+    'itens lançados',
+    'Para continuar informe',
+    'Testando conexão',
+    'Conectado ao servidor',
+  ];
+  new MutationObserver(() => {
+    const all = document.body?.textContent ?? '';
+    for (const t of watched)
+      if (!(t in w.__seen) && all.includes(t)) w.__seen[t] = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 async function main() {
@@ -64,6 +86,22 @@ async function main() {
       });
       console.log(`\n## ${step.label}: ${ms.toFixed(0)} ms at ${RATE}×`);
       for (const c of calls) console.log(`  call ${c}`);
+      const marks = await page.evaluate(() => {
+        const w = window as unknown as {
+          __frames: number[];
+          __seen: Record<string, number>;
+          __benchDown: number;
+        };
+        const d = w.__benchDown;
+        return {
+          frames: w.__frames.filter((t) => t > d - 20).map((t) => Math.round(t - d)),
+          seen: Object.entries(w.__seen)
+            .filter(([, t]) => t > d)
+            .map(([k, t]) => `${k} at ${Math.round(t - d)} ms`),
+        };
+      });
+      console.log(`  frames ${marks.frames.join(' ')}`);
+      for (const s of marks.seen) console.log(`  text ${s}`);
       break;
     }
     await context.close();
@@ -111,7 +149,7 @@ function report(profile: Profile, origin: string, out: string, stepMs: number) {
       }
       const s = sourceOf(self);
       const pkg = s ? packageOf(s) : self.url ? '(unmapped)' : '(native)';
-      text = `${app ?? '-'} | ${pkg}:${self.functionName || '(anon)'}`;
+      text = `${app ?? '-'} | ${pkg}${s ? '/' + s.split('/').slice(-3).join('/') : ''}:${self.functionName || '(anon)'}`;
     }
     label.set(id, text);
     return text;
