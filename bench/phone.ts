@@ -151,9 +151,10 @@ medians of 15 runs):
 | sign-in drawn → "Carlos" listed | ~230 ms | ~120 ms: the list comes with the screen, the rest is that frame's layout and paint |
 | first contentful paint | 192 ms | 188 ms |
 
-Three earlier 11–21-run sets gave −78 to −154 ms. Sent from \`<head>\` instead, the calls made the
-first frame ~40 ms later (184 → 224–236 ms) and were left out. The warm start did not move
-clearly (1674 → 1670 ms in the same set): likely the cached scripts start running before the
+A second set of 15: cold 1671 → 1418 ms (paired −132 ms, 12 of 15 faster), warm 1533 → 1477 ms;
+three earlier 11–21-run sets gave −78 to −154 ms. Sent from \`<head>\` instead, the calls made the
+first frame ~40 ms later (184 → 224–236 ms) and were left out. The warm start moved little
+(1674 → 1670 ms in the first set): likely the cached scripts start running before the
 answers are back, which then wait behind the drawing again.
 Tried and left out: Metro's inline requires on the web (the first call ~250 ms earlier, the sign-in
 usable within the noise, "Continuar" → order ~100 ms slower in a 7-run road, as modules moved to
