@@ -13,12 +13,14 @@ import { product } from '../../../test/fixtures/addItemFixture';
 import { serverTestBed } from '../../../test/serverTestBed';
 import { until } from '../../../test/testDeps';
 import { AddItemScreen } from '../AddItemScreen';
+import { AddItemModel } from './AddItemModel';
 
 const bed = serverTestBed();
 beforeEach(async () => {
   await bed.deps.store.set(keys.casasDecimaisQuantidade, '2');
   await bed.deps.store.set(keys.casasDecimaisPreco, '2');
   await bed.deps.store.set(keys.IDUSER, '7');
+  await bed.deps.store.set(keys.informarVlrUnit, 'false');
   bed.server.result(names.compositions, [[]]);
   bed.server.result(names.saveItem, ['ok', true]);
 });
@@ -136,5 +138,35 @@ describe('the add-item screen mounted ahead of "+"', () => {
     await waitFor(() => expect(stackState?.routes.map((r) => r.name)).toEqual(['EditTable']));
     await idle();
     expect(preloaded()).toEqual(['AddItem']);
+  });
+});
+
+describe('opening with what the screen built ahead read', () => {
+  const params = { item: burger, numero: '12', qtdVenda: 1, pedido_id: '10' };
+  const reading = {
+    casasDecimaisQuantidade: 2,
+    casasDecimaisPreco: 2,
+    informarVlrUnit: 'false',
+    usuario: '7',
+  };
+
+  test('shows the first showing at once, and its start draws nothing more when nothing changed', async () => {
+    const model = new AddItemModel(bed.deps, params, reading);
+    expect(model.state).toMatchObject({ prc_venda: 12.5, total: '12.50', usuario: '7', qtd: 1 });
+    const draws = jest.fn();
+    model.subscribe(draws);
+    await model.start();
+    expect(draws).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string, string, Record<string, unknown>]>([
+    ['price decimals', keys.casasDecimaisPreco, '3', { casasDecimaisPreco: 3, total: '12.500' }],
+    ['employee', keys.IDUSER, '8', { usuario: '8', total: '12.50' }],
+    ['price switch', keys.informarVlrUnit, 'true', { informarVlrUnit: 'true' }],
+  ])('a %s changed since it was read is taken by the start', async (_name, key, value, shown) => {
+    await bed.deps.store.set(key, value);
+    const model = new AddItemModel(bed.deps, params, reading);
+    await model.start();
+    expect(model.state).toMatchObject(shown);
   });
 });

@@ -22,9 +22,11 @@ const NOT_OPENED: AddItemParams = {
 
 /**
  * The add-item screen's model, made afresh for each opening. A screen mounted ahead of need
- * (without parameters) draws an empty model that does not start; the parameters of its opening
- * then replace it by a new model that starts, so nothing of an earlier product or of the
- * empty one is kept. The model replaced, and the last one when the screen closes, is disposed.
+ * (without parameters) draws an empty model that does not start, and reads the settings and the
+ * employee from the device store (no server call); the parameters of its opening then replace it
+ * by a new model that opens with those readings and starts (reading them again), so nothing of an
+ * earlier product or of the empty one is kept, and the screen draws once on opening instead of
+ * twice. The model replaced, and the last one when the screen closes, is disposed.
  */
 export function useAddItemModel(
   deps: ModelDeps,
@@ -36,13 +38,14 @@ export function useAddItemModel(
   }));
   let { model } = opened;
   if (opened.params !== params) {
-    model = new AddItemModel(deps, params ?? NOT_OPENED);
+    const ahead = params && opened.model.aheadReading;
+    model = new AddItemModel(deps, params ?? NOT_OPENED, ahead);
     setOpened({ params, model });
   }
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => {
-    if (params) void model.start();
+    void (params ? model.start() : model.readAhead());
   }, [model, params]);
   return [state, model];
 }
