@@ -75,6 +75,8 @@ export class AddItemModel extends ScreenModel<AddItemState> {
    * the server is known not to keep first answers: a press again then looks before it saves.
    */
   private lostSave?: { request: string; before?: ReadonlySet<string> };
+  /** What `readAhead` read, for the model of the opening that follows. */
+  aheadReading?: StartReading;
 
   /**
    * `read`: the settings and the employee read shortly before (by a screen built ahead), so the
@@ -125,9 +127,6 @@ export class AddItemModel extends ScreenModel<AddItemState> {
     if (keys.every((k) => Object.is(patch[k], this.state[k]))) return;
     this.setState(patch);
   }
-
-  /** What `readAhead` read, for the model of the opening that follows. */
-  aheadReading?: StartReading;
 
   /** For a screen built ahead: reads what its first showing will read, and keeps it. */
   async readAhead(): Promise<void> {
