@@ -99,6 +99,38 @@ for the add-item screen; the order screen still draws five times on opening (its
 read one after another and the two switches apply as each read ends) and the table screen three
 times while it opens the table. The goals are not met (see the rows).
 
+**"Acessar" and "Continuar": where the time went, and what was cut.** \`PHONE_STEP=acessar npx tsx
+bench/phoneTimeline.ts\` lays one step's CPU profile out in 25 ms slices from the press, beside its
+calls, its frames and the moment its texts showed. At 4× "Acessar" had ~150 ms with nothing to do
+between the press and the table's first call, though the signed-in table's code had loaded at the
+pick: its first render suspended on the already loaded module, React showed the blank fallback and
+then held the table back for its fallback throttle (~300 ms after the fallback). Then the side
+menu (logo, name, entries) was drawn with the table although it lies off-screen, and drawn again
+with every change of the drawer's state (each push of the order screen); and the sign-in and
+table-opening forms were drawn again by their own busy overlays, before the password check and
+before \`Mesko_AbreMesa\` went out. Now the table mounts at once once its code is loaded
+(\`src/app/routes.tsx\`), the menu is drawn when the drawer first opens (\`src/signin/DrawerMenu.tsx\`),
+and both forms are memoized on the fields they show. Each change, back to back with the build
+before it (\`bench/phoneCompare.ts\`, 4×, 7–9 runs each, medians; app only):
+
+| change | "Acessar" → table | "Continuar" → order |
+| --- | --- | --- |
+| the signed-in table mounted at once when loaded | 835 → 554 ms | 565 → 437 ms |
+| the side menu drawn on first opening; the table-opening form kept from its overlay | 445 → 359 ms | 476 → 336 ms |
+| the sign-in form kept from its overlay; the opening form's mark as its only use of \`action\` | 477 → 430 ms | 359 → 406 ms |
+
+All of this branch, before → after (9 runs each at 4× and 6×, then 11 more at 4×): "Acessar"
+827 → 424 and 794 → 477 ms at 4×, 1204 → 631 ms at 6×; "Continuar" 454 → 483 and 523 → 500 ms at
+4×, 957 → 695 ms at 6×; the other steps and the cold start (which run none of the changed code but
+one memo) moved within ±10 % either way. The redraw count of "Continuar" fell from 546 to 364 (the
+same 160 mounts). Tried and left out, no gain: the signed-in connection test's two calls started
+at the sign-in itself, ahead of the table's focus (404 → 413 ms: the step is CPU-bound, and
+an answer that arrives earlier waits for the same frames); the mode bar's boxes kept from the row's
+measures and scrolls (417 → 413 ms: those draws come after the step's frame). What is left in
+both steps is mounting and the browser's style and layout of what is mounted: the order screen
+is 185 elements (114 shown) and its mount is one ~160–190 ms task at 4×, the signed-in table and
+the table-opening screen two more.
+
 **"+" on a built screen.** The order screen mounts the add-item screen ahead, hidden (React
 Navigation's \`preload\`: \`display: none\` in the browser, an inactive screen on Android), once
 its items are in and the phone is idle, and again each time it is shown again; the hidden screen

@@ -11,7 +11,7 @@ import {
 import { stackOptions } from './navigation/stackOptions';
 import { LazyServerCheckScreen, LazyServerConfigurationScreen } from './lazyScreens';
 import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
-import { SideMenu } from '../signin/SideMenu';
+import { DrawerMenu } from '../signin/DrawerMenu';
 import { NewTableScreen } from '../table/NewTableScreen';
 import { EditTableScreen } from '../table/EditTableScreen';
 import { BarCodeScreen } from '../table/BarCodeScreen';
@@ -36,7 +36,7 @@ function DrawerRoutes() {
         // The dimmed screen beside the open menu; the menu's own close icon is "Fechar menu".
         overlayAccessibilityLabel: 'Fechar o menu',
       }}
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => <DrawerMenu {...props} />}
     >
       {DRAWER_ROUTES.map((name) => (
         <Drawer.Screen key={name} name={name} component={DRAWER_SCREENS[name]} />

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootParamList, SignedOutParamList } from './navigation/types';
 import { SIGNED_OUT_ROUTES, type SignedOutRoute } from './navigation/routeTables';
@@ -16,8 +16,14 @@ const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 // The signed-in table (drawer, order screen, item screens) loads on its first showing, so the
 // start of the app only carries the connection test and sign-in; the sign-in screen starts
 // loading it once an employee is picked, while the password is typed.
-let signedInLoading: Promise<typeof import('./SignedInRoutes')> | undefined;
-const loadSignedInRoutes = () => (signedInLoading ??= import('./SignedInRoutes'));
+type SignedInModule = typeof import('./SignedInRoutes');
+let signedInLoading: Promise<SignedInModule> | undefined;
+let signedInLoaded: SignedInModule['default'] | undefined;
+const loadSignedInRoutes = () =>
+  (signedInLoading ??= import('./SignedInRoutes').then((m) => {
+    signedInLoaded = m.default;
+    return m;
+  }));
 registerTableLoader('SignedIn', loadSignedInRoutes);
 const LazySignedInRoutes = lazy(loadSignedInRoutes);
 
@@ -39,6 +45,11 @@ export function SignedOutRoutes() {
 }
 
 export function SignedInRoutes() {
+  // Once loaded, the table mounts at once: a suspended first render would show the blank page
+  // and React holds back the table behind it for its fallback throttle (~300 ms). Chosen once
+  // per mount, so the table is never remounted by a later render.
+  const [Loaded] = useState(() => signedInLoaded);
+  if (Loaded) return <Loaded />;
   return (
     <Suspense fallback={<View style={styles.loading} />}>
       <LazySignedInRoutes />

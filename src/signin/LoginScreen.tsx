@@ -1,6 +1,6 @@
 import MaterialIcons from '../ui/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModelDeps } from '../app/useModelDeps';
@@ -12,7 +12,7 @@ import { ErrorMark } from '../ui/ErrorMark';
 import { useArrivalFocus } from '../ui/useArrivalFocus';
 import { OutlineButton, PrimaryButton } from '../ui/Button';
 import { BrandLogo } from './BrandLogo';
-import { LoginModel } from './login/LoginModel';
+import { LoginModel, type LoginState } from './login/LoginModel';
 
 /** The value of the picker's placeholder entry: no employee chosen. */
 const NONE = -1;
@@ -27,81 +27,103 @@ const webTextboxRole = Platform.OS === 'web' ? ({ role: 'textbox' } as object) :
 export function LoginScreen() {
   const deps = useModelDeps();
   const [state, model] = useScreenModel(() => new LoginModel(deps));
-  const insets = useSafeAreaInsets();
-  // The greeting comes before the form: the focus lands there when the screen is shown.
-  const start = useArrivalFocus<Text>();
 
   useEffect(() => {
     void model.getEmployees();
   }, [model]);
 
-  const passwordError = state.action && state.password === '';
-
   return (
     <View style={styles.screen} role="main">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
-          <BrandLogo style={styles.logo} />
-          <Text ref={start} style={styles.welcome}>
-            Bem-vindo ao Torvi Mesko!
-          </Text>
-        </View>
-        <View style={styles.form}>
-          <View style={styles.row}>
-            <MaterialIcons name="person" size={24} color={colors.muted} />
-            <Picker
-              style={styles.picker}
-              selectedValue={state.usuario ?? NONE}
-              onValueChange={(value) => model.handleUsuarioChange(Number(value))}
-              accessibilityLabel="Usuário"
-              mode="dialog"
-              prompt="Usuário"
-            >
-              <Picker.Item label="Selecione um usuário" value={NONE} color={colors.muted} />
-              {state.employess.map((e) => (
-                <Picker.Item key={e.indice} label={e.nome} value={e.indice} />
-              ))}
-            </Picker>
-          </View>
-          <View style={[styles.row, passwordError && styles.rowError]}>
-            <MaterialIcons
-              name="lock"
-              size={24}
-              color={passwordError ? colors.error : colors.muted}
-            />
-            <TextInput
-              style={styles.input}
-              value={state.password}
-              onChangeText={model.handlePasswordChange}
-              placeholder="Senha"
-              accessibilityLabel="Senha"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="off"
-              importantForAutofill="no"
-              onSubmitEditing={() => !state.spinner && void model.acessar()}
-              returnKeyType="go"
-              {...webTextboxRole}
-            />
-            <ErrorMark visible={passwordError} />
-          </View>
-          <PrimaryButton
-            label="Acessar"
-            onPress={() => void model.acessar()}
-            style={styles.first}
-          />
-          <OutlineButton
-            label="Configurações"
-            onPress={() => model.openConfiguracoes()}
-            style={styles.second}
-          />
-        </View>
-      </ScrollView>
+      <LoginForm
+        model={model}
+        employess={state.employess}
+        usuario={state.usuario}
+        password={state.password}
+        passwordError={state.action && state.password === ''}
+      />
       <BusyOverlay visible={state.spinner} />
     </View>
   );
 }
+
+type FormProps = Pick<LoginState, 'employess' | 'usuario' | 'password'> & {
+  model: LoginModel;
+  /** From the first "Acessar" on, an empty password is marked in error. */
+  passwordError: boolean;
+};
+
+/**
+ * The band and the form, drawn from what they show: the overlay coming on at "Acessar" does not
+ * draw them again (that drawing came before the password check and the signed-in table).
+ */
+const LoginForm = memo(function LoginForm({
+  model,
+  employess,
+  usuario,
+  password,
+  passwordError,
+}: FormProps) {
+  const insets = useSafeAreaInsets();
+  // The greeting comes before the form: the focus lands there when the screen is shown.
+  const start = useArrivalFocus<Text>();
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
+        <BrandLogo style={styles.logo} />
+        <Text ref={start} style={styles.welcome}>
+          Bem-vindo ao Torvi Mesko!
+        </Text>
+      </View>
+      <View style={styles.form}>
+        <View style={styles.row}>
+          <MaterialIcons name="person" size={24} color={colors.muted} />
+          <Picker
+            style={styles.picker}
+            selectedValue={usuario ?? NONE}
+            onValueChange={(value) => model.handleUsuarioChange(Number(value))}
+            accessibilityLabel="Usuário"
+            mode="dialog"
+            prompt="Usuário"
+          >
+            <Picker.Item label="Selecione um usuário" value={NONE} color={colors.muted} />
+            {employess.map((e) => (
+              <Picker.Item key={e.indice} label={e.nome} value={e.indice} />
+            ))}
+          </Picker>
+        </View>
+        <View style={[styles.row, passwordError && styles.rowError]}>
+          <MaterialIcons
+            name="lock"
+            size={24}
+            color={passwordError ? colors.error : colors.muted}
+          />
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={model.handlePasswordChange}
+            placeholder="Senha"
+            accessibilityLabel="Senha"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            importantForAutofill="no"
+            onSubmitEditing={() => !model.state.spinner && void model.acessar()}
+            returnKeyType="go"
+            {...webTextboxRole}
+          />
+          <ErrorMark visible={passwordError} />
+        </View>
+        <PrimaryButton label="Acessar" onPress={() => void model.acessar()} style={styles.first} />
+        <OutlineButton
+          label="Configurações"
+          onPress={() => model.openConfiguracoes()}
+          style={styles.second}
+        />
+      </View>
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerOpen } from '../app/navigation/drawerStatus';
 import { useModelDeps } from '../app/useModelDeps';
@@ -22,7 +22,8 @@ export function NewTableScreen() {
       void model.onFocus();
     }, [model]),
   );
-  return <NewTableView model={model} state={state} openMenu={() => deps.nav.openDrawer()} />;
+  const openMenu = useCallback(() => deps.nav.openDrawer(), [deps]);
+  return <NewTableView model={model} state={state} openMenu={openMenu} />;
 }
 
 export function NewTableView({
@@ -34,9 +35,42 @@ export function NewTableView({
   state: NewTableState;
   openMenu: () => void;
 }) {
-  const numeroInError = state.action && state.numero === '';
   // Under the open side menu the screen takes no focus (the menu has it).
   const hidden = useHiddenPanel(useDrawerOpen());
+  return (
+    <View style={styles.screen} role="main" {...hidden}>
+      <NewTableForm
+        model={model}
+        numero={state.numero}
+        ident={state.ident}
+        numPessoas={state.numPessoas}
+        numeroInError={state.action && state.numero === ''}
+        openMenu={openMenu}
+      />
+      <BusyOverlay visible={state.spinner} />
+    </View>
+  );
+}
+
+type FormProps = Pick<NewTableState, 'numero' | 'ident' | 'numPessoas'> & {
+  /** From the first attempt on, an empty number field is marked in error. */
+  numeroInError: boolean;
+  model: NewTableModel;
+  openMenu: () => void;
+};
+
+/**
+ * The header and the three fields, drawn from the fields' own texts: the overlay coming and going
+ * around an opening, and the employee id read on each focus, do not draw them again.
+ */
+const NewTableForm = memo(function NewTableForm({
+  model,
+  numero,
+  ident,
+  numPessoas,
+  numeroInError,
+  openMenu,
+}: FormProps) {
   // The submit key of every field does what "Continuar" does.
   const fields = [
     {
@@ -45,7 +79,7 @@ export function NewTableView({
       placeholder: 'Número',
       maxLength: 4,
       numeric: true,
-      value: state.numero,
+      value: numero,
       onChange: model.setNumero,
       error: numeroInError,
     },
@@ -55,7 +89,7 @@ export function NewTableView({
       placeholder: 'Letras/Números',
       maxLength: 14,
       numeric: false,
-      value: state.ident,
+      value: ident,
       onChange: model.setIdent,
       error: false,
     },
@@ -65,13 +99,13 @@ export function NewTableView({
       placeholder: 'Número',
       maxLength: 3,
       numeric: true,
-      value: state.numPessoas,
+      value: numPessoas,
       onChange: model.setNumPessoas,
       error: false,
     },
   ];
   return (
-    <View style={styles.screen} role="main" {...hidden}>
+    <>
       <Header title="Abrir" subtitle="Mesa/Comanda" left={{ icon: 'menu', onPress: openMenu }} />
       <View style={styles.form}>
         {fields.map((f) => (
@@ -92,10 +126,9 @@ export function NewTableView({
         ))}
         <PrimaryButton label="Continuar" onPress={model.submit} style={styles.button} />
       </View>
-      <BusyOverlay visible={state.spinner} />
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -52,3 +52,16 @@ test('the identifier field strips each change', async () => {
   await fireEvent.changeText(screen.getByLabelText('Letras/Números'), 'A/B/C');
   expect(model.state.ident).toBe('AB/C');
 });
+
+test('the busy overlay comes and goes over the form, which keeps what was typed', async () => {
+  const { model, redraw } = await draw();
+  await fireEvent.changeText(screen.getByLabelText('Número'), '12');
+  model.setState({ spinner: true });
+  await redraw();
+  expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+  expect(screen.getByLabelText('Número').props.value).toBe('12');
+  model.setState({ spinner: false, numPessoas: '' });
+  await redraw();
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(screen.getByLabelText('Número').props.value).toBe('12');
+});
