@@ -74,7 +74,8 @@ export function createNav(navigation: NavigationProp<ParamListBase>): Nav {
       if (target && here && target !== here) return openInOtherTable(target, name, params);
       // `pop` looks for the name among the open screens only and then ignores a preloaded one;
       // a screen held preloaded and not open is pushed plainly, which takes the preloaded one.
-      const pop = !preloadedOnly(navigation.getState(), name);
+      // A navigation that cannot tell its state (outside a navigator) holds nothing preloaded.
+      const pop = !preloadedOnly(navigation.getState?.(), name);
       navigation.dispatch(CommonActions.navigate(name, params, { merge: true, pop }));
     },
     goBack() {
