@@ -158,7 +158,33 @@ first frame ~40 ms later (184 → 224–236 ms) and were left out. The warm star
 answers are back, which then wait behind the drawing again.
 Tried and left out: Metro's inline requires on the web (the first call ~250 ms earlier, the sign-in
 usable within the noise, "Continuar" → order ~100 ms slower in a 7-run road, as modules moved to
-first use there) and Expo's tree shaking (−50 KB, no measurable change).`;
+first use there) and Expo's tree shaking (−50 KB, no measurable change).
+
+**"+" on a built screen.** The order screen mounts the add-item screen ahead, hidden (React
+Navigation's \`preload\`: \`display: none\` in the browser, an inactive screen on Android), once
+its items are in and the phone is idle, and again each time it is shown again; the hidden screen
+makes no call, shows no message and does not start, but reads the settings and the employee from
+the device store. "+" then fills that screen in: a new model for the opening (nothing kept from
+an earlier product), made with those readings, so the opening draws once; its start reads them
+again and draws only what changed. Back to back (\`bench/phoneCompare.ts\`, 4×, 9 runs each,
+medians, before | after): "+" 139 → 106 ms; "Continuar" → order 340 → 340 ms, search 121 → 122
+ms, add-item "Continuar" 244 → 243 ms, within the noise (the mounting ahead runs after their
+frames). Each half on its own, 7 runs: built ahead 229 → 192 ms, and the one draw on opening 216 →
+155 ms (a loaded machine). \`bench/redraws.ts\` counts "+" at 251 renders with 13 mounts (97 mounts
+before); the counts of "Continuar" → order and add-item "Continuar" now include the hidden
+screen's ~100 mounts, made in idle time after the step's frame. What is left in "+" is the
+browser's style and layout of the screen shown (~28 % of a profile), react-dom (~20 %) and
+react-native-web (~19 %) updating it, and the product list of the order screen emptied below it.
+
+**Search.** Under the profiler the call starts ~40 ms after the press (the press itself, the busy
+overlay drawn, the address read from the store before the request) and the rows show ~100 ms after
+the answer: the rows and the list's header drawn again, the focus moved to the first row (the
+browser lays the page out there: ~18 ms self under the profiler) and the style and layout of the
+new rows (~30 % "(program)"). Nothing there was changed. Add-item "Continuar", under the profiler:
+the composition check starts ~50 ms after the press (the busy overlay drawn first), the save as it
+answers, the order's items ~65 ms after the save's answer (the add-item screen unmounted, the
+order screen shown with the message strip in its header) and the count ~100 ms after their
+answer; nothing there was changed either.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {

@@ -110,7 +110,8 @@ describe('item actions, the table check and the customer on the order', () => {
     await page.getByLabel('Item 1 cancelado: Picanha na Chapa').waitFor();
     assert.equal(await page.getByLabel('Senha Supervisor').count(), 0);
     await page.getByText('0 itens lançados').waitFor();
-    await page.getByText('Total R$ 0,00').waitFor();
+    // The add-item screen built ahead, hidden, holds a total of its own.
+    await page.getByRole('main').getByText('Total R$ 0,00').waitFor();
     // The kitchen never had it, so no cancellation is printed.
     assert.equal((await kitchenTickets(session)).length, ticketsBefore);
     await expectClean(app);

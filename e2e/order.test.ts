@@ -31,7 +31,8 @@ describe('opening a table, the order screen, printing and leaving', () => {
     await openTable(page, 12);
     await page.getByRole('button', { name: 'Imprimir Itens' }).waitFor();
     await page.getByText('0 itens lançados').waitFor();
-    await page.getByText('Total R$ 0,00').waitFor();
+    // The add-item screen built ahead, hidden, holds a total of its own.
+    await page.getByRole('main').getByText('Total R$ 0,00').waitFor();
     await expectClean(app);
   });
 

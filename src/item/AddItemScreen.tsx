@@ -1,18 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
 import type { SignedInParamList } from '../app/navigation/types';
 import { useModelDeps } from '../app/useModelDeps';
-import { useScreenModel } from '../app/useScreenModel';
-import { AddItemModel } from './add/AddItemModel';
 import { AddItemView } from './add/AddItemView';
+import { useAddItemModel } from './add/useAddItemModel';
 
-/** Adds one product to the open order: quantity, price, discount, note, compositions. */
+/**
+ * Adds one product to the open order: quantity, price, discount, note, compositions. The order
+ * screen mounts it hidden ahead of need, without parameters; each opening starts it afresh.
+ */
 export function AddItemScreen() {
   const deps = useModelDeps();
   const route = useRoute<RouteProp<SignedInParamList, 'AddItem'>>();
-  const [state, model] = useScreenModel(() => new AddItemModel(deps, route.params));
-  useEffect(() => {
-    void model.start();
-  }, [model]);
+  const params = route.params as SignedInParamList['AddItem'] | undefined;
+  const [state, model] = useAddItemModel(deps, params);
   return <AddItemView model={model} state={state} />;
 }

@@ -2,6 +2,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SignedInParamList } from '../app/navigation/types';
+import { usePreloadWhenIdle } from '../app/navigation/usePreloadWhenIdle';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -33,10 +34,12 @@ export function EditTableScreen() {
     return () => backKey.remove();
   }, [model]);
 
+  // Once the items are in, the add-item screen is built ahead: "+" then only fills it in.
+  const preloadAddItem = usePreloadWhenIdle('AddItem');
   useFocusEffect(
     useCallback(() => {
-      model.frame.onFocus(paramsRef.current);
-    }, [model]),
+      void model.frame.onFocus(paramsRef.current).then(preloadAddItem);
+    }, [model, preloadAddItem]),
   );
 
   return <EditTableView model={model} state={state} />;

@@ -50,6 +50,13 @@ function openInOtherTable(table: TableName, name: string, params: object | undef
   navigationRef.dispatch(CommonActions.navigate(table, nested, { pop: tableInStack(table) }));
 }
 
+function preloadedOnly(state: unknown, name: string): boolean {
+  const s = state as
+    { routes?: { name: string }[]; preloadedRoutes?: { name: string }[] } | undefined;
+  const has = (routes: { name: string }[] | undefined) => !!routes?.some((r) => r.name === name);
+  return has(s?.preloadedRoutes) && !has(s?.routes);
+}
+
 /**
  * The moves a screen makes, on top of React Navigation:
  * 1. a drawer holding the name switches to it (navigate bubbles up from the drawer screen);
@@ -65,7 +72,11 @@ export function createNav(navigation: NavigationProp<ParamListBase>): Nav {
       if (name === 'SignedIn' || name === 'SignedOut') return resetTo(name);
       if (name === 'Login' && here === 'SignedIn') return resetTo('SignedOut', 'Login');
       if (target && here && target !== here) return openInOtherTable(target, name, params);
-      navigation.dispatch(CommonActions.navigate(name, params, { merge: true, pop: true }));
+      // `pop` looks for the name among the open screens only and then ignores a preloaded one;
+      // a screen held preloaded and not open is pushed plainly, which takes the preloaded one.
+      // A navigation that cannot tell its state (outside a navigator) holds nothing preloaded.
+      const pop = !preloadedOnly(navigation.getState?.(), name);
+      navigation.dispatch(CommonActions.navigate(name, params, { merge: true, pop }));
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();

@@ -22,6 +22,46 @@ export const MSG_OBS_INVALIDA = 'Observação inválida! Uma observação não p
 const RECOMPUTE_MS = 1000;
 const LONG_TOAST_MS = 3500;
 
+type Config = Pick<
+  AddItemState,
+  'casasDecimaisQuantidade' | 'casasDecimaisPreco' | 'informarVlrUnit'
+>;
+
+/** What the first showing reads: the three settings, in this order, then the employee. */
+export type StartReading = Config & { usuario: string | undefined };
+
+async function readConfig(store: ModelDeps['store']): Promise<Config> {
+  const casasDecimaisQuantidade = await readSetting(store, settings.casasDecimaisQuantidade);
+  const casasDecimaisPreco = await readSetting(store, settings.casasDecimaisPreco);
+  const informarVlrUnit = await readSetting(store, settings.informarVlrUnit);
+  return { casasDecimaisQuantidade, casasDecimaisPreco, informarVlrUnit };
+}
+
+async function readStart(store: ModelDeps['store']): Promise<StartReading> {
+  const config = await readConfig(store);
+  return { ...config, usuario: await readSetting(store, settings.userId) };
+}
+
+/** The settings applied: the product's price taken to the price decimals. */
+function configPatch(state: AddItemState, config: Config): Partial<AddItemState> {
+  const { casasDecimaisPreco } = config;
+  const price = Number(
+    convertFloat(numberToReal(state.item.prc_venda, casasDecimaisPreco), casasDecimaisPreco),
+  );
+  // A price the product list could not write as a number counts as 0.
+  return { ...config, prc_venda: Number.isFinite(price) ? price : 0 };
+}
+
+/** The first showing's outcome: the settings, the employee when one is stored, the first total. */
+function startPatch(state: AddItemState, read: StartReading): Partial<AddItemState> {
+  const { usuario, ...config } = read;
+  const patch: Partial<AddItemState> = configPatch(state, config);
+  if (usuario !== undefined) patch.usuario = usuario;
+  const next = { ...state, ...patch };
+  patch.total = grossTotal(next.prc_venda, next.qtd, next.casasDecimaisPreco);
+  return patch;
+}
+
 /**
  * The add-item screen: quantity, unit price, discount and note of one product, and its save
  * on the order. Composite products pass through `compositions` between "Continuar" and the save.
@@ -35,12 +75,20 @@ export class AddItemModel extends ScreenModel<AddItemState> {
    * the server is known not to keep first answers: a press again then looks before it saves.
    */
   private lostSave?: { request: string; before?: ReadonlySet<string> };
+  /** What `readAhead` read, for the model of the opening that follows. */
+  aheadReading?: StartReading;
 
+  /**
+   * `read`: the settings and the employee read shortly before (by a screen built ahead), so the
+   * screen opens showing what its first showing would show; `start` still reads them again.
+   */
   constructor(
     private readonly deps: ModelDeps,
     params: AddItemParams,
+    read?: StartReading,
   ) {
-    super(initialAddItemState(params), deps.clock);
+    const initial = initialAddItemState(params);
+    super(read ? { ...initial, ...startPatch(initial, read) } : initial, deps.clock);
     this.compositions = new CompositionFlow({
       getState: () => this.state,
       setState: (patch) => this.setState(patch),
@@ -72,43 +120,27 @@ export class AddItemModel extends ScreenModel<AddItemState> {
    * shown together, so the screen draws once more after it appears instead of three times.
    */
   async start(): Promise<void> {
-    const config = await this.readConfig();
-    const user = await this.readUser();
-    this.setState({ ...config, ...user });
-    this.total();
+    const read = await readStart(this.deps.store);
+    const patch = startPatch(this.state, read);
+    // Opened with these same readings, the screen already shows them: nothing to draw again.
+    const keys = Object.keys(patch) as (keyof AddItemState)[];
+    if (keys.every((k) => Object.is(patch[k], this.state[k]))) return;
+    this.setState(patch);
+  }
+
+  /** For a screen built ahead: reads what its first showing will read, and keeps it. */
+  async readAhead(): Promise<void> {
+    const read = await readStart(this.deps.store);
+    if (!this.isDisposed) this.aheadReading = read;
   }
 
   async getConfig(): Promise<void> {
-    this.setState(await this.readConfig());
-  }
-
-  private async readConfig(): Promise<Partial<AddItemState>> {
-    const { store } = this.deps;
-    const casasDecimaisQuantidade = await readSetting(store, settings.casasDecimaisQuantidade);
-    const casasDecimaisPreco = await readSetting(store, settings.casasDecimaisPreco);
-    const informarVlrUnit = await readSetting(store, settings.informarVlrUnit);
-    const price = convertFloat(
-      numberToReal(this.state.item.prc_venda, casasDecimaisPreco),
-      casasDecimaisPreco,
-    );
-    const prc_venda = Number(price);
-    return {
-      casasDecimaisQuantidade,
-      casasDecimaisPreco,
-      informarVlrUnit,
-      // A price the product list could not write as a number counts as 0.
-      prc_venda: Number.isFinite(prc_venda) ? prc_venda : 0,
-    };
+    this.setState(configPatch(this.state, await readConfig(this.deps.store)));
   }
 
   async getUser(): Promise<void> {
-    const user = await this.readUser();
-    if (user.usuario !== undefined) this.setState(user);
-  }
-
-  private async readUser(): Promise<Partial<AddItemState>> {
-    const id = await readSetting(this.deps.store, settings.userId);
-    return id !== undefined ? { usuario: id } : {};
+    const usuario = await readSetting(this.deps.store, settings.userId);
+    if (usuario !== undefined) this.setState({ usuario });
   }
 
   /** Recomputes the gross total from the price and quantity of this moment. */

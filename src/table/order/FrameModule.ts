@@ -77,18 +77,18 @@ export class FrameModule extends OrderModule {
   /**
    * Each focus refreshes the launched items; with a barcode just read (the `codBarras` parameter,
    * kept until the product search is closed) it also searches that code in the product panel.
+   * Settles when that work is done.
    */
-  onFocus(params: EditTableParams | undefined): void {
+  async onFocus(params: EditTableParams | undefined): Promise<void> {
     const code = params?.codBarras;
     if (typeof code === 'string' && code !== '') {
       this.setState({ tipo: 'P', spinner: true, searchTextProduct: code });
       // The overlay stays on through the product search, which sets it for its own request.
       this.setState({ tipo: 'P', spinner: false });
-      void this.focusWork.fecthProduct();
-      void this.focusWork.fecthItens();
+      await Promise.all([this.focusWork.fecthProduct(), this.focusWork.fecthItens()]);
       return;
     }
-    void this.focusWork.fecthItens();
+    await this.focusWork.fecthItens();
   }
 
   /** The device back key does nothing while the order screen exists. */
