@@ -184,7 +184,18 @@ new rows (~30 % "(program)"). Nothing there was changed. Add-item "Continuar", u
 the composition check starts ~50 ms after the press (the busy overlay drawn first), the save as it
 answers, the order's items ~65 ms after the save's answer (the add-item screen unmounted, the
 order screen shown with the message strip in its header) and the count ~100 ms after their
-answer; nothing there was changed either.`;
+answer; nothing there was changed either.
+
+**This round, back to back.** The build before this round's changes (\`fa30455\`) against the
+build after, in turns (\`bench/phoneCompare.ts\`, 4×, 9 runs each, medians, app only), on a
+machine slower that hour than for the table above (every baseline ~25 % higher): cold start →
+sign-in usable 1807 → 1783 ms; "Acessar" → table 885 → 525 ms; "Continuar" → order 596 → 529 ms;
+search 228 → 222 ms; "+" → add-item 253 → 189 ms; add-item "Continuar" 374 → 429 ms (the
+add-item screen built ahead is not why: the build after with it left out, in turns with the
+build after, gave 379 | 386 ms, and "+" 242 | 181 ms). Tried and left out: the client sending a
+request within the touch, from the address the store last read or wrote, before the screen
+redraws for its busy overlay (9 runs in turns: search 164 → 160 ms, add-item "Continuar" 286 →
+368 ms, the others within ±10 ms): the answer waits for the same frames.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
