@@ -8,8 +8,7 @@ import path from 'node:path';
 
 import { exportWithMaps } from './support/exportWithMaps';
 import { packageOf, sourceLookup } from './support/sourceMapSizes';
-import { startRig } from './support/app';
-import { STEPS, benchWebRoot, phoneContext, phonePage, appStart, timeStep } from './phone';
+import { profiledRoad } from './support/profiledRoad';
 
 const RATE = Number(process.env.PHONE_RATES ?? 4);
 const ONLY = process.env.PHONE_STEP ?? 'acessar';
@@ -59,32 +58,13 @@ function pressAnchor() {
 }
 
 async function main() {
-  const web = benchWebRoot(process.env.PHONE_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist'));
-  const rig = await startRig({ webRoot: web });
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-timeline-'));
-  try {
-    const context = await phoneContext(rig);
-    await context.addInitScript(pressAnchor);
-    const { page, cdp } = await phonePage(context, RATE, true);
-    await appStart(page, rig.backoffice.url + '/');
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    let profile: Profile | undefined;
-    let ms = 0;
-    for (const step of STEPS) {
-      const profiled = step.key === ONLY;
-      if (profiled) await cdp.send('Profiler.start');
-      ms = await timeStep(page, step, 150);
-      if (!profiled) continue;
-      profile = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
-      const calls = await page.evaluate(() => {
-        const down = (window as unknown as { __benchDown: number }).__benchDown;
-        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-          (e) =>
-            `${Math.round(e.startTime - down)}–${Math.round(e.responseEnd - down)} ms ${new URL(e.name).pathname.split('/').slice(-1)[0]}`,
-        );
-      });
-      console.log(`\n## ${step.label}: ${ms.toFixed(0)} ms at ${RATE}×`);
+  let found = false;
+  await profiledRoad(
+    RATE,
+    (key) => key === ONLY,
+    async ({ label, ms, profile, page, calls }, origin) => {
+      found = true;
+      console.log(`\n## ${label}: ${ms.toFixed(0)} ms at ${RATE}×`);
       for (const c of calls) console.log(`  call ${c}`);
       const marks = await page.evaluate(() => {
         const w = window as unknown as {
@@ -102,16 +82,19 @@ async function main() {
       });
       console.log(`  frames ${marks.frames.join(' ')}`);
       for (const s of marks.seen) console.log(`  text ${s}`);
-      break;
-    }
-    await context.close();
-    if (!profile) throw new Error(`no step ${ONLY}`);
-    exportWithMaps(out);
-    report(profile, rig.backoffice.url, out, ms);
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-    await rig.close();
-  }
+      const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-timeline-'));
+      try {
+        exportWithMaps(out);
+        report(profile as unknown as Profile, origin, out, ms);
+      } finally {
+        fs.rmSync(out, { recursive: true, force: true });
+      }
+    },
+    async (context) => {
+      await context.addInitScript(pressAnchor);
+    },
+  );
+  if (!found) throw new Error(`no step ${ONLY}`);
 }
 
 function report(profile: Profile, origin: string, out: string, stepMs: number) {
