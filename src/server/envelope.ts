@@ -39,6 +39,8 @@ export interface ColumnTable {
   value(column: string, row: number): unknown;
   /** A field read as a single value: a column's first value, or a plain value as it is. */
   single(column: string): unknown;
+  /** Every row, read by `read` from its index. */
+  rows<T>(read: (row: number) => T): T[];
 }
 
 /**
@@ -71,6 +73,7 @@ function columnTable(table: Record<string, unknown>, rowCount: number): ColumnTa
       const values = table[column];
       return Array.isArray(values) ? values[0] : values;
     },
+    rows: (read) => Array.from({ length: rowCount }, (_, row) => read(row)),
   };
 }
 

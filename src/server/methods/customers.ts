@@ -5,13 +5,9 @@ import type { Customer } from '../../records/Customer';
 export function readCustomers(envelope: Envelope): Customer[] | undefined {
   const table = readColumnTable(envelope, 'CPF_CNPJ');
   if (!table) return undefined;
-  const list: Customer[] = [];
-  for (let i = 0; i < table.rowCount; i++) {
-    list.push({
-      cpf_cnpj: table.value('CPF_CNPJ', i),
-      id_cliente: table.value('ID_CLIENTE', i),
-      nome: table.value('NOME', i),
-    });
-  }
-  return list;
+  return table.rows((i) => ({
+    cpf_cnpj: table.value('CPF_CNPJ', i),
+    id_cliente: table.value('ID_CLIENTE', i),
+    nome: table.value('NOME', i),
+  }));
 }

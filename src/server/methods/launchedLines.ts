@@ -13,15 +13,11 @@ export interface LaunchedLine {
 export function readLaunchedLines(envelope: Envelope): LaunchedLine[] | undefined {
   const table = readColumnTable(envelope, 'ID_ITEMPREV');
   if (!table) return undefined;
-  const lines: LaunchedLine[] = [];
-  for (let row = 0; row < table.rowCount; row++) {
-    lines.push({
-      id: asText(table.value('ID_ITEMPREV', row)),
-      product: asText(table.value('ID_IDENTIFICADOR', row)),
-      qtd: Number(table.value('QTD', row)),
-      note: asText(table.value('OBSERVACAO', row)),
-      cancelled: table.value('ITEM_CANCEL', row) === 'S',
-    });
-  }
-  return lines;
+  return table.rows((row): LaunchedLine => ({
+    id: asText(table.value('ID_ITEMPREV', row)),
+    product: asText(table.value('ID_IDENTIFICADOR', row)),
+    qtd: Number(table.value('QTD', row)),
+    note: asText(table.value('OBSERVACAO', row)),
+    cancelled: table.value('ITEM_CANCEL', row) === 'S',
+  }));
 }

@@ -21,11 +21,9 @@ const COLUMNS: readonly [column: string, field: keyof OrderItem][] = [
 export function readOrderItems(envelope: Envelope): OrderItem[] | undefined {
   const table = readColumnTable(envelope, 'DESCRICAO');
   if (!table) return undefined;
-  const list: OrderItem[] = [];
-  for (let row = 0; row < table.rowCount; row++) {
+  return table.rows((row) => {
     const item = {} as Record<keyof OrderItem, unknown>;
     for (const [column, field] of COLUMNS) item[field] = table.value(column, row);
-    list.push(item as OrderItem);
-  }
-  return list;
+    return item as OrderItem;
+  });
 }
