@@ -23,6 +23,8 @@ function dynamicImportAsRequire({ types: t }) {
   }
 }
 
+const path = require('node:path');
+
 module.exports = function (api) {
   // Jest runs with NODE_ENV=test; the bundler's own workers are Jest's workers too, so the
   // worker id cannot tell them apart.
@@ -30,5 +32,14 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: jest ? [dynamicImportAsRequire] : [],
+    // React's compiler memoizes the app's components and their props, so a screen redraws only
+    // what its state changed; the tests run the same compiled code. Libraries are left as they
+    // ship. A component it cannot prove safe is left as written.
+    overrides: [
+      {
+        test: (file) => !!file && !file.split(path.sep).includes('node_modules'),
+        plugins: [['babel-plugin-react-compiler', { target: '19', panicThreshold: 'none' }]],
+      },
+    ],
   };
 };

@@ -1,7 +1,8 @@
 // Where one cheap-phone step's time goes: the road of `phone` at one CPU rate, each step under
 // the CPU profiler, with the calls it made (start and end from the press) and its busy time by
 // package. A tool for finding the cost, not a benchmark of the report: run it with
-// `npx tsx bench/phoneProfile.ts` (PHONE_RATES=4 by default, PHONE_STEP to profile one step).
+// `npx tsx bench/phoneProfile.ts` (PHONE_RATES=4 by default, PHONE_STEP to profile one step,
+// `start` the cold start).
 import { cpuShares, topFunctions } from './support/cpuProfile';
 import { profiledRoad } from './support/profiledRoad';
 

@@ -1,7 +1,8 @@
 // One cheap-phone step's CPU profile laid out in time from the press: per slice of PHONE_SLICE ms
 // (25 by default), the busy time and where it went (the app file on the stack, else the package),
 // beside the calls the step made. A tool for finding where a step waits on the CPU:
-// `PHONE_STEP=acessar npx tsx bench/phoneTimeline.ts` (PHONE_RATES=4 by default).
+// `PHONE_STEP=acessar npx tsx bench/phoneTimeline.ts` (PHONE_RATES=4 by default; `start` for the
+// cold start).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,7 +73,8 @@ async function main() {
           __seen: Record<string, number>;
           __benchDown: number;
         };
-        const d = w.__benchDown;
+        // The cold start counts from the page's own start.
+        const d = w.__benchDown ?? 0;
         return {
           frames: w.__frames.filter((t) => t > d - 20).map((t) => Math.round(t - d)),
           seen: Object.entries(w.__seen)
@@ -144,8 +146,10 @@ function report(profile: Profile, origin: string, out: string, stepMs: number) {
       if (byId.get(at)!.callFrame.functionName === '__pressAnchor') return true;
     return false;
   });
-  if (anchorAt < 0) throw new Error('press not found in the profile');
-  const t0 = times[anchorAt];
+  // The cold start has no press: it counts from the profile's start, just before the page's
+  // request (so a little ahead of the page's own clock).
+  if (anchorAt < 0 && ONLY !== 'start') throw new Error('press not found in the profile');
+  const t0 = anchorAt < 0 ? profile.startTime : times[anchorAt];
   const slices = new Map<number, Map<string, number>>();
   for (let i = 0; i < profile.samples.length; i++) {
     const rel = (times[i] - t0) / 1000;

@@ -72,8 +72,9 @@ function countingHook() {
 type Counts = Record<string, { mount: number; update: number }>;
 
 async function measured(page: Page, act: () => Promise<void>, done: () => Promise<void>) {
+  // Before the first load there is nothing to clear: the hook starts with the page.
   await page.evaluate(() => {
-    const c = (window as unknown as { __redraws: Counts }).__redraws;
+    const c = (window as unknown as { __redraws?: Counts }).__redraws ?? {};
     for (const k of Object.keys(c)) delete c[k];
   });
   await act();
@@ -112,7 +113,16 @@ async function main() {
     await context.addInitScript(countingHook);
     const page = await context.newPage();
     const button = (label: string) => page.getByRole('button', { name: label, exact: true }).last();
-    await page.goto(rig.backoffice.url + '/');
+    print(
+      'start → sign-in usable',
+      await measured(
+        page,
+        async () => {
+          await page.goto(rig.backoffice.url + '/');
+        },
+        () => page.getByRole('option', { name: 'Carlos' }).waitFor({ state: 'attached' }),
+      ),
+    );
     await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
     await page.getByPlaceholder('Senha').fill(PASSWORD);
     await button('Acessar').click();

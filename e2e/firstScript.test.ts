@@ -45,6 +45,15 @@ describe('the first script', () => {
     initial.flatMap((f) => [...exportedNames(fs.readFileSync(f, 'utf8'))]),
   );
 
+  test('every script of the build is marked to compile while it downloads', () => {
+    const scripts = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+    assert.ok(scripts.length > 3, scripts.join());
+    for (const f of scripts) {
+      const code = fs.readFileSync(path.join(jsDir, f), 'utf8');
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), f);
+    }
+  });
+
   for (const [part, name] of MOVED_OUT) {
     test(`does not carry ${name}: it comes with the ${part} part`, () => {
       const file = fs.readdirSync(jsDir).find((f) => f.startsWith(`${part}-`) && f.endsWith('.js'));

@@ -15,6 +15,7 @@ const inputs = [
   'public',
   'scripts/prerenderFirstScreen.tsx',
   'scripts/compressWebBuild.mjs',
+  'scripts/eagerCompileHint.mjs',
   'scripts/subsetIconFont.mjs',
 ];
 

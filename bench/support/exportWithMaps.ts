@@ -28,6 +28,14 @@ export function exportWithMaps(
     ],
     { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
   );
-  if (run.status !== 0) console.error(run.stderr.toString());
-  return run.status === 0;
+  if (run.status !== 0) {
+    console.error(run.stderr.toString());
+    return false;
+  }
+  // The web build's scripts carry the eager-compile line; the maps must count it too.
+  if (platform === 'web')
+    spawnSync(process.execPath, [path.join(root, 'scripts', 'eagerCompileHint.mjs'), out], {
+      stdio: 'pipe',
+    });
+  return true;
 }

@@ -34,26 +34,45 @@ export async function profiledRoad(
     const context = await phoneContext(rig);
     await prepare?.(context);
     const { page, cdp } = await phonePage(context, rate, true);
-    await appStart(page, rig.backoffice.url + '/');
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    // "start": the cold start itself, from the page's request to the sign-in usable.
+    if (wanted('start')) await cdp.send('Profiler.start');
+    const { usable } = await appStart(page, rig.backoffice.url + '/');
+    if (wanted('start')) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const label = 'cold start → sign-in usable';
+      await onStep(
+        { label, ms: usable, profile, page, calls: await callsSince(page, 0) },
+        rig.backoffice.url,
+      );
+    }
     for (const step of STEPS) {
       const profiled = wanted(step.key);
       if (profiled) await cdp.send('Profiler.start');
       const ms = await timeStep(page, step, 150);
       if (!profiled) continue;
       const { profile } = await cdp.send('Profiler.stop');
-      const calls = await page.evaluate(() => {
-        const down = (window as unknown as { __benchDown: number }).__benchDown;
-        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-          (e) =>
-            `${Math.round(e.startTime - down)}–${Math.round(e.responseEnd - down)} ms ${new URL(e.name).pathname.split('/').slice(-3).join('/')}`,
-        );
-      });
+      const down = await page.evaluate(
+        () => (window as unknown as { __benchDown: number }).__benchDown,
+      );
+      const calls = await callsSince(page, down);
       await onStep({ label: step.label, ms, profile, page, calls }, rig.backoffice.url);
     }
     await context.close();
   } finally {
     await rig.close();
   }
+}
+
+/** The page's requests as "start–end ms path", from `origin` (a time on the page's clock). */
+function callsSince(page: Page, origin: number): Promise<string[]> {
+  return page.evaluate(
+    (from) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (e) =>
+          `${Math.round(e.startTime - from)}–${Math.round(e.responseEnd - from)} ms ${new URL(e.name).pathname.split('/').slice(-3).join('/')}`,
+      ),
+    origin,
+  );
 }
