@@ -195,7 +195,34 @@ add-item screen built ahead is not why: the build after with it left out, in tur
 build after, gave 379 | 386 ms, and "+" 242 | 181 ms). Tried and left out: the client sending a
 request within the touch, from the address the store last read or wrote, before the screen
 redraws for its busy overlay (9 runs in turns: search 164 → 160 ms, add-item "Continuar" 286 →
-368 ms, the others within ±10 ms): the answer waits for the same frames.`;
+368 ms, the others within ±10 ms): the answer waits for the same frames.
+
+**Compiled while downloading; React's compiler.** A trace of the cold start at 4×
+(\`npx tsx bench/phoneTrace.ts\`: the browser's own events, self time, to the sign-in usable) and
+the page's long animation frames showed the first script's run as one 600–850 ms task, of which
+~85 ms was V8 compiling each module's function on the page's thread as it first ran
+(\`V8.ParseFunction\`), besides a 90 ms \`V8.ParseProgram\` inside the run. Every script of the web build now starts with V8's \`//# allFunctionsCalledOnLoad\`
+(\`scripts/eagerCompileHint.mjs\`): the browser compiles it on a background thread while it streams
+in. The script's run starts ~70 ms later (that compile takes longer than the download) and lasts
+~530 ms instead of 600–850. On its own, in turns with the build before it (9 runs, 4×): cold
+sign-in usable 1753 → 1425 ms, "Acessar" 543 → 449 ms, the other steps −4 to −40 ms. Chromium's
+CPU throttle is applied to the page's thread, so on a real phone the background compile will be
+slower than here; Android runs Hermes bytecode and never compiles at all. Then React's compiler on the app's
+own files (\`babel.config.js\`; Jest runs the compiled components too), in turns with the build
+with the hints (9 runs, 4×): "+" 197 → 162 ms, search 208 → 184 ms, add-item "Continuar" 440 →
+419 ms, the start and the other steps within the noise; \`bench/redraws.ts\` counts "+" at 222
+renders (251 before), the start at 220 (246). The round before → after, in turns (9 runs each,
+medians, app only), at 4×: cold sign-in usable 1371 → 1054 ms, "Acessar" 339 → 307, "Continuar"
+373 → 301, search 136 → 124, "+" 121 → 105, add-item "Continuar" 291 → 247; at 6×: cold 2334 →
+1632, "Acessar" 710 → 489, "Continuar" 647 → 652, search 282 → 267, "+" 206 → 224, add 549 → 524
+(the machine was faster that hour than for the sets above). Tried and left out: the picker's web item
+(the sign-in's employee list) imports all of react-native-web for one function; handing it just that function took 50
+KB off the first script and nothing off the start (1747 | 1745 ms); Metro's inline requires on top
+of the hints (cold 1580 | 1626 ms, "Continuar" 528 | 597 ms); emptying the search list under the
+add-item screen after that screen's frame instead of with it ("+" 178 | 229 ms: the work moved to
+just after the frame, still inside the step). What is left of the start is that ~530 ms run of
+~800 small modules (react-native-web's styles compiled and inserted as each module loads,
+React Navigation, react-dom) and ~400 ms of React drawing the connection test and the sign-in.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
