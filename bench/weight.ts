@@ -120,12 +120,16 @@ export async function run(): Promise<Figure[]> {
   const wire: Figure[] = [];
   try {
     for (const [label, file] of [
-      ...initial.map((f): [string, string] => ['main script', f]),
+      // Each script the page starts, by its name without the content hash.
+      ...initial.map((f): [string, string] => [
+        `first script ${path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '')}`,
+        f,
+      ]),
       ['index.html', 'index.html'],
     ] as [string, string][])
       for (const encoding of ['br, gzip', 'gzip']) {
         const w = await overTheWire(backoffice.url, file, encoding);
-        const goal = label === 'main script' && encoding.startsWith('br');
+        const goal = label.startsWith('first script') && encoding.startsWith('br');
         wire.push(
           figure({
             benchmark: name,
