@@ -36,6 +36,41 @@ describe('opening a table, the order screen, printing and leaving', () => {
     await expectClean(app);
   });
 
+  test("the mode bar's pictures load on the table-opening screen and draw with the order", async () => {
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    const pictures = ['all_group', 'barcode_reader_group', 'favorite_group', 'cliente', 'conf'];
+    const requested = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.png')),
+      );
+    // Fetched while the number is typed, so the order screen draws them with its first frame
+    // instead of drawing each again as it arrives.
+    await page.waitForFunction(
+      (names) =>
+        names.every((n) =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes(`/${n}.`)),
+        ),
+      pictures,
+    );
+    await openTable(page, 14);
+    await page.getByText('0 itens lançados').waitFor();
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((i) => new URL(i.src, location.href).pathname),
+    );
+    for (const name of pictures) {
+      assert.equal((await requested()).filter((p) => p.includes(`/${name}.`)).length, 1, name);
+      assert.ok(
+        drawn.some((p) => p.includes(`/${name}.`)),
+        `${name} drawn`,
+      );
+    }
+    await expectClean(app);
+  });
+
   test('an unregistered number and the table with linked tabs are refused', async () => {
     const app = await openSignedIn(session, 'Carlos', '1111');
     const { page } = app;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerOpen } from '../app/navigation/drawerStatus';
 import { useModelDeps } from '../app/useModelDeps';
@@ -12,11 +12,14 @@ import { Header } from '../ui/Header';
 import { TextField } from '../ui/LabelledField';
 import { useHiddenPanel } from '../ui/useHiddenPanel';
 import { NewTableModel, type NewTableState } from './newTable/NewTableModel';
+import { prefetchModeBarPictures } from './order/ModeBar';
 
 /** Opening a table or tab; shown in the drawer and in the signed-in stack. */
 export function NewTableScreen() {
   const deps = useModelDeps();
   const [state, model] = useScreenModel(() => new NewTableModel(deps));
+  // The order screen comes next: its mode bar's pictures load while the number is typed.
+  useEffect(prefetchModeBarPictures, []);
   useFocusEffect(
     useCallback(() => {
       void model.onFocus();

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { colors } from '../../ui/colors';
 import { moveFocusTo, nothingFocused } from '../../ui/moveFocus';
+import { prefetchPictures } from '../../ui/prefetchPictures';
 import { TextScaleProbe } from '../../ui/TextScaleProbe';
 import type { EditTableModel } from './EditTableModel';
 import type { Mode } from './state';
@@ -24,6 +25,11 @@ const pictures = {
   customer: require('../../assets/images/cliente.png') as ImageSourcePropType,
   check: require('../../assets/images/conf.png') as ImageSourcePropType,
 };
+
+/** The mode bar's pictures fetched ahead, from the screen before the order screen. */
+export function prefetchModeBarPictures(): void {
+  prefetchPictures(Object.values(pictures));
+}
 
 interface Box {
   label: string;
