@@ -222,7 +222,17 @@ of the hints (cold 1580 | 1626 ms, "Continuar" 528 | 597 ms); emptying the searc
 add-item screen after that screen's frame instead of with it ("+" 178 | 229 ms: the work moved to
 just after the frame, still inside the step). What is left of the start is that ~530 ms run of
 ~800 small modules (react-native-web's styles compiled and inserted as each module loads,
-React Navigation, react-dom) and ~400 ms of React drawing the connection test and the sign-in.`;
+React Navigation, react-dom) and ~400 ms of React drawing the connection test and the sign-in.
+
+**The order screen's pictures, fetched ahead.** The timeline of "Continuar" showed the mode bar's
+five pictures requested only once the order screen had mounted. In the browser a picture at an
+address not loaded yet mounts empty, then draws again as it loads and as it is decoded: one
+commit and one layout each, inside the step. The table-opening screen now fetches them while
+the number is typed (\`prefetchModeBarPictures\`; on Android the pictures ship with the app and
+nothing is fetched), so the order screen mounts them loaded. In turns with the build before it
+(9 runs, 4×), in both orders: "Continuar" 519 → 355 ms and 464 → 360 ms; the other steps within
+the noise. The same for the sign-in's logo and the icon font, started with the script, gave
+nothing (cold 740 | 741 ms) and was left out.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
