@@ -72,10 +72,11 @@ function usedRules(css: string, markup: string): string {
 }
 
 /**
- * Starts the app's scripts (and the first calls, `startCalls`) after the first frame, and removes the drawing once the live first
- * screen has its logo decoded (or another screen shows, or after 5 s), one frame later. The export
- * may split the app into several scripts (runtime, shared modules, entry): they are fetched side
- * by side and run in their page order, as `defer` would (an inserted script with `async = false`).
+ * Starts the app's scripts (and the first calls, `startCalls`) after the first frame, and removes
+ * the drawing once the live first screen has its logo decoded (or another screen shows, or after
+ * 5 s), one frame later. The export may split the app into several scripts (runtime, shared
+ * modules, entry): they are fetched side by side and run in their page order, as `defer` would
+ * (an inserted script with `async = false`).
  */
 const starter = (sources: string[]) => `<script>
 (function () {

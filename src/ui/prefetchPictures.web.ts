@@ -9,6 +9,11 @@ import { Image, type ImageSourcePropType } from 'react-native';
 export function prefetchPictures(sources: ImageSourcePropType[]): void {
   for (const source of sources) {
     const uri = (source as { uri?: unknown } | null)?.uri;
-    if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
+    if (typeof uri !== 'string' || asked.has(uri)) continue;
+    asked.add(uri);
+    Image.prefetch(uri).catch(() => asked.delete(uri));
   }
 }
+
+/** The addresses fetched once already (or under way): a screen shown again asks for none. */
+const asked = new Set<string>();

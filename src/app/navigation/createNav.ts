@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { Nav } from './Nav';
 import type { RootParamList } from './types';
+import { preloadedOnly } from './preloadedRoutes';
 import { isDrawerRoute, tableHolding, type TableName } from './routeTables';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -48,13 +49,6 @@ function openInOtherTable(table: TableName, name: string, params: object | undef
       ? { screen: 'Drawer', params: { screen: name, params } }
       : { screen: name, params };
   navigationRef.dispatch(CommonActions.navigate(table, nested, { pop: tableInStack(table) }));
-}
-
-function preloadedOnly(state: unknown, name: string): boolean {
-  const s = state as
-    { routes?: { name: string }[]; preloadedRoutes?: { name: string }[] } | undefined;
-  const has = (routes: { name: string }[] | undefined) => !!routes?.some((r) => r.name === name);
-  return has(s?.preloadedRoutes) && !has(s?.routes);
 }
 
 /**

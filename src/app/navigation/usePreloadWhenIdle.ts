@@ -5,6 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { holdsPreloaded } from './preloadedRoutes';
 import type { SignedInRoute } from './routeTables';
 import { whenIdle } from './whenIdle';
 
@@ -29,8 +30,7 @@ export function usePreloadWhenIdle(name: SignedInRoute): () => void {
     if (!navigation.isFocused()) return;
     cancel.current?.();
     cancel.current = whenIdle(() => {
-      const state = navigation.getState() as { preloadedRoutes?: { name: string }[] } | undefined;
-      if (!navigation.isFocused() || state?.preloadedRoutes?.some((r) => r.name === name)) return;
+      if (!navigation.isFocused() || holdsPreloaded(navigation.getState(), name)) return;
       navigation.dispatch(CommonActions.preload(name));
     });
   }, [navigation, name]);
