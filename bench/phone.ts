@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { cpuShares, type Share } from './support/cpuProfile';
 import { configuredStore, median, newAppContext, startRig, type Rig } from './support/app';
@@ -17,6 +17,8 @@ const NETWORK = { offline: false, latency: 20, downloadThroughput: 2.5e6, upload
 const API = '/datasnap/rest/TMetodosServidor/';
 const BASELINE_PAGE = 'bench-phone.html';
 const PASSWORD = '1111';
+/** A waiter's pace on a phone's keyboard. */
+const KEY_DELAY_MS = 200;
 
 export const description = `Chromium (headless, Debian's) as a cheap phone: 360×640, touch, the CPU throttled 4× and 6×
 (CDP \`Emulation.setCPUThrottlingRate\`), 20 ms latency and 20 Mbit/s each way
@@ -25,8 +27,10 @@ configured device in a fresh context with the cache disabled (cold) walks the ro
 (the sign-in usable: "Carlos" can be picked; "Acessar" → the table screen; "Continuar" → the empty
 order drawn; search "picanha" → rows; "+" → the add-item screen; its "Continuar" → the item
 counted on the order), then its baseline; then a warm start (a second load in a context that has
-loaded the app once) and its baseline. Steps are timed in the page from the pointerdown to the
-first frame after the step's text is in the document; starts from the navigation's start.
+loaded the app once) and its baseline. The password and the table's number are typed key by key,
+one every ${KEY_DELAY_MS} ms, as a waiter types them on a phone. Steps are timed in the page from the
+pointerdown to the first frame after the step's text is drawn (in the document and visible: a
+screen mounted ahead holds its texts hidden); starts from the navigation's start.
 Baselines: for a start, a static page of the same server that makes the same calls the app made
 (recorded in the run, grouped in rounds as the app sent them: a call started before the round's
 first answer belongs to it), reads the JSON and fills a \`<select>\` with its texts; for a step,
@@ -249,6 +253,10 @@ interface Step {
   target(numero: number): Target[];
 }
 
+/** A waiter's thumb: a key every 200 ms, as a password or a table's number is typed on a phone. */
+const typeAsWaiter = (field: Locator, value: string) =>
+  field.pressSequentially(value, { delay: KEY_DELAY_MS });
+
 const heading = (text: string): Target => ({ selector: '[role="heading"]', text });
 const text = (value: string): Target => ({ selector: '[dir="auto"]', text: value });
 const button = (page: Page, label: string) =>
@@ -261,7 +269,7 @@ export const STEPS: Step[] = [
     goal: 2.5,
     async act(page) {
       await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
-      await page.getByPlaceholder('Senha').fill(PASSWORD);
+      await typeAsWaiter(page.getByPlaceholder('Senha'), PASSWORD);
       await button(page, 'Acessar').click();
     },
     target: () => [text('Para continuar informe o número desejado:')],
@@ -271,7 +279,7 @@ export const STEPS: Step[] = [
     label: '"Continuar" → empty order drawn',
     goal: 2.5,
     async act(page, numero) {
-      await page.getByPlaceholder('Número').first().fill(String(numero));
+      await typeAsWaiter(page.getByPlaceholder('Número').first(), String(numero));
       await button(page, 'Continuar').click();
     },
     target: (numero) => [heading(`Mesa/Comanda ${numero} em aberto`), text('0 itens lançados')],
@@ -313,10 +321,14 @@ function phoneClocks() {
     __phoneWait: (targets: T[]) => Promise<number>;
     __benchDown: number;
   };
+  // Drawn, not only in the document: a screen mounted ahead holds its texts hidden. An option
+  // has no box of its own: its list is what is drawn.
+  const drawn = (e: Element) =>
+    (e.closest('select') ?? e).checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const shows = (t: T) =>
-    t.text === undefined
-      ? document.querySelector(t.selector) !== null
-      : [...document.querySelectorAll(t.selector)].some((e) => e.textContent === t.text);
+    [...document.querySelectorAll(t.selector)].some(
+      (e) => (t.text === undefined || e.textContent === t.text) && drawn(e),
+    );
   w.__phoneWait = (targets) =>
     new Promise<number>((resolve) => {
       const done = () =>

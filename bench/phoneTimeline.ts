@@ -52,10 +52,11 @@ function pressAnchor() {
     'Conectado ao servidor',
   ];
   new MutationObserver(() => {
-    const all = document.body?.textContent ?? '';
+    // Drawn text only: a screen mounted ahead holds its texts hidden.
+    const all = document.body?.innerText ?? '';
     for (const t of watched)
       if (!(t in w.__seen) && all.includes(t)) w.__seen[t] = performance.now();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 async function main() {

@@ -71,6 +71,36 @@ describe('opening a table, the order screen, printing and leaving', () => {
     await expectClean(app);
   });
 
+  test('the order screen is built behind the table-opening screen, loads nothing until opened, and each opening starts afresh', async () => {
+    const app = await openSignedIn(session, 'Carlos', '1111');
+    const { page } = app;
+    const methods: string[] = [];
+    page.on('request', (r) => {
+      const method = /TMetodosServidor\/(\w+)/.exec(r.url())?.[1];
+      if (method) methods.push(method);
+    });
+    const footer = page.getByText('0 itens lançados');
+    await footer.waitFor({ state: 'attached' });
+    assert.equal(await footer.isVisible(), false, 'hidden while the number is typed');
+    await footer.evaluate((e) => e.setAttribute('data-built-ahead', ''));
+    assert.deepEqual([...methods], [], 'nothing asked for the order before "Continuar"');
+
+    await openTable(page, 16);
+    await footer.waitFor();
+    assert.equal(await footer.getAttribute('data-built-ahead'), '', 'shown as it was built');
+    assert.ok(methods.includes('Mesko_BuscaItens'), 'the items load once opened');
+
+    // Back on the table-opening screen, another table opens with its own items only.
+    const orderId = await seedOrder(session, 17, EMPLOYEE_ID.Carlos);
+    await seedItem(session, orderId, MISTO_QUENTE, EMPLOYEE_ID.Carlos);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('Para continuar informe o número desejado:').waitFor();
+    await openTable(page, 17);
+    await page.getByText('1 itens lançados').waitFor();
+    assert.equal(await page.getByText('Mesa/Comanda 16 em aberto').count(), 0);
+    await expectClean(app);
+  });
+
   test('an unregistered number and the table with linked tabs are refused', async () => {
     const app = await openSignedIn(session, 'Carlos', '1111');
     const { page } = app;
@@ -78,9 +108,9 @@ describe('opening a table, the order screen, printing and leaving', () => {
     await page.getByText('Mesa / Comanda não cadastrado!').waitFor();
     await submitTable(page, '10');
     await page.getByText('Há comandas vínculas nesta mesa, não é possível abri-la.').waitFor();
-    // Still on the table-opening screen.
+    // Still on the table-opening screen (the order screen built behind it stays hidden).
     await page.getByRole('button', { name: 'Continuar' }).waitFor();
-    assert.equal(await page.getByText(/em aberto$/).count(), 0);
+    assert.equal(await page.getByText(/em aberto$/).filter({ visible: true }).count(), 0);
     // The tabs linked to table 10 open on their own.
     await openTable(page, 110);
     await expectClean(app);

@@ -24,6 +24,41 @@ describe('connection test, configuration and sign-in', () => {
     await expectClean(app);
   });
 
+  test('the signed-in table is built behind the sign-in, tests the server only once shown, and is fresh at each sign-in', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+    const methods: string[] = [];
+    page.on('request', (r) => {
+      const method = /TMetodosServidor\/(\w+)/.exec(r.url())?.[1];
+      if (method) methods.push(method);
+    });
+    const opening = page.getByText('Para continuar informe o número desejado:');
+    await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
+    // Built while the password is typed, and hidden behind the sign-in.
+    await opening.waitFor({ state: 'attached' });
+    assert.equal(await opening.isVisible(), false);
+    await page.getByPlaceholder('Senha').fill('1111');
+    assert.deepEqual([...methods], [], 'no call before "Acessar"');
+    await opening.evaluate((e) => e.setAttribute('data-built-ahead', ''));
+
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await opening.waitFor();
+    assert.equal(await opening.getAttribute('data-built-ahead'), '', 'shown as it was built');
+    assert.ok(methods.includes('TesteConexao'), 'the connection test ran once shown');
+    await page.getByPlaceholder('Número').first().fill('57');
+
+    // Signing out drops the table; the next sign-in builds another, with nothing typed before.
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('menuitem', { name: 'Sair' }).click();
+    await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+    await signIn(page, 'Carlos', '1111');
+    await opening.waitFor();
+    assert.equal(await page.getByPlaceholder('Número').first().inputValue(), '');
+    assert.equal(await opening.count(), 1, 'one table only');
+    await expectClean(app);
+  });
+
   test('a wrong port leads to the configuration screen; the right one leads on to sign-in', async () => {
     const app = await session.open({ port: '1' });
     const { page } = app;

@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { DrawerParamList, SignedInParamList } from './navigation/types';
@@ -26,6 +26,13 @@ const DRAWER_SCREENS: Record<DrawerRoute, ComponentType> = {
   TestConfigurationLogin: TestConfigurationScreen,
 };
 
+// The table-opening screen comes right after the connection test: it is built with the drawer,
+// hidden behind the test, so the test's answer only shows it. Mounted ahead, it reads the
+// signed-in employee on focus, as it does on every return to it.
+const DRAWER_OPTIONS: Partial<Record<DrawerRoute, DrawerNavigationOptions>> = {
+  NewTable: { lazy: false },
+};
+
 function DrawerRoutes() {
   return (
     <Drawer.Navigator
@@ -39,7 +46,12 @@ function DrawerRoutes() {
       drawerContent={(props) => <DrawerMenu {...props} />}
     >
       {DRAWER_ROUTES.map((name) => (
-        <Drawer.Screen key={name} name={name} component={DRAWER_SCREENS[name]} />
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={DRAWER_SCREENS[name]}
+          options={DRAWER_OPTIONS[name]}
+        />
       ))}
     </Drawer.Navigator>
   );

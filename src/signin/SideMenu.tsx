@@ -45,7 +45,7 @@ export function SideMenu(props: Partial<DrawerContentComponentProps>) {
       drawerNavigation
         ? {
             ...screenDeps,
-            nav: createNav(drawerNavigation as unknown as NavigationProp<ParamListBase>),
+            nav: createNav(() => drawerNavigation as unknown as NavigationProp<ParamListBase>),
           }
         : screenDeps,
     [screenDeps, drawerNavigation],

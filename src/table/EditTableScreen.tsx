@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { SignedInParamList } from '../app/navigation/types';
+import type { EditTableParams, SignedInParamList } from '../app/navigation/types';
 import { usePreloadWhenIdle } from '../app/navigation/usePreloadWhenIdle';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
@@ -16,23 +16,36 @@ import { ModePanel } from './order/ModePanel';
 import { OrderFooter } from './order/OrderFooter';
 import type { OrderState } from './order/state';
 
-/** The order screen: header, the mode bar and the mode's panel, the check, the footer. */
+/**
+ * The order screen: header, the mode bar and the mode's panel, the check, the footer. The
+ * table-opening screen mounts it hidden ahead of need, without parameters; its opening then fills
+ * in the table and starts it, so "Continuar" draws what changed instead of building the screen.
+ */
 export function EditTableScreen() {
   const deps = useModelDeps();
   const route = useRoute<RouteProp<SignedInParamList, 'EditTable'>>();
-  const [state, model] = useScreenModel(() => new EditTableModel(deps, route.params));
+  const params = route.params as EditTableParams | undefined;
+  const [state, model] = useScreenModel(() => new EditTableModel(deps, params));
   // The focus handler reads the parameters of that moment (`codBarras` arrives by a merge).
-  const paramsRef = useRef(route.params);
+  const paramsRef = useRef(params);
   useEffect(() => {
-    paramsRef.current = route.params;
+    paramsRef.current = params;
   });
+  const opened = params !== undefined;
+
+  // Before the frame is drawn: the opening's first frame already shows the table.
+  useLayoutEffect(() => {
+    if (params) model.frame.openBuiltAhead(params);
+  }, [model, params]);
 
   useEffect(() => {
+    // Built ahead and hidden, it loads nothing and leaves the back key to the screen in view.
+    if (!opened) return;
     // Consumed while the order screen exists, also under the screens opened from it.
     const backKey = BackHandler.addEventListener('hardwareBackPress', model.frame.handleBackButton);
     model.frame.start();
     return () => backKey.remove();
-  }, [model]);
+  }, [model, opened]);
 
   // Once the items are in, the add-item screen is built ahead: "+" then only fills it in.
   const preloadAddItem = usePreloadWhenIdle('AddItem');

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerOpen } from '../app/navigation/drawerStatus';
+import { usePreloadWhenIdle } from '../app/navigation/usePreloadWhenIdle';
 import { useModelDeps } from '../app/useModelDeps';
 import { useScreenModel } from '../app/useScreenModel';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -18,12 +19,14 @@ import { prefetchModeBarPictures } from './order/ModeBar';
 export function NewTableScreen() {
   const deps = useModelDeps();
   const [state, model] = useScreenModel(() => new NewTableModel(deps));
-  // The order screen comes next: its mode bar's pictures load while the number is typed.
+  // The order screen comes next: its mode bar's pictures load while the number is typed, and
+  // the screen itself is built hidden once this one is ready.
   useEffect(prefetchModeBarPictures, []);
+  const preloadOrder = usePreloadWhenIdle('EditTable');
   useFocusEffect(
     useCallback(() => {
-      void model.onFocus();
-    }, [model]),
+      void model.onFocus().then(preloadOrder);
+    }, [model, preloadOrder]),
   );
   const openMenu = useCallback(() => deps.nav.openDrawer(), [deps]);
   return <NewTableView model={model} state={state} openMenu={openMenu} />;

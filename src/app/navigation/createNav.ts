@@ -7,15 +7,16 @@ import {
 } from '@react-navigation/native';
 import type { Nav } from './Nav';
 import type { RootParamList } from './types';
-import { preloadedOnly } from './preloadedRoutes';
+import { holdsPreloaded, navigatorHolding, preloadedOnly, preloadedRoute } from './preloadedRoutes';
 import { isDrawerRoute, tableHolding, type TableName } from './routeTables';
+import { whenIdle } from './whenIdle';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /** The loaders of tables whose code loads on first showing, given by the route tables. */
-const tableLoaders = new Map<TableName, () => unknown>();
+const tableLoaders = new Map<TableName, () => Promise<unknown>>();
 
-export function registerTableLoader(table: TableName, load: () => unknown): void {
+export function registerTableLoader(table: TableName, load: () => Promise<unknown>): void {
   tableLoaders.set(table, load);
 }
 
@@ -30,8 +31,17 @@ function tableInStack(table: TableName): boolean {
   return !!root?.routes.some((r) => r.name === table);
 }
 
-/** Starts a table afresh as the only entry of the root: nothing leads back across a sign-in or sign-out. */
+/**
+ * Starts a table afresh as the only entry of the root: nothing leads back across a sign-in or
+ * sign-out. A table mounted ahead (and never shown) is that fresh table: it keeps its key, so it
+ * is shown as it stands instead of being built again.
+ */
 function resetTo(table: TableName, screen?: string): void {
+  const ahead = screen ? undefined : preloadedRoute(navigationRef.getRootState(), table);
+  if (ahead) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [ahead] }));
+    return;
+  }
   navigationRef.dispatch(
     CommonActions.reset({
       index: 0,
@@ -40,6 +50,17 @@ function resetTo(table: TableName, screen?: string): void {
       ],
     }),
   );
+}
+
+/**
+ * Mounts a table hidden behind the one in front, once the phone is idle: the signed-in table
+ * behind the sign-in while the password is typed, so "Acessar" shows it instead of building it.
+ * Its first screen tests the server on focus, so nothing runs until it is shown.
+ */
+function preloadTable(table: TableName): void {
+  const here = currentTable();
+  if (!here || here === table || holdsPreloaded(navigationRef.getRootState(), table)) return;
+  navigationRef.dispatch(CommonActions.preload(table));
 }
 
 /** Shows a screen of the table that is not in front, returning to that table when it lies below. */
@@ -57,8 +78,10 @@ function openInOtherTable(table: TableName, name: string, params: object | undef
  * 2. a screen open below is returned to, its parameters merged (`pop` + `merge`);
  * 3. a name only the other table holds shows that screen in that table.
  * Signing in and signing out start the other table afresh.
+ * `current` gives the screen's navigation of the moment: a screen mounted ahead is handed a
+ * stand-in until it is shown, and its model, made once, must then move with the real one.
  */
-export function createNav(navigation: NavigationProp<ParamListBase>): Nav {
+export function createNav(current: () => NavigationProp<ParamListBase>): Nav {
   return {
     navigate(name, params) {
       const target = tableHolding(name);
@@ -69,23 +92,32 @@ export function createNav(navigation: NavigationProp<ParamListBase>): Nav {
       // `pop` looks for the name among the open screens only and then ignores a preloaded one;
       // a screen held preloaded and not open is pushed plainly, which takes the preloaded one.
       // A navigation that cannot tell its state (outside a navigator) holds nothing preloaded.
-      const pop = !preloadedOnly(navigation.getState?.(), name);
+      const navigation = current();
+      const holder = navigatorHolding(navigation, name);
+      const pop = !preloadedOnly(holder?.getState(), name);
       navigation.dispatch(CommonActions.navigate(name, params, { merge: true, pop }));
     },
     goBack() {
+      const navigation = current();
       if (navigation.canGoBack()) navigation.goBack();
     },
     setParams(params) {
-      navigation.setParams(params);
+      current().setParams(params);
     },
     openDrawer() {
-      navigation.dispatch(DrawerActions.openDrawer());
+      current().dispatch(DrawerActions.openDrawer());
     },
     closeDrawer() {
-      navigation.dispatch(DrawerActions.closeDrawer());
+      current().dispatch(DrawerActions.closeDrawer());
     },
     prepare(table) {
-      tableLoaders.get(table)?.();
+      const load = tableLoaders.get(table);
+      if (!load) return;
+      // A table whose code fails to load is built (and its failure shown) when it is opened.
+      load().then(
+        () => whenIdle(() => preloadTable(table)),
+        () => undefined,
+      );
     },
   };
 }

@@ -1,3 +1,5 @@
+import type { PartialRoute, Route } from '@react-navigation/native';
+
 /** A stack's state as far as screens mounted ahead (React Navigation's `preload`) go. */
 type StackState = { routes?: { name: string }[]; preloadedRoutes?: { name: string }[] };
 
@@ -12,4 +14,35 @@ export function holdsPreloaded(state: unknown, name: string): boolean {
 /** Whether `name` is held mounted ahead and not open as well. */
 export function preloadedOnly(state: unknown, name: string): boolean {
   return holdsPreloaded(state, name) && !holds((state as StackState | undefined)?.routes, name);
+}
+
+/** The route of `name` held mounted ahead, as the stack holds it (its key and nested state). */
+export function preloadedRoute(
+  state: unknown,
+  name: string,
+): PartialRoute<Route<string>> | undefined {
+  const ahead = (state as { preloadedRoutes?: PartialRoute<Route<string>>[] } | undefined)
+    ?.preloadedRoutes;
+  return ahead?.find((r) => r.name === name);
+}
+
+/** What the lookup needs of a screen's navigation object. */
+interface NavigationChain {
+  getState?: () => unknown;
+  getParent?: () => NavigationChain | undefined;
+}
+
+/**
+ * The navigator, of this screen's and the ones around it, whose screens include `name`: the one
+ * that holds it mounted ahead. A screen of the drawer opens the signed-in stack's screens.
+ */
+export function navigatorHolding<N extends NavigationChain>(
+  navigation: N,
+  name: string,
+): N | undefined {
+  for (let nav: NavigationChain | undefined = navigation; nav; nav = nav.getParent?.()) {
+    const names = (nav.getState?.() as { routeNames?: string[] } | undefined)?.routeNames;
+    if (names?.includes(name)) return nav as N;
+  }
+  return undefined;
 }

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { holdsPreloaded } from './preloadedRoutes';
+import { holdsPreloaded, navigatorHolding } from './preloadedRoutes';
 import type { SignedInRoute } from './routeTables';
 import { whenIdle } from './whenIdle';
 
@@ -30,8 +30,10 @@ export function usePreloadWhenIdle(name: SignedInRoute): () => void {
     if (!navigation.isFocused()) return;
     cancel.current?.();
     cancel.current = whenIdle(() => {
-      if (!navigation.isFocused() || holdsPreloaded(navigation.getState(), name)) return;
-      navigation.dispatch(CommonActions.preload(name));
+      if (!navigation.isFocused()) return;
+      const holder = navigatorHolding(navigation, name);
+      if (!holder || holdsPreloaded(holder.getState(), name)) return;
+      holder.dispatch(CommonActions.preload(name));
     });
   }, [navigation, name]);
 }

@@ -46,10 +46,14 @@ export class EditTableModel extends ScreenModel<OrderState> {
     this.items = new ItemsModule(context);
     // The focus runs the product search, and the product area needs the frame: the frame
     // reaches the search at the moment of the call.
-    this.frame = new FrameModule(context, {
-      fecthItens: () => this.items.fecthItens(),
-      fecthProduct: () => this.products.fecthProduct(),
-    });
+    this.frame = new FrameModule(
+      context,
+      {
+        fecthItens: () => this.items.fecthItens(),
+        fecthProduct: () => this.products.fecthProduct(),
+      },
+      params === undefined,
+    );
     this.actions = new ItemActionsModule(context, this.items);
     this.printing = new PrintingModule(context, {
       setSeacrh: (mode) => this.frame.setSeacrh(mode),

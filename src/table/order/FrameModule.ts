@@ -1,7 +1,7 @@
 import { readSetting, settings } from '../../store/settings';
 import type { EditTableParams } from '../../app/navigation/types';
 import { OrderModule, type OrderContext } from './OrderContext';
-import type { Mode } from './state';
+import { tableFields, type Mode } from './state';
 
 /** What a focus of the screen starts in the other areas. */
 export interface FocusWork {
@@ -16,8 +16,20 @@ export class FrameModule extends OrderModule {
   constructor(
     order: OrderContext,
     private readonly focusWork: FocusWork,
+    /** Made without a table: mounted hidden ahead of its opening. */
+    private builtAhead = false,
   ) {
     super(order);
+  }
+
+  /**
+   * A screen built ahead of its opening (made without a table) takes the table it is opened
+   * for, once: until then it has nothing to load, and nothing has been done on it.
+   */
+  openBuiltAhead(params: EditTableParams): void {
+    if (!this.builtAhead) return;
+    this.builtAhead = false;
+    this.setState(tableFields(params));
   }
 
   /** Switches the panel under the mode bar; the check panel closes. Loads and empties nothing. */

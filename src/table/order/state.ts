@@ -55,11 +55,20 @@ export interface OrderState {
   cliente: Customer | null;
 }
 
-export function initialOrderState(params: EditTableParams | undefined): OrderState {
+/** What the order screen takes of the table it is opened for. */
+export function tableFields(
+  params: EditTableParams | undefined,
+): Pick<OrderState, 'pedido_id' | 'numero' | 'nomeCliente'> {
   return {
     pedido_id: params?.pedido_id,
     numero: params?.numero ?? '',
     nomeCliente: params?.nomeCliente,
+  };
+}
+
+export function initialOrderState(params: EditTableParams | undefined): OrderState {
+  return {
+    ...tableFields(params),
     tipo: 'P',
     spinner: false,
     casasDecimaisQuantidade: 2,
