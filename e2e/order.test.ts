@@ -110,7 +110,13 @@ describe('opening a table, the order screen, printing and leaving', () => {
     await page.getByText('Há comandas vínculas nesta mesa, não é possível abri-la.').waitFor();
     // Still on the table-opening screen (the order screen built behind it stays hidden).
     await page.getByRole('button', { name: 'Continuar' }).waitFor();
-    assert.equal(await page.getByText(/em aberto$/).filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page
+        .getByText(/em aberto$/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
     // The tabs linked to table 10 open on their own.
     await openTable(page, 110);
     await expectClean(app);
