@@ -59,6 +59,26 @@ describe('connection test, configuration and sign-in', () => {
     await expectClean(app);
   });
 
+  test('the server configuration opened from the sign-in leads back to the sign-in, not into the table built ahead', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+    await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
+    const opening = page.getByText('Para continuar informe o número desejado:');
+    await opening.waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByLabel('Porta').waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+    // Going back does not run the hidden table's connection test and open it unsigned.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Bem-vindo ao Torvi Mesko!').isVisible(), true);
+    assert.equal(await opening.filter({ visible: true }).count(), 0);
+    await signIn(page, 'Carlos', '1111');
+    await page.getByText('Para continuar informe o número desejado:').waitFor();
+    await expectClean(app);
+  });
+
   test('a wrong port leads to the configuration screen; the right one leads on to sign-in', async () => {
     const app = await session.open({ port: '1' });
     const { page } = app;
