@@ -29,8 +29,9 @@ order drawn; search "picanha" → rows; "+" → the add-item screen; its "Contin
 counted on the order), then its baseline; then a warm start (a second load in a context that has
 loaded the app once) and its baseline. The password and the table's number are typed key by key,
 one every ${KEY_DELAY_MS} ms, as a waiter types them on a phone. Steps are timed in the page from the
-pointerdown to the first frame after the step's text is drawn (in the document and visible: a
-screen mounted ahead holds its texts hidden); starts from the navigation's start.
+pointerdown to the end of the first frame that draws the step's text (checked before each frame:
+in the document and visible, as a screen mounted ahead holds its texts hidden); starts from the
+navigation's start.
 Baselines: for a start, a static page of the same server that makes the same calls the app made
 (recorded in the run, grouped in rounds as the app sent them: a call started before the round's
 first answer belongs to it), reads the JSON and fills a \`<select>\` with its texts; for a step,
@@ -329,26 +330,33 @@ function phoneClocks() {
     [...document.querySelectorAll(t.selector)].some(
       (e) => (t.text === undefined || e.textContent === t.text) && drawn(e),
     );
+  // Checked once per frame, before it is drawn: a check on every change would make the browser
+  // work out the styles again and again while the step builds its screen.
   w.__phoneWait = (targets) =>
     new Promise<number>((resolve) => {
-      const done = () =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
-        });
-      if (targets.every(shows)) return done();
+      let checking = false;
       const observer = new MutationObserver(() => {
+        if (checking) return;
+        checking = true;
+        requestAnimationFrame(check);
+      });
+      const check = () => {
+        checking = false;
         if (!targets.every(shows)) return;
         observer.disconnect();
-        done();
-      });
+        // After the frame that draws them.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      };
       observer.observe(document, {
         childList: true,
         subtree: true,
         characterData: true,
         attributes: true,
       });
+      checking = true;
+      requestAnimationFrame(check);
     });
   w.__benchDown = NaN;
   addEventListener('pointerdown', (e) => (w.__benchDown = e.timeStamp), true);

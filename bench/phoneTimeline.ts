@@ -38,12 +38,6 @@ function pressAnchor() {
   const w = window as unknown as { __frames: number[]; __seen: Record<string, number> };
   w.__frames = [];
   w.__seen = {};
-  const frame = (t: number) => {
-    w.__frames.push(t);
-    if (w.__frames.length > 2000) w.__frames.shift();
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   const watched = [
     'em aberto',
     'itens lançados',
@@ -51,12 +45,27 @@ function pressAnchor() {
     'Testando conexão',
     'Conectado ao servidor',
   ];
-  new MutationObserver(() => {
-    // Drawn text only: a screen mounted ahead holds its texts hidden.
-    const all = document.body?.innerText ?? '';
-    for (const t of watched)
-      if (!(t in w.__seen) && all.includes(t)) w.__seen[t] = performance.now();
-  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  let changed = false;
+  new MutationObserver(() => (changed = true)).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+  const frame = (t: number) => {
+    w.__frames.push(t);
+    if (w.__frames.length > 2000) w.__frames.shift();
+    // Drawn text only (a screen mounted ahead holds its texts hidden), read once per changed
+    // frame, before it is drawn.
+    if (changed) {
+      changed = false;
+      const all = document.body?.innerText ?? '';
+      for (const t of watched)
+        if (!(t in w.__seen) && all.includes(t)) w.__seen[t] = performance.now();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 async function main() {
