@@ -46,6 +46,8 @@ describe('connection test, configuration and sign-in', () => {
     await opening.waitFor();
     assert.equal(await opening.getAttribute('data-built-ahead'), '', 'shown as it was built');
     assert.ok(methods.includes('TesteConexao'), 'the connection test ran once shown');
+    // The sign-in left behind is dropped: nothing leads back to it.
+    await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor({ state: 'detached' });
     await page.getByPlaceholder('Número').first().fill('57');
 
     // Signing out drops the table; the next sign-in builds another, with nothing typed before.

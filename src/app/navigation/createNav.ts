@@ -39,7 +39,16 @@ function tableInStack(table: TableName): boolean {
 function resetTo(table: TableName, screen?: string): void {
   const ahead = screen ? undefined : preloadedRoute(navigationRef.getRootState(), table);
   if (ahead) {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [ahead] }));
+    // Shown first, the table left behind is dropped once the phone is idle: taking its screens
+    // apart is no part of the press. Unless it was gone back to meanwhile.
+    navigationRef.dispatch(CommonActions.navigate(table));
+    whenIdle(() => {
+      const root = navigationRef.getRootState();
+      const front = root?.routes[root.index];
+      if (!front || front.key !== ahead.key || root.routes.length === 1) return;
+      const alone = { ...root, index: 0, routes: [front] };
+      navigationRef.dispatch(CommonActions.reset(alone));
+    });
     return;
   }
   navigationRef.dispatch(
