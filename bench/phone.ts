@@ -237,7 +237,32 @@ the number is typed (\`prefetchModeBarPictures\`; on Android the pictures ship w
 nothing is fetched), so the order screen mounts them loaded. In turns with the build before it
 (9 runs, 4×), in both orders: "Continuar" 519 → 355 ms and 464 → 360 ms; the other steps within
 the noise. The same for the sign-in's logo and the icon font, started with the script, gave
-nothing (cold 740 | 741 ms) and was left out.`;
+nothing (cold 740 | 741 ms) and was left out.
+
+**Screens built while the waiter types.** The road now types the password and the table's number
+key by key, one every ${KEY_DELAY_MS} ms (a waiter's thumb; \`fill\` put them in at once, so
+nothing could happen between picking the employee and "Acessar"), and a step ends at the first
+frame that draws its text, visible (a screen built ahead holds its texts hidden), looked for once
+per frame before it is drawn (a look on every change made the browser work out styles again
+mid-step). Built ahead, hidden: the signed-in table behind the sign-in once its code has loaded,
+with the table-opening screen inside it (the drawer builds it with itself); the order screen
+behind the table-opening screen once the employee is read. "Acessar" then shows the table built
+and drops the sign-in once the phone is idle; "Continuar" gives the order screen its table. Each
+change in turns with the build before it (\`bench/phoneCompare.ts\`, 4×, 7 runs each, medians;
+the machine's speed changed through the hour, so compare within a row):
+
+| change | "Acessar" → table | "Continuar" → order | other steps |
+| --- | --- | --- | --- |
+| the signed-in table and its table-opening screen built behind the sign-in | 568 → 404 ms | 468 → 460 ms | within the noise |
+| the order screen built behind the table-opening screen | 419 → 440 ms | 531 → 301 ms | search 235 → 162 ms |
+| both, with the frame-by-frame look, against this round's start | 343 → 310 ms | 396 → 223 ms | "+" 137 → 122 ms |
+| the sign-in dropped once idle instead of with the press | 229 → 200 ms | 157 → 153 ms | within the noise |
+
+Tried and left out: the add-item screen built ahead given its product in place of a new model
+(so only what the product changes would draw): "+" 120 → 156 ms, as the screen then drew twice.
+In the road the cold start read ~100 ms slower for the builds with screens built ahead, in both
+orders; started alone in turns (16 cold starts each) it did not (1383 ms before, 1309 and 1263 ms
+after), so that was the teardown of the run before in the same browser.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
