@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import { focusScreenStart } from './moveFocus';
 
 /**
@@ -12,17 +13,18 @@ export function useArrivalFocus<T>() {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return;
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    // A frame later: the screen that was in view has let go of the focus by then.
+    let cancel: (() => void) | undefined;
+    // Once the screen's first frame is drawn: the screen that was in view has let go of the
+    // focus by then, and the move does not hold that frame back.
     const arrive = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => focusScreenStart(start.current));
+      cancel?.();
+      cancel = afterNextPaint(() => focusScreenStart(start.current));
     };
     if (navigation.isFocused()) arrive();
     const off = navigation.addListener('focus', arrive);
     return () => {
       off();
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancel?.();
     };
   }, [navigation]);
   return start;

@@ -7,6 +7,7 @@ import { LAZY_LIST, useFixedRowLayout } from '../order/listLayout';
 import { qtdVendaFor } from './productRows';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { colors } from '../../ui/colors';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { hasFocusWithin, moveFocusTo } from '../../ui/moveFocus';
 import { SearchRow } from '../../ui/SearchRow';
 import { SpokenText } from '../../ui/SpokenText';
@@ -55,7 +56,11 @@ function ProductPanelView({
   const searchRow = useRef<View>(null);
   const count = state.listProduct.length;
   useEffect(() => {
-    if (count > 0 && hasFocusWithin(searchRow.current)) moveFocusTo(firstRow.current);
+    if (count === 0 || !hasFocusWithin(searchRow.current)) return;
+    // Once the rows are drawn: the move lays the page out on the spot, off the rows' frame.
+    return afterNextPaint(() => {
+      if (hasFocusWithin(searchRow.current)) moveFocusTo(firstRow.current);
+    });
   }, [state.listProduct, count]);
 
   return (
