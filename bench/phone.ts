@@ -257,6 +257,14 @@ the machine's speed changed through the hour, so compare within a row):
 | the order screen built behind the table-opening screen | 419 → 440 ms | 531 → 301 ms | search 235 → 162 ms |
 | both, with the frame-by-frame look, against this round's start | 343 → 310 ms | 396 → 223 ms | "+" 137 → 122 ms |
 | the sign-in dropped once idle instead of with the press | 229 → 200 ms | 157 → 153 ms | within the noise |
+| the order screen's settings read ahead, drawn with its table (left out) | 402 → 442 ms | 332 → 344 ms | within the noise |
+
+Focus moves wait for the frame that draws their screen (\`afterNextPaint\`): a screen's arrival
+focus and a search's move to its first result called \`focus()\`, which makes the browser lay
+the page out on the spot, inside the step's frame (~19 ms at 4× under the profiler after a
+search). In turns with the build before, in both orders (9 runs each): "Acessar" 485 → 399 and
+498 → 414 ms, "Continuar" 371 → 323 and 381 → 368 ms, "+" 162 → 177 and 189 → 165 ms, search and
+add-item "Continuar" within the noise.
 
 Tried and left out: the add-item screen built ahead given its product in place of a new model
 (so only what the product changes would draw): "+" 120 → 156 ms, as the screen then drew twice.
