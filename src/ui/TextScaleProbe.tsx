@@ -14,7 +14,11 @@ export function TextScaleProbe({ onScale }: { onScale: (scale: number) => void }
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
-      onLayout={(e) => onScale(Math.max(1, e.nativeEvent.layout.height / PROBE_LINE))}
+      onLayout={(e) => {
+        // A hidden screen lays the line out at no height: that says nothing of the type.
+        const { height } = e.nativeEvent.layout;
+        if (height > 0) onScale(Math.max(1, height / PROBE_LINE));
+      }}
     >
       M
     </Text>

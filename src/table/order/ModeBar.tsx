@@ -142,14 +142,18 @@ export const ModeBar = memo(function ModeBar({
         keyboardShouldPersistTaps="handled"
         testID="mode-bar"
         scrollEventThrottle={32}
+        // Hidden under the next screen, the bar is laid out at no size: there is nothing to fit
+        // then, and on its return the room is as it was, so neither draws the bar again.
         onLayout={(e) => {
           const viewport = e.nativeEvent.layout.width;
-          setRoom((r) => ({ ...r, viewport }));
+          if (viewport > 0) setRoom((r) => (r.viewport === viewport ? r : { ...r, viewport }));
         }}
-        onContentSizeChange={(content) => setRoom((r) => ({ ...r, content }))}
+        onContentSizeChange={(content) => {
+          if (content > 0) setRoom((r) => (r.content === content ? r : { ...r, content }));
+        }}
         onScroll={(e) => {
           const offset = e.nativeEvent.contentOffset.x;
-          setRoom((r) => ({ ...r, offset }));
+          setRoom((r) => (r.offset === offset ? r : { ...r, offset }));
         }}
       >
         {boxes.map((box) => {
