@@ -266,6 +266,12 @@ search). In turns with the build before, in both orders (9 runs each): "Acessar"
 498 → 414 ms, "Continuar" 371 → 323 and 381 → 368 ms, "+" 162 → 177 and 189 → 165 ms, search and
 add-item "Continuar" within the noise.
 
+The order screen's mode bar measured itself again when the screen was hidden under the next one
+(laid out at no size) and when it came back, and drew itself both times with a new record of its
+room. It now leaves a zero-size layout alone and keeps the record when nothing changed. Counted
+by \`bench/redraws.ts\`: "+" 222 → 172 component renders, add-item "Continuar" 328 → 270; the
+timings in turns moved within the machine's noise (±100 ms on the same build that hour).
+
 Tried and left out: the add-item screen built ahead given its product in place of a new model
 (so only what the product changes would draw): "+" 120 → 156 ms, as the screen then drew twice.
 In the road the cold start read ~100 ms slower for the builds with screens built ahead, in both
