@@ -11,7 +11,7 @@ import {
   seedOrder,
   submitTable,
 } from './support/order';
-import { startSession, type Session } from './support/session';
+import { methodsCalled, startSession, type Session } from './support/session';
 
 // Demo catalogue: Picanha na Chapa 89,90, X-Burguer 24,90, Misto Quente 14,50.
 const PICANHA = 1102;
@@ -74,11 +74,7 @@ describe('opening a table, the order screen, printing and leaving', () => {
   test('the order screen is built behind the table-opening screen, loads nothing until opened, and each opening starts afresh', async () => {
     const app = await openSignedIn(session, 'Carlos', '1111');
     const { page } = app;
-    const methods: string[] = [];
-    page.on('request', (r) => {
-      const method = /TMetodosServidor\/(\w+)/.exec(r.url())?.[1];
-      if (method) methods.push(method);
-    });
+    const methods = methodsCalled(page);
     const footer = page.getByText('0 itens lançados');
     await footer.waitFor({ state: 'attached' });
     assert.equal(await footer.isVisible(), false, 'hidden while the number is typed');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { expectClean } from './support/checks';
-import { signIn, startSession, type Session } from './support/session';
+import { methodsCalled, signIn, startSession, type Session } from './support/session';
 
 const CONNECTION_ERROR =
   'Ocorreu um erro durante a conexão com o servidor, favor verificar IP e Porta, ou se o aplicativo TorviMóvel está sendo executado em seu servidor.';
@@ -28,11 +28,7 @@ describe('connection test, configuration and sign-in', () => {
     const app = await session.open();
     const { page } = app;
     await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
-    const methods: string[] = [];
-    page.on('request', (r) => {
-      const method = /TMetodosServidor\/(\w+)/.exec(r.url())?.[1];
-      if (method) methods.push(method);
-    });
+    const methods = methodsCalled(page);
     const opening = page.getByText('Para continuar informe o número desejado:');
     await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
     // Built while the password is typed, and hidden behind the sign-in.

@@ -69,3 +69,13 @@ export async function signIn(page: Page, name: string, password: string): Promis
   await page.getByPlaceholder('Senha').fill(password);
   await page.getByRole('button', { name: 'Acessar' }).click();
 }
+
+/** The back-office methods the page calls from now on, by name, in order. */
+export function methodsCalled(page: Page): string[] {
+  const methods: string[] = [];
+  page.on('request', (r) => {
+    const method = /TMetodosServidor\/(\w+)/.exec(r.url())?.[1];
+    if (method) methods.push(method);
+  });
+  return methods;
+}

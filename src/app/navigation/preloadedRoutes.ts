@@ -1,29 +1,25 @@
 import type { PartialRoute, Route } from '@react-navigation/native';
 
 /** A stack's state as far as screens mounted ahead (React Navigation's `preload`) go. */
-type StackState = { routes?: { name: string }[]; preloadedRoutes?: { name: string }[] };
-
-const holds = (routes: { name: string }[] | undefined, name: string) =>
-  !!routes?.some((r) => r.name === name);
-
-/** Whether the stack holds `name` mounted ahead, hidden. */
-export function holdsPreloaded(state: unknown, name: string): boolean {
-  return holds((state as StackState | undefined)?.preloadedRoutes, name);
-}
-
-/** Whether `name` is held mounted ahead and not open as well. */
-export function preloadedOnly(state: unknown, name: string): boolean {
-  return holdsPreloaded(state, name) && !holds((state as StackState | undefined)?.routes, name);
-}
+type StackState = { routes?: { name: string }[]; preloadedRoutes?: PartialRoute<Route<string>>[] };
 
 /** The route of `name` held mounted ahead, as the stack holds it (its key and nested state). */
 export function preloadedRoute(
   state: unknown,
   name: string,
 ): PartialRoute<Route<string>> | undefined {
-  const ahead = (state as { preloadedRoutes?: PartialRoute<Route<string>>[] } | undefined)
-    ?.preloadedRoutes;
-  return ahead?.find((r) => r.name === name);
+  return (state as StackState | undefined)?.preloadedRoutes?.find((r) => r.name === name);
+}
+
+/** Whether the stack holds `name` mounted ahead, hidden. */
+export function holdsPreloaded(state: unknown, name: string): boolean {
+  return preloadedRoute(state, name) !== undefined;
+}
+
+/** Whether `name` is held mounted ahead and not open as well. */
+export function preloadedOnly(state: unknown, name: string): boolean {
+  const open = (state as StackState | undefined)?.routes?.some((r) => r.name === name);
+  return holdsPreloaded(state, name) && !open;
 }
 
 /** What the lookup needs of a screen's navigation object. */
