@@ -2,12 +2,16 @@
 // compile and run, style, layout, paint, HTML parsing…), self time each, up to the sign-in
 // usable; and the compile work done off the page's thread beside it. A tool for finding the
 // cost: `npx tsx bench/phoneTrace.ts` (PHONE_RATES=4 by default, PHONE_WEB_ROOT another build).
+// `PHONE_STEP=plus` (a step's key) walks the road to that step and traces its press instead,
+// from the press to the frame that draws it.
 import path from 'node:path';
 
 import { startRig } from './support/app';
-import { appStart, benchWebRoot, phoneContext, phonePage } from './phone';
+import { appStart, benchWebRoot, phoneContext, phonePage, STEPS, timeStep } from './phone';
 
 const RATE = Number(process.env.PHONE_RATES ?? 4);
+const ONLY = process.env.PHONE_STEP;
+const NUMERO = 120;
 const CATEGORIES = [
   'devtools.timeline',
   'v8',
@@ -38,35 +42,65 @@ async function main() {
     const complete = new Promise<void>((resolve) =>
       cdp.once('Tracing.tracingComplete', () => resolve()),
     );
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    const { usable } = await appStart(page, rig.backoffice.url + '/');
-    await cdp.send('Tracing.end');
-    await complete;
+    const trace = async (run: () => Promise<number>) => {
+      await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+      const ms = await run();
+      await cdp.send('Tracing.end');
+      await complete;
+      return ms;
+    };
+    if (!ONLY) {
+      const usable = await trace(
+        async () => (await appStart(page, rig.backoffice.url + '/')).usable,
+      );
+      report(events, usable, 'cold start → sign-in usable', 'navigation');
+    } else {
+      const at = STEPS.findIndex((s) => s.key === ONLY);
+      if (at < 0) throw new Error(`PHONE_STEP: one of ${STEPS.map((s) => s.key).join(', ')}`);
+      await appStart(page, rig.backoffice.url + '/');
+      for (const step of STEPS.slice(0, at)) await timeStep(page, step, NUMERO);
+      const ms = await trace(() => timeStep(page, STEPS[at], NUMERO));
+      report(events, ms, STEPS[at].label, 'press');
+    }
     await context.close();
-    report(events, usable);
   } finally {
     await rig.close();
   }
 }
 
-function report(events: TraceEvent[], usable: number) {
+/** The trace's origin: the page's navigation, or the press (its pointerdown's dispatch). */
+function origin(events: TraceEvent[], from: 'navigation' | 'press'): TraceEvent | undefined {
+  if (from === 'navigation')
+    return events.find(
+      (e) => e.name === 'navigationStart' || e.name === 'NavigationBodyLoader::StartLoadingBody',
+    );
+  return events.find(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      (e.args as { data?: { type?: string } } | undefined)?.data?.type === 'pointerdown',
+  );
+}
+
+function report(events: TraceEvent[], usable: number, label: string, from: 'navigation' | 'press') {
   const names = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name')
       names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const navigation = events.find(
-    (e) => e.name === 'navigationStart' || e.name === 'NavigationBodyLoader::StartLoadingBody',
-  );
-  const mainKey = [...names].find(
-    ([key, n]) =>
-      n === 'CrRendererMain' &&
-      events.some((e) => `${e.pid}:${e.tid}` === key && e.name === 'EvaluateScript'),
-  )?.[0];
+  const navigation = origin(events, from);
+  if (from === 'press' && !navigation) throw new Error('no press in the trace');
+  const mainKey =
+    from === 'press'
+      ? `${navigation!.pid}:${navigation!.tid}`
+      : [...names].find(
+          ([key, n]) =>
+            n === 'CrRendererMain' &&
+            events.some((e) => `${e.pid}:${e.tid}` === key && e.name === 'EvaluateScript'),
+        )?.[0];
   if (!mainKey) throw new Error('no renderer main thread in the trace');
   const pid = mainKey.split(':')[0];
   const t0 = navigation?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const end = t0 + usable * 1000;
-  console.log(`\ncold start → sign-in usable: ${usable.toFixed(0)} ms at ${RATE}×`);
+  console.log(`\n${label}: ${usable.toFixed(0)} ms at ${RATE}×`);
   for (const [key, thread] of names) {
     if (!key.startsWith(pid + ':')) continue;
     const own = events

@@ -20,6 +20,11 @@ export class FakeClock implements Clock {
     };
   }
 
+  /** The next frame is drawn at once: the work waits for the test to move time at all. */
+  afterPaint(fn: () => void): () => void {
+    return this.setTimeout(fn, 0);
+  }
+
   /** Time passed since the test began. */
   get elapsed(): number {
     return this.now;

@@ -31,6 +31,14 @@ export abstract class ScreenModel<S extends object> {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Replaces the whole state without telling the view: for a view that reads the state right
+   * after, while it is being drawn (a screen built ahead given what it opens with).
+   */
+  protected replaceStateUnseen(next: S): void {
+    this.current = next;
+  }
+
   /** Replaces the given fields at once and tells the view. */
   setState(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
@@ -44,6 +52,16 @@ export abstract class ScreenModel<S extends object> {
       this.timers.delete(cancel);
       if (!this.disposed) fn();
     }, ms);
+    this.timers.add(cancel);
+  }
+
+  /** Runs `fn` once the next frame has been drawn, unless the screen has closed by then. */
+  protected afterPaint(fn: () => void): void {
+    if (this.disposed) return;
+    const cancel = this.clock.afterPaint(() => {
+      this.timers.delete(cancel);
+      if (!this.disposed) fn();
+    });
     this.timers.add(cancel);
   }
 

@@ -18,7 +18,12 @@ export function createCheckSdk(options: {
   const { host, port, clock, limitMs = REQUEST_TIME_LIMIT_MS } = options;
   const scale = limitMs / REQUEST_TIME_LIMIT_MS;
   const scaled: Clock =
-    scale === 1 ? clock : { setTimeout: (fn, ms) => clock.setTimeout(fn, ms * scale) };
+    scale === 1
+      ? clock
+      : {
+          setTimeout: (fn, ms) => clock.setTimeout(fn, ms * scale),
+          afterPaint: (fn) => clock.afterPaint(fn),
+        };
   const values: Record<string, string> = { [HOST]: host, [PORT]: port };
   return createSdk({
     store: { get: async (key: string) => values[key] ?? null },

@@ -128,6 +128,17 @@ export class AddItemModel extends ScreenModel<AddItemState> {
     this.setState(patch);
   }
 
+  /**
+   * A model made for a screen built ahead (never opened, never started) takes its product in
+   * place, with what `readAhead` read, so the screen keeps its handlers and draws only what the
+   * product changes. Called while the screen draws: the view reads the state right after.
+   */
+  openBuiltAhead(params: AddItemParams): void {
+    const initial = initialAddItemState(params);
+    const read = this.aheadReading;
+    this.replaceStateUnseen(read ? { ...initial, ...startPatch(initial, read) } : initial);
+  }
+
   /** For a screen built ahead: reads what its first showing will read, and keeps it. */
   async readAhead(): Promise<void> {
     const read = await readStart(this.deps.store);

@@ -37,6 +37,11 @@ export interface AddItemState {
   modalIensComposto: boolean;
 }
 
+/** The empty lists every opening starts with: one of each, so a view drawn again sees no change. */
+const NO_COMPOSITIONS: Composition[] = Object.freeze([]) as never;
+const NO_PARTS: CompositionPart[] = Object.freeze([]) as never;
+const NONE_REMOVED: string[] = Object.freeze([]) as never;
+
 export function initialAddItemState(params: AddItemParams): AddItemState {
   return {
     item: params.item,
@@ -53,9 +58,9 @@ export function initialAddItemState(params: AddItemParams): AddItemState {
     usuario: undefined,
     spinner: false,
     isComposto: false,
-    composicoes: [],
-    itensComposicao: [],
-    itensRemovidoComposicao: [],
+    composicoes: NO_COMPOSITIONS,
+    itensComposicao: NO_PARTS,
+    itensRemovidoComposicao: NONE_REMOVED,
     modalComposicoes: false,
     modalIensComposto: false,
   };

@@ -21,12 +21,13 @@ const NOT_OPENED: AddItemParams = {
 };
 
 /**
- * The add-item screen's model, made afresh for each opening. A screen mounted ahead of need
- * (without parameters) draws an empty model that does not start, and reads the settings and the
- * employee from the device store (no server call); the parameters of its opening then replace it
- * by a new model that opens with those readings and starts (reading them again), so nothing of an
- * earlier product or of the empty one is kept, and the screen draws once on opening instead of
- * twice. The model replaced, and the last one when the screen closes, is disposed.
+ * The add-item screen's model, one for each opening. A screen mounted ahead of need (without
+ * parameters) draws an empty model that does not start, and reads the settings and the employee
+ * from the device store (no server call). Its opening gives that model its product in place, with
+ * those readings, and starts it (reading them again): the model and its handlers stay, so only
+ * what the product changes is drawn, once. The empty model was never opened, so nothing of an
+ * earlier product is kept. New parameters for a screen already opened replace its model by a new
+ * one; the model replaced, and the last one when the screen closes, is disposed.
  */
 export function useAddItemModel(
   deps: ModelDeps,
@@ -38,8 +39,8 @@ export function useAddItemModel(
   }));
   let { model } = opened;
   if (opened.params !== params) {
-    const ahead = params && opened.model.aheadReading;
-    model = new AddItemModel(deps, params ?? NOT_OPENED, ahead);
+    if (opened.params === undefined && params) model.openBuiltAhead(params);
+    else model = new AddItemModel(deps, params ?? NOT_OPENED);
     setOpened({ params, model });
   }
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);

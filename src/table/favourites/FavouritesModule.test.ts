@@ -157,6 +157,7 @@ describe('fecthSubfavoritos', () => {
     await bed.model.favourites.fecthSubfavoritos('4');
     bed.model.products.addProduct(bed.model.state.listProduct[0], 1);
     expect(bed.deps.nav.opened).toEqual(['AddItem']);
+    await bed.deps.clock.advance(0);
     expect(bed.model.state.tipo).toBe('FC');
     expect(bed.model.state.listCategorias).toBe(held);
     expect(bed.model.state.searchTextProduct).toBe('');

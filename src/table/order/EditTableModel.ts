@@ -40,6 +40,7 @@ export class EditTableModel extends ScreenModel<OrderState> {
       setState: (patch) => this.setState(patch),
       deps,
       after: (ms, fn) => this.after(ms, fn),
+      afterPaint: (fn) => this.afterPaint(fn),
       wait: (ms) => this.wait(ms),
     };
     const model = this;

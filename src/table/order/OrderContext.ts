@@ -12,6 +12,8 @@ export interface OrderContext {
   readonly deps: ModelDeps;
   /** Delays owned by the screen: they do nothing once it has closed. */
   after(ms: number, fn: () => void): void;
+  /** Work for once the next frame has been drawn (the screen hidden by another one opening). */
+  afterPaint(fn: () => void): void;
   wait(ms: number): Promise<void>;
 }
 

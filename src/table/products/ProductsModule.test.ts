@@ -147,7 +147,7 @@ describe('fecthProduct', () => {
 });
 
 describe('addProduct', () => {
-  test('opens the add-item screen with the row as texts, the quantity, the table and the order', async () => {
+  test('opens the add-item screen with the row as texts, the quantity, the table and the order; the search empties after its first frame', async () => {
     const row = product(42, {
       prc_venda: 12.5,
       qtd_atual: null,
@@ -176,6 +176,9 @@ describe('addProduct', () => {
         pedido_id: 55,
       },
     });
+    // Hidden by then, the order screen keeps its rows until the add-item screen is drawn.
+    expect(bed.model.state.listProduct).toHaveLength(1);
+    await bed.deps.clock.advance(0);
     expect(bed.model.state.searchTextProduct).toBe('');
     expect(bed.model.state.listProduct).toEqual([]);
     expect(bed.model.state.tipo).toBe('P');

@@ -55,7 +55,9 @@ export class ProductsModule extends OrderModule {
 
   /**
    * Opens the add-item screen for a row with the quantity proposed when it was drawn; the search
-   * is emptied, and a waiter who came through a category finds the categories on return.
+   * is emptied, and a waiter who came through a category finds the categories on return. The
+   * emptying waits for the add-item screen's first frame: this screen is hidden by then, and
+   * taking its rows apart is no part of the press.
    */
   addProduct = (row: Product, qtdVenda: number): void => {
     const hadCategories = this.state.listCategorias.length > 0;
@@ -66,7 +68,9 @@ export class ProductsModule extends OrderModule {
       qtdVenda,
       pedido_id,
     });
-    this.setState({ searchTextProduct: '', listProduct: [] });
-    if (hadCategories) this.modes.setSeacrh('FC');
+    this.order.afterPaint(() => {
+      this.setState({ searchTextProduct: '', listProduct: [] });
+      if (hadCategories) this.modes.setSeacrh('FC');
+    });
   };
 }
