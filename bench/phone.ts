@@ -35,8 +35,9 @@ navigation's start.
 Baselines: for a start, a static page of the same server that makes the same calls the app made
 (recorded in the run, grouped in rounds as the app sent them: a call started before the round's
 first answer belongs to it), reads the JSON and fills a \`<select>\` with its texts; for a step,
-the same calls by \`fetch\` in the same rounds in a loaded page, their texts put into the page, to
-the next frame (a step with no call: the next frame). ${RUNS} runs per rate, medians. Goals at 4×:
+a loaded page's button pressed as the app's buttons are (the same click, the clock from its
+pointerdown), the same calls by \`fetch\` in the same rounds from its click, their texts put into
+the page, to the next frame (a step with no call: the press and the next frame). ${RUNS} runs per rate, medians. Goals at 4×:
 cold sign-in usable ≤ 3×, "Acessar" and "Continuar" → order ≤ 2.5×, "+" ≤ 4×, search and add ≤ 2×.
 Below them: the first call's start and the main script's arrival on a cold start, and the CPU
 profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).`;
@@ -408,7 +409,8 @@ const BASELINE_SCRIPT_FILE = 'bench-phone.js';
 const BASELINE_HTML = `<!DOCTYPE html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>TorviMesko</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><select id="who"></select><div id="out"></div>
+<body><select id="who"></select><button id="press" style="width:200px;height:48px">Ir</button>
+<div id="out"></div>
 <script src="${BASELINE_SCRIPT_FILE}"></script></body></html>
 `;
 const BASELINE_SCRIPT = `
@@ -432,11 +434,20 @@ function frame() {
     c.port2.postMessage(0);
   }));
 }
-window.__replayStep = async (rounds) => {
-  const t0 = performance.now();
-  const found = await replay(rounds);
-  document.getElementById('out').textContent = found.join(' ');
-  return (await frame()) - t0;
+// A step is pressed as the app's are: the clock starts at the pointerdown, the calls at the click.
+let downAt = NaN;
+addEventListener('pointerdown', (e) => (downAt = e.timeStamp), true);
+window.__armStep = (rounds) => {
+  window.__stepDone = new Promise((resolve) => {
+    const press = document.getElementById('press');
+    press.addEventListener('click', async () => {
+      const clicked = performance.now();
+      const found = await replay(rounds);
+      document.getElementById('out').textContent = found.join(' ');
+      const end = await frame();
+      resolve({ ms: end - downAt, press: clicked - downAt });
+    }, { once: true });
+  });
 };
 const start = location.hash ? JSON.parse(decodeURIComponent(location.hash.slice(1))) : [];
 window.__started = replay(start).then((found) => {
@@ -562,22 +573,31 @@ async function baselineStart(page: Page, url: string, rounds: Rounds): Promise<n
   return page.evaluate(() => (window as unknown as { __started: Promise<number> }).__started);
 }
 
+/** A baseline step: from the pointerdown to its frame, and to its click (the press itself). */
+interface BaselineStep {
+  ms: number;
+  press: number;
+}
+
 async function baselineRoad(rig: Rig, rate: number, app: RunTimes) {
   const context = await phoneContext(rig);
   try {
     const { page } = await phonePage(context, rate, true);
     const start = await baselineStart(page, rig.backoffice.url, app.rounds.start);
     const steps: Record<string, number> = {};
+    const presses: Record<string, number> = {};
+    type Armed = { __armStep: (r: Rounds) => void; __stepDone: Promise<BaselineStep> };
     for (const step of STEPS) {
-      steps[step.key] = await page.evaluate(
-        (rounds) =>
-          (window as unknown as { __replayStep: (r: Rounds) => Promise<number> }).__replayStep(
-            rounds,
-          ),
+      await page.evaluate(
+        (rounds) => (window as unknown as Armed).__armStep(rounds),
         app.rounds.steps[step.key],
       );
+      await page.locator('#press').click();
+      const done = await page.evaluate(() => (window as unknown as Armed).__stepDone);
+      steps[step.key] = done.ms;
+      presses[step.key] = done.press;
     }
-    return { start, steps };
+    return { start, steps, presses };
   } finally {
     await context.close();
   }
@@ -631,7 +651,7 @@ export async function run(): Promise<Figure[]> {
   try {
     for (const rate of RATES) {
       const apps: RunTimes[] = [];
-      const bases: { start: number; steps: Record<string, number> }[] = [];
+      const bases: Awaited<ReturnType<typeof baselineRoad>>[] = [];
       const warmApp: number[] = [];
       const warmBase: number[] = [];
       // The first run warms the server and the browser and is not counted.
@@ -682,6 +702,12 @@ export async function run(): Promise<Figure[]> {
         );
       }
       figures.push(
+        figure({
+          benchmark: name,
+          measure: `${at}: baseline: the press itself (pointerdown → click), median of its steps`,
+          value: median(bases.flatMap((b) => Object.values(b.presses))),
+          unit: 'ms',
+        }),
         figure({
           benchmark: name,
           measure: `${at}: app, cold: main script arrived`,
