@@ -34,30 +34,19 @@ export function answeredEarly(sdk: Sdk, method: string): Envelope | undefined {
 }
 
 /**
- * The task after this one: by then the calls just started have left. The client reads the
- * stored address before it sends, in promise steps; a screen drawn at once would be drawn first
- * and hold the calls back, so a caller about to draw one waits for this.
+ * Starts `methods` early when `sdk` can (the app's client); any other client starts nothing, and
+ * the screens make their calls themselves.
  */
-const sent = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * Starts `methods` early when `sdk` can (the app's client), and settles once they have left; any
- * other client starts nothing (the screens make their calls themselves) and it settles at once.
- */
-export function startEarly(sdk: Sdk, methods: readonly string[]): Promise<void> {
-  if (!('start' in sdk)) return Promise.resolve();
-  (sdk as EarlyCallsSdk).start(methods);
-  return sent();
+export function startEarly(sdk: Sdk, methods: readonly string[]): void {
+  if ('start' in sdk) (sdk as EarlyCallsSdk).start(methods);
 }
 
 /**
- * Starts `request` early when `sdk` can, as `startEarly` does: a screen about to open sends the
- * read its first showing makes, so the answer is on its way while the screen is drawn.
+ * Starts `request` early when `sdk` can: a screen about to open sends the read its first showing
+ * makes, so the answer is on its way while the screen is drawn.
  */
-export function startReadEarly(sdk: Sdk, request: ReadRequest): Promise<void> {
-  if (!('startRead' in sdk)) return Promise.resolve();
-  (sdk as EarlyCallsSdk).startRead(request);
-  return sent();
+export function startReadEarly(sdk: Sdk, request: ReadRequest): void {
+  if ('startRead' in sdk) (sdk as EarlyCallsSdk).startRead(request);
 }
 
 /** One call, parameters and all, as the answers started early are kept. */

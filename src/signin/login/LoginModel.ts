@@ -114,7 +114,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       return;
     }
     if (signed) {
-      await startEarly(this.deps.sdk, CONNECTION_TEST_CALLS);
+      startEarly(this.deps.sdk, CONNECTION_TEST_CALLS);
       this.deps.nav.navigate('SignedIn');
     }
     this.after(SPINNER_AFTER_MS, () => this.setState({ spinner: false }));

@@ -104,7 +104,7 @@ export class NewTableModel extends ScreenModel<NewTableState> {
 
     // The order screen's first showing reads the order's items: asked now, the answer is on its
     // way while that screen is drawn.
-    await startReadEarly(this.deps.sdk, reads.orderItems(asText(outcome)));
+    startReadEarly(this.deps.sdk, reads.orderItems(asText(outcome)));
     this.deps.nav.navigate('EditTable', {
       pedido_id: outcome,
       numero,
