@@ -1,4 +1,4 @@
-import { names, reads } from '../server/methods';
+import { names } from '../server/methods';
 import type { CallResult } from '../server/sdk';
 import { serverTestBed } from '../../test/serverTestBed';
 import { until } from '../../test/testDeps';
@@ -85,28 +85,5 @@ describe('calls started early', () => {
     expect(sdk.answered(names.connectionTest)).toBeUndefined();
     expect((await sdk.get(names.connectionTest)).ok).toBe(false);
     expect(bed.server.callsOf(names.connectionTest)).toHaveLength(1);
-  });
-
-  test('a read started with its parameters goes to that very call once; the same method with others is fresh', async () => {
-    bed.server.once(names.orderItems, { body: { result: ['early'] } });
-    bed.server.result(names.orderItems, ['fresh']);
-    const sdk = withEarlyCalls(bed.deps.sdk);
-    sdk.startRead(reads.orderItems('55'));
-    await until(() => bed.server.callsOf(names.orderItems).length === 1);
-    expect(resultOf(await sdk.get(names.orderItems, '55'))).toEqual(['early']);
-    expect(resultOf(await sdk.get(names.orderItems, '55'))).toEqual(['fresh']);
-
-    sdk.startRead(reads.orderItems('55'));
-    await until(() => bed.server.callsOf(names.orderItems).length === 3);
-    // Another order's items: the one started for 55 is dropped, not handed to it.
-    expect(resultOf(await sdk.get(names.orderItems, '56'))).toEqual(['fresh']);
-    expect(resultOf(await sdk.get(names.orderItems, '55'))).toEqual(['fresh']);
-    expect(bed.server.callsOf(names.orderItems).map((c) => c.segments)).toEqual([
-      ['55'],
-      ['55'],
-      ['55'],
-      ['56'],
-      ['55'],
-    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { names, type ReadRequest } from '../server/methods';
+import { names } from '../server/methods';
 import type { Envelope } from '../server/envelope';
 import type { CallResult, Sdk } from '../server/sdk';
 
@@ -16,8 +16,6 @@ const TEST_CALL = names.connectionTest;
 export interface EarlyCallsSdk extends Sdk {
   /** Starts the calls (no parameters) now; the first screen that asks for one gets its answer. */
   start(methods: readonly string[]): void;
-  /** Starts one read now; the first `get` of that very call, parameters and all, gets its answer. */
-  startRead(request: ReadRequest): void;
   /**
    * The answer of a call started early when it has already come back well, taken as `get` would
    * take it; otherwise undefined and the answer stays for `get`.
@@ -42,32 +40,20 @@ export function startEarly(sdk: Sdk, methods: readonly string[]): void {
 }
 
 /**
- * Starts `request` early when `sdk` can: a screen about to open sends the read its first showing
- * makes, so the answer is on its way while the screen is drawn.
- */
-export function startReadEarly(sdk: Sdk, request: ReadRequest): void {
-  if ('startRead' in sdk) (sdk as EarlyCallsSdk).startRead(request);
-}
-
-/** One call, parameters and all, as the answers started early are kept. */
-const callKey = (method: string, params: readonly string[]) => JSON.stringify([method, ...params]);
-
-/**
  * The client with calls started ahead of the screens that make them, so the first screens'
  * calls go out in one round as soon as the stored address can be read. An answer started early
- * is given once, to the first caller of that very call (method and parameters). Any other call,
- * or a failed connection test, drops the answers not yet taken: from then on every call is fresh,
- * so a later screen (after a change of address, say) never gets an answer asked for before it.
+ * is given once, to the first caller of that method without parameters. Any other call, or a
+ * failed connection test, drops the answers not yet taken: from then on every call is fresh, so
+ * a later screen (after a change of address, say) never gets an answer asked for before it.
  */
 export function withEarlyCalls(sdk: Sdk): EarlyCallsSdk {
   const pending = new Map<string, Promise<CallResult>>();
   const settled = new WeakMap<Promise<CallResult>, CallResult>();
 
-  const take = (method: string, params: readonly string[]): Promise<CallResult> | undefined => {
-    const key = callKey(method, params);
-    const answer = pending.get(key);
-    pending.delete(key);
-    if (method === TEST_CALL && params.length === 0 && answer) {
+  const take = (method: string): Promise<CallResult> | undefined => {
+    const answer = pending.get(method);
+    pending.delete(method);
+    if (method === TEST_CALL && answer) {
       return answer.then((outcome) => {
         if (!outcome.ok) pending.clear();
         return outcome;
@@ -76,31 +62,24 @@ export function withEarlyCalls(sdk: Sdk): EarlyCallsSdk {
     return answer;
   };
 
-  const startCall = (method: string, params: readonly string[]) => {
-    const key = callKey(method, params);
-    if (pending.has(key)) return;
-    const answer = sdk.get(method, ...params);
-    pending.set(key, answer);
-    void answer.then((outcome) => settled.set(answer, outcome));
-  };
-
   return {
     start(methods) {
-      for (const method of methods) startCall(method, []);
-    },
-    startRead(request) {
-      startCall(request.method, request.params);
+      for (const method of methods) {
+        if (pending.has(method)) continue;
+        const answer = sdk.get(method);
+        pending.set(method, answer);
+        void answer.then((outcome) => settled.set(answer, outcome));
+      }
     },
     answered(method) {
-      const key = callKey(method, []);
-      const answer = pending.get(key);
+      const answer = pending.get(method);
       const outcome = answer && settled.get(answer);
       if (!outcome?.ok) return undefined;
-      pending.delete(key);
+      pending.delete(method);
       return outcome.envelope;
     },
     get(method, ...params) {
-      const early = take(method, params);
+      const early = params.length === 0 ? take(method) : undefined;
       if (early) return early;
       pending.clear();
       return sdk.get(method, ...params);

@@ -224,9 +224,7 @@ describe('"Acessar"', () => {
 describe('"Acessar" and the connection test of the signed-in table', () => {
   const signIn = async (password: string) => {
     const sdk = withEarlyCalls(bed.deps.sdk);
-    bed.server.result(names.employees, [
-      table([['Maria José', 7, digest('Maria José', 'Pão1'), 'S']]),
-    ]);
+    bed.server.result(names.employees, [table([['Maria José', 7, digest('Maria José', 'Pão1'), 'S']])]);
     const model = new LoginModel({ ...bed.deps, sdk });
     await model.getEmployees();
     model.handleUsuarioChange(0);

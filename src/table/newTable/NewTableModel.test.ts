@@ -1,6 +1,4 @@
 import { names } from '../../server/methods';
-import { withEarlyCalls } from '../../app/earlyCalls';
-import { until } from '../../../test/testDeps';
 import { IDUSER } from '../../store/keys';
 import {
   MSG_COMANDAS,
@@ -117,24 +115,6 @@ describe(`open: answers of ${names.openTable}`, () => {
     await bed.deps.clock.advance(1);
     expect(model.state.spinner).toBe(false);
     expect(bed.deps.toast.shown).toEqual([]);
-  });
-
-  test("the order's items are asked for as the order screen opens, and its first read takes them", async () => {
-    bed.server.result(names.openTable, opened(55));
-    bed.server.result(names.orderItems, []);
-    const sent = jest.spyOn(bed.deps.sdk, 'get');
-    const sdk = withEarlyCalls(bed.deps.sdk);
-    const model = new NewTableModel({ ...bed.deps, sdk });
-    await model.onFocus();
-    model.setNumero('12');
-    let sentAtNavigate: unknown[][] = [];
-    bed.deps.nav.navigate = () => (sentAtNavigate = [...sent.mock.calls]);
-    await pressContinuar(model);
-    // Sent before the navigation, with the order's id as the order screen writes it.
-    expect(sentAtNavigate).toEqual([[names.orderItems, '55']]);
-    await until(() => bed.server.callsOf(names.orderItems).length === 1);
-    expect((await sdk.get(names.orderItems, '55')).ok).toBe(true);
-    expect(bed.server.callsOf(names.orderItems).map((c) => c.segments)).toEqual([['55']]);
   });
 
   test('empty identifier and occupants travel as empty segments; pressing again reopens the same table', async () => {

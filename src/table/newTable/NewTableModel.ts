@@ -1,10 +1,9 @@
-import { reads, writes } from '../../server/methods';
-import { startReadEarly } from '../../app/earlyCalls';
+import { writes } from '../../server/methods';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { ModelDeps } from '../../app/deps';
 import { ActionKeys, lostConnection } from '../../server/actionKeys';
 import { MSG_SEM_CONEXAO } from '../../server/failure';
-import { asOptionalText, asText, positional } from '../../server/envelope';
+import { asOptionalText, positional } from '../../server/envelope';
 import { readSetting, settings } from '../../store/settings';
 import { TOAST_MS } from '../../ui/toast';
 import { stripIdent } from './stripIdent';
@@ -102,9 +101,6 @@ export class NewTableModel extends ScreenModel<NewTableState> {
     if (value === 0) return this.refuse(MSG_NAO_CADASTRADO);
     if (value === -1) return this.refuse(MSG_COMANDAS, 4000);
 
-    // The order screen's first showing reads the order's items: asked now, the answer is on its
-    // way while that screen is drawn.
-    startReadEarly(this.deps.sdk, reads.orderItems(asText(outcome)));
     this.deps.nav.navigate('EditTable', {
       pedido_id: outcome,
       numero,
