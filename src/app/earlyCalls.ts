@@ -32,14 +32,6 @@ export function answeredEarly(sdk: Sdk, method: string): Envelope | undefined {
 }
 
 /**
- * Starts `methods` early when `sdk` can (the app's client); any other client starts nothing, and
- * the screens make their calls themselves.
- */
-export function startEarly(sdk: Sdk, methods: readonly string[]): void {
-  if ('start' in sdk) (sdk as EarlyCallsSdk).start(methods);
-}
-
-/**
  * The client with calls started ahead of the screens that make them, so the first screens'
  * calls go out in one round as soon as the stored address can be read. An answer started early
  * is given once, to the first caller of that method without parameters. Any other call, or a

@@ -1,7 +1,4 @@
 import { names } from '../../server/methods';
-import { CONNECTION_TEST_CALLS, withEarlyCalls } from '../../app/earlyCalls';
-import { ConnectionTestModel } from '../connection/ConnectionTestModel';
-import { until } from '../../../test/testDeps';
 import { createHash } from 'node:crypto';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
 import { removeAcento } from '@torvimesko/protocol/digest';
@@ -218,38 +215,5 @@ describe('"Acessar"', () => {
     expect(stored).not.toMatch(/segredo|errada/i);
     expect(JSON.stringify(bed.deps.toast.shown)).not.toMatch(/segredo|errada/i);
     expect(bed.deps.nav.opened).toEqual(['SignedIn']);
-  });
-});
-
-describe('"Acessar" and the connection test of the signed-in table', () => {
-  const signIn = async (password: string) => {
-    const sdk = withEarlyCalls(bed.deps.sdk);
-    bed.server.result(names.employees, [table([['Maria José', 7, digest('Maria José', 'Pão1'), 'S']])]);
-    const model = new LoginModel({ ...bed.deps, sdk });
-    await model.getEmployees();
-    model.handleUsuarioChange(0);
-    model.handlePasswordChange(password);
-    await model.acessar();
-    return sdk;
-  };
-
-  test('its calls leave with the sign-in, in one round, and the test takes their answers', async () => {
-    bed.server.result(names.serverSettings, []);
-    bed.server.result(names.connectionTest, [true]);
-    bed.server.result(names.serverVersion, []);
-    const sdk = await signIn('Pão1');
-    expect(bed.deps.nav.opened).toEqual(['SignedIn']);
-    await until(() => CONNECTION_TEST_CALLS.every((m) => bed.server.callsOf(m).length === 1));
-    const test = new ConnectionTestModel({ ...bed.deps, sdk }, async () => true);
-    test.onFocus();
-    await until(() => bed.deps.nav.opened.includes('NewTable'));
-    // Answered by the calls already sent: the server saw each once.
-    for (const m of CONNECTION_TEST_CALLS) expect(bed.server.callsOf(m)).toHaveLength(1);
-  });
-
-  test('a refused password sends nothing', async () => {
-    await signIn('errada');
-    expect(bed.deps.nav.opened).toEqual([]);
-    for (const m of CONNECTION_TEST_CALLS) expect(bed.server.callsOf(m)).toHaveLength(0);
   });
 });

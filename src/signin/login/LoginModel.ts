@@ -4,7 +4,6 @@ import { ScreenModel } from '../../app/ScreenModel';
 import type { Envelope } from '../../server/envelope';
 import { IDUSER, SUPER_LOGADO, USERNAME, usersSuper } from '../../store/keys';
 import { passwordMatches, preloadPasswordCheck } from '../../app/passwordCheck';
-import { CONNECTION_TEST_CALLS, startEarly } from '../../app/earlyCalls';
 import { employeeIdText, readEmployees, type Employee } from '../../server/methods/employees';
 
 export type { Employee } from '../../server/methods/employees';
@@ -99,11 +98,7 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   handlePasswordChange = (password: string): void => this.setState({ password });
 
-  /**
-   * "Acessar": busy until 500 ms after the answer; the signed-in table opens on success. Its
-   * first screen is the connection test: its calls leave now, in one round, and are on their way
-   * while the table is drawn.
-   */
+  /** "Acessar": busy until 500 ms after the answer; the signed-in table opens on success. */
   async acessar(): Promise<void> {
     this.setState({ spinner: true, action: true });
     let signed: boolean;
@@ -113,10 +108,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       this.setState({ spinner: false });
       return;
     }
-    if (signed) {
-      startEarly(this.deps.sdk, CONNECTION_TEST_CALLS);
-      this.deps.nav.navigate('SignedIn');
-    }
+    if (signed) this.deps.nav.navigate('SignedIn');
     this.after(SPINNER_AFTER_MS, () => this.setState({ spinner: false }));
   }
 
