@@ -172,14 +172,21 @@ async function main() {
         () => page.getByRole('option', { name: 'Carlos' }).waitFor({ state: 'attached' }),
       ),
     );
-    await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
-    await page.getByPlaceholder('Senha').fill(PASSWORD);
-    await button('Acessar').click();
-    await page.getByText('Para continuar informe o número desejado:').waitFor();
     const numero = String(130 + Math.floor(Math.random() * 50));
 
     // Each step: what prepares it, the press, and what shows when it is drawn.
     const steps: [string, () => Promise<void>, () => Promise<void>, () => Promise<void>][] = [
+      [
+        '"Acessar" → table screen',
+        async () => {
+          await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
+          await page.getByPlaceholder('Senha').fill(PASSWORD);
+          // The time a waiter takes to type the password: what is built ahead is built.
+          await page.waitForTimeout(1000);
+        },
+        () => button('Acessar').click(),
+        () => page.getByText('Para continuar informe o número desejado:').waitFor(),
+      ],
       [
         '"Continuar" → empty order drawn',
         () => page.getByPlaceholder('Número').first().fill(numero),
