@@ -14,9 +14,10 @@ const OBS_MAX = 150;
 export function AddItemForm({ model, state }: { model: AddItemModel; state: AddItemState }) {
   const name = state.item.descricao;
   const priceEditable = state.informarVlrUnit === 'true';
-  // The submit key of a one-line field does what "Continuar" does (not while a save runs).
+  // The submit key of a one-line field does what "Continuar" does (not while a save runs). It
+  // asks the model at the press, so a save starting or ending does not draw the fields again.
   const submit = () => {
-    if (!state.spinner) void model.continuar();
+    if (!model.state.spinner) void model.continuar();
   };
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

@@ -89,6 +89,16 @@ describe('add-item fields', () => {
       await act(() => until(() => bed.server.callsOf(names.saveItem).length === 1));
     },
   );
+
+  test('the submit key again while a save is under way starts nothing more', async () => {
+    bed.server.on(names.compositions, { hang: true });
+    const model = await show();
+    await fireEvent(screen.getByLabelText('Quantidade'), 'submitEditing');
+    await act(() => until(() => model.state.spinner));
+    await fireEvent(screen.getByLabelText('Desconto'), 'submitEditing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(bed.server.callsOf(names.compositions)).toHaveLength(1);
+  });
 });
 
 describe('composition dialogs', () => {
