@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -100,9 +101,19 @@ export const ModeBar = memo(function ModeBar({
   /** The check is open under the bar. */
   checkOpen: boolean;
 }) {
-  const [room, setRoom] = useState({ viewport: 0, content: 0, offset: 0 });
+  // First drawn hidden, ahead of its opening, where nothing can be measured: the window's width
+  // stands in for the row's, so when the row is measured on showing the room is most often just
+  // what was drawn, and nothing is drawn again.
+  const { width: windowWidth } = useWindowDimensions();
+  const [room, setRoom] = useState(() => ({
+    viewport: windowWidth,
+    content: rowContentWidth(boxSide(windowWidth)),
+    offset: 0,
+  }));
   const [textScale, setTextScale] = useState(1);
   const scroller = useRef<ScrollView>(null);
+  // Where the waiter has scrolled the row to, for the effect that scrolls the selection in.
+  const scrolledTo = useRef(0);
   // Boxes hidden at the right end: the edge fades out, so the row shows that it scrolls.
   const more = room.content - room.viewport - room.offset > 1;
   const side = boxSide(room.viewport, textScale);
@@ -115,11 +126,12 @@ export const ModeBar = memo(function ModeBar({
     const start = ROW_PADDING + selected * (side + GAP);
     // The last box's end is the row's end: scrolled there, nothing is left behind the fade.
     const end = start + side + GAP + (selected === boxes.length - 1 ? ROW_PADDING : 0);
-    if (start < room.offset) scroller.current?.scrollTo({ x: start, animated: false });
-    else if (end > room.offset + room.viewport)
+    // Only when the selection or the boxes change, not on every scroll by the waiter: the
+    // offset is read, not watched.
+    const offset = scrolledTo.current;
+    if (start < offset) scroller.current?.scrollTo({ x: start, animated: false });
+    else if (end > offset + room.viewport)
       scroller.current?.scrollTo({ x: end - room.viewport, animated: false });
-    // Only when the selection or the boxes change, not on every scroll by the waiter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, side, room.viewport, boxes.length]);
 
   // The check closed by its own print takes its focused control with it: the focus comes back
@@ -153,6 +165,7 @@ export const ModeBar = memo(function ModeBar({
         }}
         onScroll={(e) => {
           const offset = e.nativeEvent.contentOffset.x;
+          scrolledTo.current = offset;
           setRoom((r) => (r.offset === offset ? r : { ...r, offset }));
         }}
       >
@@ -205,6 +218,11 @@ export function boxSide(rowWidth: number, textScale = 1): number {
   const share = Math.floor((rowWidth - 2 * ROW_PADDING) / 6) - GAP;
   const smallest = Math.ceil(MIN_SIDE * Math.min(Math.max(textScale, 1), LABEL_MAX_SCALE));
   return Math.max(smallest, Math.min(MAX_SIDE, share));
+}
+
+/** The row's content width with six boxes of `side`: their gaps and the row's padding. */
+function rowContentWidth(side: number): number {
+  return 6 * (side + GAP) + 2 * ROW_PADDING;
 }
 
 const FADE_STEPS = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9];
