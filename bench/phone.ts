@@ -40,7 +40,10 @@ pointerdown), the same calls by \`fetch\` in the same rounds from its click, the
 the page, to the next frame (a step with no call: the press and the next frame). ${RUNS} runs per rate, medians. Goals at 4×:
 cold sign-in usable ≤ 3×, "Acessar" and "Continuar" → order ≤ 2.5×, "+" ≤ 4×, search and add ≤ 2×.
 Below them: the first call's start and the main script's arrival on a cold start, and the CPU
-profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).`;
+profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).
+First of all, this machine's own speed in the run (a fixed script in an unthrottled page): the
+baselines are mostly network and the app's steps mostly CPU, so the ratios move with it from one
+hour to the next on a shared machine.`;
 
 export const notes = `**Before and after, back to back** (4×, 7 runs each, the build of the commit before these
 changes measured with \`PHONE_WEB_ROOT\` right before this branch's build; app, baseline, ratio):
@@ -277,7 +280,29 @@ Tried and left out: the add-item screen built ahead given its product in place o
 (so only what the product changes would draw): "+" 120 → 156 ms, as the screen then drew twice.
 In the road the cold start read ~100 ms slower for the builds with screens built ahead, in both
 orders; started alone in turns (16 cold starts each) it did not (1383 ms before, 1309 and 1263 ms
-after), so that was the teardown of the run before in the same browser.`;
+after), so that was the teardown of the run before in the same browser.
+
+**Fewer draws per step; the clocks of the press.** Counted by \`bench/redraws.ts\` (now with
+"Acessar" as a step, and \`REDRAWS_BY=commit\` to see each commit with its components named
+under their parents): "+" 172 → 130 component renders, its drawing commit 154 → 91 (the add-item
+screen built ahead takes its product in place, keeping its model and handlers; its empty lists
+are shared, so its closed dialogs do not draw; the order screen's rows are taken apart after the
+add-item screen's first frame); "Continuar" → order 352 → 294 (the mode bar is drawn ahead at
+the window's width, so being shown draws nothing again, and React's compiler now memoizes it:
+an eslint silence in it had kept the compiler off); add-item "Continuar" 270 → 244 (its press
+drew the form's fields again with the busy state: 39 → 13 in that commit). Timed in turns with
+this round's start (9 runs, 4×, a fast hour): within the noise (cold 746 | 733 ms, "Acessar"
+154 | 168, "Continuar" 131 | 123, search 86 | 87, "+" 85 | 81, add 175 | 170). Two changes to
+the clocks, said in the description: a baseline step is pressed as the app's are (the same
+Playwright click on a button, its clock from the pointerdown; the press itself is ~13 ms at 4×,
+which the app's steps always paid and the baselines did not), and a step ends in the first task
+after its frame ahead of the app's own work queued for after that frame (\`scheduler.postTask\`,
+user-blocking), which the waiter does not wait for. Tried and left out: the browser's
+\`visibility: hidden\` in place of \`display: none\` for the stacked screens (a patched
+navigator, traced at 4×: more style work, not less, as a hidden subtree still takes every style
+change); the signed-in connection test's three calls started with "Acessar" and the order's items
+asked for as the order screen opens (in turns: no gain, as before: the steps are CPU-bound, and
+waiting a task for the calls to leave cost more than the round saved).`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
@@ -384,7 +409,17 @@ function phoneClocks() {
         checking = false;
         if (!targets.every(shows)) return;
         observer.disconnect();
-        // After the frame that draws them.
+        // After the frame that draws them: the first task after it, ahead of the app's own work
+        // queued for after that frame (a focus move, say), which the waiter does not wait for.
+        const scheduler = (
+          globalThis as {
+            scheduler?: { postTask(fn: () => void, o: { priority: string }): unknown };
+          }
+        ).scheduler;
+        if (scheduler) {
+          void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(0);
@@ -429,6 +464,10 @@ async function replay(rounds) {
 }
 function frame() {
   return new Promise((resolve) => requestAnimationFrame(() => {
+    if (globalThis.scheduler) {
+      scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
     const c = new MessageChannel();
     c.port1.onmessage = () => resolve(performance.now());
     c.port2.postMessage(0);
@@ -632,6 +671,35 @@ async function profiledStart(rig: Rig, rate: number): Promise<Share[]> {
   }
 }
 
+/**
+ * The machine's own speed this run: a fixed script (string and array work, as a page's script
+ * does) timed in an unthrottled page, median of five. The baselines are mostly network, the
+ * app's steps mostly CPU, so their ratios move with this figure from one hour to the next.
+ */
+async function hostSpeed(rig: Rig): Promise<number> {
+  const context = await phoneContext(rig);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${rig.backoffice.url}/${BASELINE_PAGE}`);
+    return await page.evaluate(() => {
+      const times: number[] = [];
+      for (let run = 0; run < 5; run++) {
+        const t0 = performance.now();
+        let out = 0;
+        for (let i = 0; i < 20000; i++) {
+          const row = { id: i, text: 'produto ' + i, parts: [i, i * 2, i * 3] };
+          out += JSON.stringify(row).length + row.parts.map((p) => p % 7).join(',').length;
+        }
+        if (out < 0) throw new Error('unreachable');
+        times.push(performance.now() - t0);
+      }
+      return times.sort((a, b) => a - b)[2];
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** A copy of the build at `built` with the baseline page beside it, in a temporary folder. */
 export function benchWebRoot(built: string): string {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-phone-'));
@@ -649,6 +717,14 @@ export async function run(): Promise<Figure[]> {
   // Tabs 120 up: free in the demo back office (110 and 111 are linked to a table).
   let numero = 120;
   try {
+    figures.push(
+      figure({
+        benchmark: name,
+        measure: 'this machine: a fixed script, unthrottled (lower is a faster hour)',
+        value: await hostSpeed(rig),
+        unit: 'ms',
+      }),
+    );
     for (const rate of RATES) {
       const apps: RunTimes[] = [];
       const bases: Awaited<ReturnType<typeof baselineRoad>>[] = [];
