@@ -78,17 +78,11 @@ export class AddItemModel extends ScreenModel<AddItemState> {
   /** What `readAhead` read, for the model of the opening that follows. */
   aheadReading?: StartReading;
 
-  /**
-   * `read`: the settings and the employee read shortly before (by a screen built ahead), so the
-   * screen opens showing what its first showing would show; `start` still reads them again.
-   */
   constructor(
     private readonly deps: ModelDeps,
     params: AddItemParams,
-    read?: StartReading,
   ) {
-    const initial = initialAddItemState(params);
-    super(read ? { ...initial, ...startPatch(initial, read) } : initial, deps.clock);
+    super(initialAddItemState(params), deps.clock);
     this.compositions = new CompositionFlow({
       getState: () => this.state,
       setState: (patch) => this.setState(patch),
@@ -130,8 +124,10 @@ export class AddItemModel extends ScreenModel<AddItemState> {
 
   /**
    * A model made for a screen built ahead (never opened, never started) takes its product in
-   * place, with what `readAhead` read, so the screen keeps its handlers and draws only what the
-   * product changes. Called while the screen draws: the view reads the state right after.
+   * place, so the screen keeps its handlers and draws only what the product changes. With what
+   * `readAhead` read (the settings and the employee), it opens showing what its first showing
+   * would show; `start` still reads them again. Called while the screen draws: the view reads the
+   * state right after.
    */
   openBuiltAhead(params: AddItemParams): void {
     const initial = initialAddItemState(params);

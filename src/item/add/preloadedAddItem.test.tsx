@@ -143,6 +143,13 @@ describe('the add-item screen mounted ahead of "+"', () => {
 
 describe('opening with what the screen built ahead read', () => {
   const params = { item: burger, numero: '12', qtdVenda: 1, pedido_id: '10' };
+  /** A model built ahead for another product, given `params` with these readings. */
+  const openedAhead = (read: typeof reading) => {
+    const model = new AddItemModel(bed.deps, { ...params, item: juice });
+    model.aheadReading = read;
+    model.openBuiltAhead(params);
+    return model;
+  };
   const reading = {
     casasDecimaisQuantidade: 2,
     casasDecimaisPreco: 2,
@@ -151,7 +158,7 @@ describe('opening with what the screen built ahead read', () => {
   };
 
   test('shows the first showing at once, and its start draws nothing more when nothing changed', async () => {
-    const model = new AddItemModel(bed.deps, params, reading);
+    const model = openedAhead(reading);
     expect(model.state).toMatchObject({ prc_venda: 12.5, total: '12.50', usuario: '7', qtd: 1 });
     const draws = jest.fn();
     model.subscribe(draws);
@@ -165,7 +172,7 @@ describe('opening with what the screen built ahead read', () => {
     ['price switch', keys.informarVlrUnit, 'true', { informarVlrUnit: 'true' }],
   ])('a %s changed since it was read is taken by the start', async (_name, key, value, shown) => {
     await bed.deps.store.set(key, value);
-    const model = new AddItemModel(bed.deps, params, reading);
+    const model = openedAhead(reading);
     await model.start();
     expect(model.state).toMatchObject(shown);
   });
