@@ -100,6 +100,11 @@ describe('large text and zoom: every control the waiter presses is on screen and
         () => document.activeElement?.getAttribute('aria-label') === 'Conferir',
       );
       await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+      // On a phone this small the print's message, with any still shown, takes the room of the
+      // mode bar below it until it goes (or its "Ok" is pressed): the waiter waits for it.
+      await page.waitForFunction(() => document.querySelector('[role="alert"]') === null, null, {
+        timeout: 10_000,
+      });
 
       // The parts dialog of a composed product: "Confirmar" and "Cancelar" on screen.
       await press(page, 'Produtos');

@@ -85,10 +85,17 @@ export async function expectReachable(control: Locator, what: string): Promise<v
     inside,
     `${what} leaves the window: ${JSON.stringify(box)} in ${JSON.stringify(viewport)}`,
   );
-  const onTop = await control.evaluate((el) => {
+  const cover = await control.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (hit === el || el.contains(hit));
+    if (hit !== null && (hit === el || el.contains(hit))) return null;
+    // What lies over it, for the message: its label, test id or text.
+    const named = hit?.closest('[aria-label], [data-testid], [role]');
+    return (
+      named?.getAttribute('aria-label') ??
+      named?.getAttribute('data-testid') ??
+      (hit?.textContent ?? 'nothing').slice(0, 60)
+    );
   });
-  assert.ok(onTop, `${what} is covered at its centre`);
+  assert.equal(cover, null, `${what} is covered at its centre`);
 }
