@@ -86,11 +86,11 @@ function report(events: TraceEvent[], usable: number, label: string, from: 'navi
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name')
       names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const navigation = origin(events, from);
-  if (from === 'press' && !navigation) throw new Error('no press in the trace');
+  const start = origin(events, from);
+  if (from === 'press' && !start) throw new Error('no press in the trace');
   const mainKey =
     from === 'press'
-      ? `${navigation!.pid}:${navigation!.tid}`
+      ? `${start!.pid}:${start!.tid}`
       : [...names].find(
           ([key, n]) =>
             n === 'CrRendererMain' &&
@@ -98,7 +98,7 @@ function report(events: TraceEvent[], usable: number, label: string, from: 'navi
         )?.[0];
   if (!mainKey) throw new Error('no renderer main thread in the trace');
   const pid = mainKey.split(':')[0];
-  const t0 = navigation?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const t0 = start?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const end = t0 + usable * 1000;
   console.log(`\n${label}: ${usable.toFixed(0)} ms at ${RATE}×`);
   for (const [key, thread] of names) {

@@ -47,18 +47,18 @@ export abstract class ScreenModel<S extends object> {
 
   /** Runs `fn` after `ms` unless the screen has closed by then. */
   protected after(ms: number, fn: () => void): void {
-    if (this.disposed) return;
-    const cancel = this.clock.setTimeout(() => {
-      this.timers.delete(cancel);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(cancel);
+    this.own((done) => this.clock.setTimeout(done, ms), fn);
   }
 
   /** Runs `fn` once the next frame has been drawn, unless the screen has closed by then. */
   protected afterPaint(fn: () => void): void {
+    this.own((done) => this.clock.afterPaint(done), fn);
+  }
+
+  /** A delay the screen owns: `start` begins it and gives its cancel, which `dispose` calls. */
+  private own(start: (done: () => void) => () => void, fn: () => void): void {
     if (this.disposed) return;
-    const cancel = this.clock.afterPaint(() => {
+    const cancel = start(() => {
       this.timers.delete(cancel);
       if (!this.disposed) fn();
     });

@@ -75,7 +75,7 @@ export class AddItemModel extends ScreenModel<AddItemState> {
    * the server is known not to keep first answers: a press again then looks before it saves.
    */
   private lostSave?: { request: string; before?: ReadonlySet<string> };
-  /** What `readAhead` read, for the model of the opening that follows. */
+  /** What `readAhead` read, for this model's opening in place (`openBuiltAhead`). */
   aheadReading?: StartReading;
 
   constructor(
