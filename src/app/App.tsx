@@ -16,6 +16,12 @@ import { createRootNavigator } from './routes';
 /** The browser tab always shows the app's name, never a route's. */
 const TITLE = { formatter: () => 'TorviMesko' };
 
+/**
+ * The app keeps no screen in the address bar. Said outright, because without it every stack
+ * works out a link for each screen's back entry on every navigation.
+ */
+const NO_LINKING = { enabled: false, prefixes: [] };
+
 interface Props {
   services?: AppServices;
   isSignedIn?: () => Promise<boolean>;
@@ -50,7 +56,12 @@ export function App({ services, isSignedIn = defaultIsSignedIn }: Props) {
           <StatusBar style="light" />
           <ErrorBoundary onRestart={restart}>
             {signed === undefined ? null : (
-              <NavigationContainer ref={navigationRef} key={start} documentTitle={TITLE}>
+              <NavigationContainer
+                ref={navigationRef}
+                key={start}
+                documentTitle={TITLE}
+                linking={NO_LINKING}
+              >
                 {createRootNavigator(signed)}
               </NavigationContainer>
             )}
