@@ -1,6 +1,5 @@
 import { names } from './methods';
 import { HOST, PORT } from '../store/keys';
-import { LocalStore } from '../store/LocalStore';
 import { ScriptedServer } from '../../test/ScriptedServer';
 import { until } from '../../test/testDeps';
 import { readColumnTable, readRowList, positional } from './envelope';
@@ -80,31 +79,6 @@ describe('sdk.get', () => {
     } finally {
       await other.close();
     }
-  });
-
-  test('with the address read once, a request leaves in the turn it is made', async () => {
-    bed.server.result(names.connectionTest, []);
-    const sent: string[] = [];
-    const counting: FetchLike = (url, init) => {
-      sent.push(url);
-      return nodeFetch(url, init);
-    };
-    // A store that has not read the address yet (the app's, just started).
-    const store = new LocalStore();
-    const sdk = createSdk({ store, clock: bed.deps.clock, fetch: counting });
-    // The first request reads the address from the device; it leaves a few turns later.
-    const first = sdk.get(names.connectionTest);
-    expect(sent).toHaveLength(0);
-    await first;
-    // The next leaves at once, before the screen that asked draws its busy state.
-    const second = sdk.get(names.connectionTest);
-    expect(sent).toHaveLength(2);
-    await second;
-    // An address changed through the store is the very next request's.
-    await store.set(HOST, 'localhost');
-    const third = sdk.get(names.connectionTest);
-    expect(sent[2]).toMatch(/^http:\/\/localhost:/);
-    await third;
   });
 
   test.each<[string, Parameters<ScriptedServer['on']>[1], Partial<CallResult>]>([

@@ -72,13 +72,12 @@ function redirectOf(asked: string, response: FetchAnswer): CallFailure | undefin
 }
 
 export interface SdkDeps {
-  /** `peek`, where the store has it, lets a request leave in the turn it is made. */
-  store: Pick<LocalStore, 'get'> & Partial<Pick<LocalStore, 'peek'>>;
+  store: Pick<LocalStore, 'get'>;
   clock: Clock;
   fetch?: FetchLike;
 }
 
-/** The request address, host and port read from the store for this very request. */
+/** The request address; host and port are read from the store before every request. */
 export async function buildUrl(
   store: Pick<LocalStore, 'get'>,
   method: string,
@@ -86,32 +85,6 @@ export async function buildUrl(
 ): Promise<string | undefined> {
   const host = await readSetting(store, settings.host);
   const port = await readSetting(store, settings.port);
-  return addressOf(host, port, method, params);
-}
-
-/**
- * The request address from what the store already holds, without waiting a turn; undefined when
- * it has not read or written both yet (or holds no address), and `buildUrl` reads them. The
- * request then leaves before the screen draws its busy state, instead of after it.
- */
-export function knownUrl(
-  store: Partial<Pick<LocalStore, 'peek'>>,
-  method: string,
-  params: readonly string[],
-): string | undefined {
-  if (!store.peek) return undefined;
-  const host = store.peek(settings.host.key);
-  const port = store.peek(settings.port.key);
-  if (typeof host !== 'string' || typeof port !== 'string') return undefined;
-  return addressOf(host, port, method, params);
-}
-
-function addressOf(
-  host: string | undefined,
-  port: string | undefined,
-  method: string,
-  params: readonly string[],
-): string | undefined {
   if (host === undefined || port === undefined) return undefined;
   const segments = params.map((p) => `/${encodeSegment(p)}`).join('');
   return `http://${host}:${port}${METHODS_BASE_PATH}/${method}${segments}`;
@@ -154,7 +127,7 @@ export function createSdk({ store, clock, fetch: fetchImpl }: SdkDeps): Sdk {
     const step = params.find(isPathStep);
     if (step !== undefined)
       return { ok: false, failure: { kind: 'refused-parameter', parameter: step } };
-    const url = knownUrl(store, method, params) ?? (await buildUrl(store, method, params));
+    const url = await buildUrl(store, method, params);
     if (!url) return { ok: false, failure: { kind: 'no-address' } };
     const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
     const keyed = key !== undefined && mayCarryKey(url);

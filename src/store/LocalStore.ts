@@ -18,24 +18,15 @@ function failure(e: unknown): StoreFailure {
   return new StoreFailure(e instanceof Error ? e.message : String(e));
 }
 
-/**
- * The app's one wrapper over the device store. It never throws: a failure is a value. It also
- * keeps what it last read or wrote of each key, so a caller that cannot wait a turn (a request
- * about to leave) can take the value as it stands; every write goes through this one store.
- */
+/** The app's one wrapper over the device store. It never throws: a failure is a value. */
 export class LocalStore {
-  /** The value of each key as this store last read or wrote it; dropped when that failed. */
-  private readonly known = new Map<string, string | null>();
-
   constructor(private readonly backend: KeyValueBackend = AsyncStorage) {}
 
   async get(key: string): Promise<StoreValue> {
     try {
-      const value = (await this.backend.getItem(key)) ?? null;
-      this.known.set(key, value);
-      return value;
+      const value = await this.backend.getItem(key);
+      return value ?? null;
     } catch (e) {
-      this.known.delete(key);
       return failure(e);
     }
   }
@@ -43,10 +34,8 @@ export class LocalStore {
   async set(key: string, value: string): Promise<StoreFailure | undefined> {
     try {
       await this.backend.setItem(key, value);
-      this.known.set(key, value);
       return undefined;
     } catch (e) {
-      this.known.delete(key);
       return failure(e);
     }
   }
@@ -54,20 +43,10 @@ export class LocalStore {
   async remove(key: string): Promise<StoreFailure | undefined> {
     try {
       await this.backend.removeItem(key);
-      this.known.set(key, null);
       return undefined;
     } catch (e) {
-      this.known.delete(key);
       return failure(e);
     }
-  }
-
-  /**
-   * The value as of this store's last read or write of `key`, at once; undefined when it has
-   * neither read nor written it yet (or that failed): then `get` it.
-   */
-  peek(key: string): string | null | undefined {
-    return this.known.get(key);
   }
 }
 
