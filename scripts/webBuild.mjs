@@ -11,6 +11,7 @@ const inputs = [
   'app.json',
   'package-lock.json',
   'babel.config.js',
+  'patches',
   'scripts/copy-wasm.mjs',
   'public',
   'scripts/prerenderFirstScreen.tsx',
