@@ -302,7 +302,36 @@ user-blocking), which the waiter does not wait for. Tried and left out: the brow
 navigator, traced at 4×: more style work, not less, as a hidden subtree still takes every style
 change); the signed-in connection test's three calls started with "Acessar" and the order's items
 asked for as the order screen opens (in turns: no gain, as before: the steps are CPU-bound, and
-waiting a task for the calls to leave cost more than the round saved).`;
+waiting a task for the calls to leave cost more than the round saved).
+
+**No links worked out on every navigation.** The app keeps no screen in the address bar, but the
+navigation container was given no \`linking\` at all, and React Navigation then builds a link
+for each stacked screen's back entry (a path from the navigation state) every time a stack draws
+its scenes, that is on every navigation. It is now told outright that linking is off
+(\`src/app/App.tsx\`), and that work stops. In turns (9 runs, 4×, a fast hour): "+" 64 | 59 ms,
+"Continuar" 149 | 144 ms, the other steps within ±10 ms.
+
+**A hidden navigator's frame of no size is ignored.** In the browser a screen kept hidden
+(\`display: none\`) measures as no size, and React Navigation took that for its navigators'
+frame: the side menu's drawer drew itself for no size each time the order screen covered it, and
+the signed-in table built ahead drew its navigators again for their real size inside the frame
+that showed it after "Acessar" (a resize observer's callback of 14–20 ms at 4× in that frame, seen
+in the browser's long-frame records, gone after). One patch to \`@react-navigation/elements\`
+(\`patches/\`, applied by \`patch-package\` after every install) ignores a frame of no size on
+the web. Counted: "Acessar" 496 → 467 component renders, "Continuar" 294 → 265. In turns (12
+runs, 4×, both orders): "Acessar" 213 | 218 and 261 | 246 ms, "Continuar" 180 | 175 and 219 | 215
+ms, search 114 | 104 and 148 | 130 ms, "+" 72 | 71 and 102 | 92 ms (before | after): a few
+milliseconds, most of that work having fallen where the step waited for the network.
+
+Tried and left out (in turns, 9 to 20 runs, both orders where the hour allowed): the bundler's
+inline requires (every module's imports taken at first use: cold start 791 | 832 and 905 | 854
+ms, no step faster); the first
+screen's drawing sheet removed when the phone is idle instead of with the drawing (a removed
+sheet makes the browser work out every element's style again: no change in the cold start's
+frames); and the client sending a request in the turn it is made when the store already holds
+the address, ahead of React drawing the busy state (the calls left 5–15 ms sooner after the
+press, and "Continuar" gained under the profiler, but in turns over 20 runs "Acessar" and
+add-item "Continuar" were ~55 ms slower, "Continuar" 14 ms).`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
