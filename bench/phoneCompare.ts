@@ -1,5 +1,5 @@
-// Two builds of the app on the phone, run for run in turns (A, B, A, B…), so a load on the
-// shared machine weighs on both alike: the medians of each step, side by side.
+// Two builds of the app on the phone, run for run in turns (A, B, B, A…), so a load on the
+// shared machine, and going first, weigh on both alike: the medians of each step, side by side.
 // `PHONE_COMPARE=dist-before,dist npx tsx bench/phoneCompare.ts` (PHONE_RATES, PHONE_RUNS too).
 import fs from 'node:fs';
 
@@ -20,8 +20,11 @@ async function main() {
     for (const rate of RATES) {
       const runs: RunTimes[][] = [[], []];
       // The first round warms the servers and the browsers and is not counted.
+      // Each round swaps which build goes first (A B, B A, ...): in a pair, the side that ran
+      // first was seen slower on the steps and the second slower on the cold start, whichever
+      // build it was.
       for (let i = 0; i <= RUNS; i++) {
-        for (const side of [0, 1]) {
+        for (const side of i % 2 === 0 ? [0, 1] : [1, 0]) {
           const road = await appRoad(rigs[side], rate, numero++);
           if (i > 0) runs[side].push(road);
         }
