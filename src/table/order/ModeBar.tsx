@@ -208,6 +208,8 @@ const GAP = 8;
 const ROW_PADDING = 2;
 const MIN_SIDE = 60;
 const MAX_SIDE = 88;
+/** The boxes of the row (`modeBoxes`), which share its width. */
+const BOX_COUNT = 6;
 
 /**
  * The side of a square box: six boxes share the row's width, 60 to 88 px each. Six of 60 take
@@ -215,14 +217,14 @@ const MAX_SIDE = 88;
  * makes the smallest box larger with it (up to the labels' own limit), so no word is split.
  */
 export function boxSide(rowWidth: number, textScale = 1): number {
-  const share = Math.floor((rowWidth - 2 * ROW_PADDING) / 6) - GAP;
+  const share = Math.floor((rowWidth - 2 * ROW_PADDING) / BOX_COUNT) - GAP;
   const smallest = Math.ceil(MIN_SIDE * Math.min(Math.max(textScale, 1), LABEL_MAX_SCALE));
   return Math.max(smallest, Math.min(MAX_SIDE, share));
 }
 
-/** The row's content width with six boxes of `side`: their gaps and the row's padding. */
+/** The row's content width with its boxes of `side`: their gaps and the row's padding. */
 function rowContentWidth(side: number): number {
-  return 6 * (side + GAP) + 2 * ROW_PADDING;
+  return BOX_COUNT * (side + GAP) + 2 * ROW_PADDING;
 }
 
 const FADE_STEPS = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9];
