@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStack } from './navigation/createAppStack';
 import type { ComponentType } from 'react';
 import type { DrawerParamList, SignedInParamList } from './navigation/types';
 import {
@@ -18,7 +18,7 @@ import { BarCodeScreen } from '../table/BarCodeScreen';
 import { AddItemScreen } from '../item/AddItemScreen';
 import { AdicionaisItemScreen } from '../item/AdicionaisItemScreen';
 
-const SignedIn = createNativeStackNavigator<SignedInParamList>();
+const SignedIn = createAppStack<SignedInParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const DRAWER_SCREENS: Record<DrawerRoute, ComponentType> = {

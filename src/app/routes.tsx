@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStack } from './navigation/createAppStack';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootParamList, SignedOutParamList } from './navigation/types';
@@ -10,8 +10,8 @@ import { TestConfigurationScreen } from '../signin/TestConfigurationScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../ui/colors';
 
-const Root = createNativeStackNavigator<RootParamList>();
-const SignedOut = createNativeStackNavigator<SignedOutParamList>();
+const Root = createAppStack<RootParamList>();
+const SignedOut = createAppStack<SignedOutParamList>();
 
 // The signed-in table (drawer, order screen, item screens) loads on its first showing, so the
 // start of the app only carries the connection test and sign-in; the sign-in screen starts
