@@ -343,8 +343,10 @@ interface Step {
   key: string;
   label: string;
   goal?: number;
-  /** Prepares the step, then presses: the press's pointerdown starts the clock. */
-  act(page: Page, numero: number): Promise<void>;
+  /** What the waiter does before the press (picks, types); not timed. */
+  prepare?(page: Page, numero: number): Promise<void>;
+  /** The press: its pointerdown starts the clock. */
+  press(page: Page): Promise<void>;
   target(numero: number): Target[];
 }
 
@@ -362,49 +364,45 @@ export const STEPS: Step[] = [
     key: 'acessar',
     label: '"Acessar" → table screen',
     goal: 2.5,
-    async act(page) {
+    async prepare(page) {
       await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
       await typeAsWaiter(page.getByPlaceholder('Senha'), PASSWORD);
-      await button(page, 'Acessar').click();
     },
+    press: (page) => button(page, 'Acessar').click(),
     target: () => [text('Para continuar informe o número desejado:')],
   },
   {
     key: 'continuar',
     label: '"Continuar" → empty order drawn',
     goal: 2.5,
-    async act(page, numero) {
+    async prepare(page, numero) {
       await typeAsWaiter(page.getByPlaceholder('Número').first(), String(numero));
-      await button(page, 'Continuar').click();
     },
+    press: (page) => button(page, 'Continuar').click(),
     target: (numero) => [heading(`Mesa/Comanda ${numero} em aberto`), text('0 itens lançados')],
   },
   {
     key: 'search',
     label: 'search "picanha" → rows',
     goal: 2,
-    async act(page) {
+    async prepare(page) {
       await page.getByPlaceholder('Buscar produto...').fill('picanha');
-      await button(page, 'Pesquisar').click();
     },
+    press: (page) => button(page, 'Pesquisar').click(),
     target: () => [{ selector: '[aria-label="Adicionar Picanha na Chapa"]' }],
   },
   {
     key: 'plus',
     label: '"+" → add-item screen (no call)',
     goal: 4,
-    async act(page) {
-      await button(page, 'Adicionar Picanha na Chapa').click();
-    },
+    press: (page) => button(page, 'Adicionar Picanha na Chapa').click(),
     target: () => [heading('Picanha na Chapa')],
   },
   {
     key: 'add',
     label: 'add-item "Continuar" → item on the order',
     goal: 2,
-    async act(page) {
-      await button(page, 'Continuar').click();
-    },
+    press: (page) => button(page, 'Continuar').click(),
     target: () => [text('1 itens lançados')],
   },
 ];
@@ -595,8 +593,46 @@ export async function appStart(page: Page, url: string): Promise<StartTimes> {
   return { usable, firstCall, script };
 }
 
-export async function timeStep(page: Page, step: Step, numero: number): Promise<number> {
+/**
+ * The main thread's own work in a step, from its press to the end of its frame: thread time, so
+ * it leaves out the waits of a loaded machine, and is not rounded to a frame as the clock is.
+ */
+export interface MainThreadWork {
+  task: number;
+  script: number;
+  styleAndLayout: number;
+}
+
+type Metrics = Record<string, number>;
+
+async function threadMetrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+const workBetween = (a: Metrics, b: Metrics): MainThreadWork => {
+  const ms = (name: string) => (b[name] - a[name]) * 1000;
+  return {
+    task: ms('TaskDuration'),
+    script: ms('ScriptDuration'),
+    styleAndLayout: ms('RecalcStyleDuration') + ms('LayoutDuration'),
+  };
+};
+
+/** Reads the page's main-thread work per step (`Performance.getMetrics` in thread time). */
+export async function measureWork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+}
+
+/** A step from its press to its frame; with `cdp` (after `measureWork`), its main-thread work. */
+export async function measureStep(
+  page: Page,
+  step: Step,
+  numero: number,
+  cdp?: CDPSession,
+): Promise<{ ms: number; work?: MainThreadWork }> {
   await page.evaluate(() => performance.clearResourceTimings());
+  await step.prepare?.(page, numero);
   await page.evaluate((targets) => {
     const w = window as unknown as {
       __phoneWait: (t: Target[]) => Promise<number>;
@@ -604,33 +640,51 @@ export async function timeStep(page: Page, step: Step, numero: number): Promise<
     };
     w.__phoneArmed = w.__phoneWait(targets);
   }, step.target(numero));
-  await step.act(page, numero);
-  return page.evaluate(async () => {
+  const before = cdp && (await threadMetrics(cdp));
+  await step.press(page);
+  const ms = await page.evaluate(async () => {
     const w = window as unknown as { __phoneArmed: Promise<number>; __benchDown: number };
     return (await w.__phoneArmed) - w.__benchDown;
   });
+  const work = cdp && before && workBetween(before, await threadMetrics(cdp));
+  return { ms, work };
+}
+
+export async function timeStep(page: Page, step: Step, numero: number): Promise<number> {
+  return (await measureStep(page, step, numero)).ms;
 }
 
 export interface RunTimes {
   start: StartTimes;
   steps: Record<string, number>;
+  /** Each step's main-thread work, when the road was asked to read it. */
+  work: Record<string, MainThreadWork>;
   rounds: { start: Rounds; steps: Record<string, Rounds> };
 }
 
 /** The app cold, from the first load to the item on the order, recording each step's calls. */
-export async function appRoad(rig: Rig, rate: number, numero: number): Promise<RunTimes> {
+export async function appRoad(
+  rig: Rig,
+  rate: number,
+  numero: number,
+  { readWork = false } = {},
+): Promise<RunTimes> {
   const context = await phoneContext(rig);
   try {
-    const { page } = await phonePage(context, rate, true);
+    const { page, cdp } = await phonePage(context, rate, true);
+    if (readWork) await measureWork(cdp);
     const start = await appStart(page, rig.backoffice.url + '/');
     const startRounds = await recordedRounds(page);
     const steps: Record<string, number> = {};
+    const work: Record<string, MainThreadWork> = {};
     const stepRounds: Record<string, Rounds> = {};
     for (const step of STEPS) {
-      steps[step.key] = await timeStep(page, step, numero);
+      const measured = await measureStep(page, step, numero, readWork ? cdp : undefined);
+      steps[step.key] = measured.ms;
+      if (measured.work) work[step.key] = measured.work;
       stepRounds[step.key] = await recordedRounds(page);
     }
-    return { start, steps, rounds: { start: startRounds, steps: stepRounds } };
+    return { start, steps, work, rounds: { start: startRounds, steps: stepRounds } };
   } finally {
     await context.close();
   }

@@ -11,7 +11,6 @@ const inputs = [
   'app.json',
   'package-lock.json',
   'babel.config.js',
-  'patches',
   'scripts/copy-wasm.mjs',
   'public',
   'scripts/prerenderFirstScreen.tsx',
