@@ -331,7 +331,31 @@ sheet makes the browser work out every element's style again: no change in the c
 frames); and the client sending a request in the turn it is made when the store already holds
 the address, ahead of React drawing the busy state (the calls left 5–15 ms sooner after the
 press, and "Continuar" gained under the profiler, but in turns over 20 runs "Acessar" and
-add-item "Continuar" were ~55 ms slower, "Continuar" 14 ms).`;
+add-item "Continuar" were ~55 ms slower, "Continuar" 14 ms).
+
+**The browser's stacks are the app's own, and a hidden screen stays laid out.** On the web every
+stack is now a navigator of the app's own on React Navigation's stack router
+(\`src/app/navigation/createAppStack.web.tsx\`; the phone keeps the native stack): each screen in
+a frame of its own, only the one in front shown. The native stack's web view drew, on every
+navigation, per navigator a frame-size listener and safe-area providers, and per screen a
+header, its height and a background, none of which the app shows. Counted by
+\`bench/redraws.ts\`: start 220 → 178 component renders, "Acessar" 467 → 383, "Continuar" 265 →
+223, "+" 130 → 106, add-item "Continuar" 244 → 208; the first script 194 → 184 KB (br), as the
+native stack's view and its elements now load with the signed-in table, where the side menu's
+drawer needs them. A hidden frame is \`visibility: hidden\` instead of \`display: none\`: a screen
+built ahead is laid out while the waiter types, not in the frame that shows it, and a screen
+shown again is painted as it stands. An earlier round tried that on the native stack's view and
+found more style work, not less; on these frames, read as main-thread work, it halved the style
+and layout of "Continuar" (52 → 31 ms; 6 and 8 runs in turns). With no hidden navigator
+measuring itself as no size, the patch to \`@react-navigation/elements\` for that size went, with
+\`patch-package\` (the counts are the same without it). \`bench/phoneCompare.ts\` now also gives
+each step's main-thread work (\`Performance.getMetrics\` in thread time, from the press to the
+step's frame): a step's time moves by whole frames and with the machine's waits, and two runs of
+one build in turns (12 runs) differed by up to 38 ms on a step's median. The round, in turns (8
+runs, 4×, a slow hour; start | end): "Continuar" 251 | 193 ms (main-thread work 299 | 230),
+search 165 | 121 (209 | 159), "+" 113 | 81 (237 | 208), add-item "Continuar" 332 | 235 (347 |
+239), "Acessar" 300 | 314 (517 | 392), the cold start 1111 | 1159 ms (within its noise, ±100 ms
+in that hour).`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
