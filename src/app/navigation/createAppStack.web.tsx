@@ -34,34 +34,16 @@ type Describe = (route: StackRoute, placeholder: boolean) => SceneDescriptor;
  * show for it, paid again by every screen on every navigation. Here a navigation redraws the
  * screens whose display changed and nothing else of the navigator.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function WebStackNavigator(props: NativeStackNavigatorProps) {
+  // The native stack's own options (a title bar, transitions) have nothing to do here: the
+  // router takes the stack's routes, options and listeners as they are.
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackState,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   return render(<WebStackView state={state} descriptors={descriptors} describe={describe} />);
 }
 
