@@ -643,12 +643,7 @@ const workBetween = (a: Metrics, b: Metrics): MainThreadWork => {
   };
 };
 
-/** Reads the page's main-thread work per step (`Performance.getMetrics` in thread time). */
-export async function measureWork(cdp: CDPSession): Promise<void> {
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-}
-
-/** A step from its press to its frame; with `cdp` (after `measureWork`), its main-thread work. */
+/** A step from its press to its frame; with `cdp` (its metrics on), its main-thread work. */
 export async function measureStep(
   page: Page,
   step: Step,
@@ -696,7 +691,8 @@ export async function appRoad(
   const context = await phoneContext(rig);
   try {
     const { page, cdp } = await phonePage(context, rate, true);
-    if (readWork) await measureWork(cdp);
+    // Thread time: the work itself, without the waits of a loaded machine.
+    if (readWork) await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const start = await appStart(page, rig.backoffice.url + '/');
     const startRounds = await recordedRounds(page);
     const steps: Record<string, number> = {};
