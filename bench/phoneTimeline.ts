@@ -1,6 +1,6 @@
 // One cheap-phone step's CPU profile laid out in time from the press: per slice of PHONE_SLICE ms
-// (25 by default), the busy time and where it went (the app file on the stack, else the package),
-// beside the calls the step made. A tool for finding where a step waits on the CPU:
+// (25 by default), the busy time and where it went (the app file on the stack, else the package;
+// the PHONE_TOP largest, 5 by default), beside the calls the step made. A tool for finding where a step waits on the CPU:
 // `PHONE_STEP=acessar npx tsx bench/phoneTimeline.ts` (PHONE_RATES=4 by default; `start` for the
 // cold start).
 import fs from 'node:fs';
@@ -174,7 +174,7 @@ function report(profile: Profile, origin: string, out: string, stepMs: number) {
   }
   for (const [slice, m] of [...slices].sort((a, b) => a[0] - b[0])) {
     const busy = [...m.values()].reduce((a, b) => a + b, 0);
-    const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, 5);
+    const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PHONE_TOP ?? 5));
     console.log(`${String(slice).padStart(5)} ms  busy ${busy.toFixed(1).padStart(5)}`);
     for (const [k, v] of top) console.log(`          ${v.toFixed(1).padStart(5)}  ${k}`);
   }

@@ -24,6 +24,31 @@ describe('connection test, configuration and sign-in', () => {
     await expectClean(app);
   });
 
+  test('a main button is lighter while held, a press that slides off is none, Space presses once', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
+    const methods = methodsCalled(page);
+    const acessar = page.getByRole('button', { name: 'Acessar' });
+    const opacity = () => acessar.evaluate((e) => getComputedStyle(e).opacity);
+    const box = (await acessar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    assert.equal(await opacity(), '0.8');
+    await page.mouse.move(box.x + box.width / 2, box.y - 80);
+    await page.mouse.up();
+    assert.equal(await opacity(), '1');
+
+    await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
+    await page.getByPlaceholder('Senha').fill('1111');
+    assert.deepEqual([...methods], [], 'the press that slid off called nothing');
+    await acessar.focus();
+    await page.keyboard.press(' ');
+    await page.getByText('Para continuar informe o número desejado:').waitFor();
+    assert.equal(methods.filter((m) => m === 'TesteConexao').length, 1, 'one sign-in');
+    await expectClean(app);
+  });
+
   test('the signed-in table is built behind the sign-in, tests the server only once shown, and is fresh at each sign-in', async () => {
     const app = await session.open();
     const { page } = app;

@@ -21,6 +21,7 @@ interface EntryProps {
 
 function Entry({ label, icon, onPress }: EntryProps) {
   return (
+    // React Native's own pressable: the entry's held look is a shade, drawn from its state.
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { PressTarget } from './PressTarget';
 import type { ActionSheetCenter } from './actionSheet';
 import { colors } from './colors';
 import { readableWidth } from './readableWidth';
@@ -20,7 +21,7 @@ export function ActionSheetHost({ center }: { center: ActionSheetCenter }) {
     >
       <View style={styles.backdrop}>
         {/* The dimmed area behind the sheet; a touch there closes it without a choice. */}
-        <Pressable
+        <PressTarget
           style={StyleSheet.absoluteFill}
           accessible={false}
           tabIndex={-1}
@@ -31,7 +32,7 @@ export function ActionSheetHost({ center }: { center: ActionSheetCenter }) {
             <View accessibilityRole="menu">
               <Text style={styles.title}>{request.title}</Text>
               {request.options.map((option, index) => (
-                <Pressable
+                <PressTarget
                   key={`${index}-${option}`}
                   accessibilityRole="menuitem"
                   accessibilityLabel={option}
@@ -46,7 +47,7 @@ export function ActionSheetHost({ center }: { center: ActionSheetCenter }) {
                   >
                     {option}
                   </Text>
-                </Pressable>
+                </PressTarget>
               ))}
             </View>
           </View>

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { PressTarget } from './PressTarget';
 import { colors } from './colors';
 
 interface Props {
@@ -17,24 +18,24 @@ function ButtonBase({
   outline,
 }: Props & { outline: boolean }) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       // Not the `disabled` prop: a browser drops the focus of a disabled button to the page,
       // and the waiter who pressed it would start again from the top.
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
+      dimWhenPressed={!disabled}
+      style={[
         styles.button,
         outline ? styles.outline : styles.primary,
-        pressed && styles.pressed,
         disabled && styles.disabled,
         style,
       ]}
     >
       {/* Long labels at a large font scale wrap inside the button instead of leaving it. */}
       <Text style={[styles.text, outline ? styles.outlineText : styles.primaryText]}>{label}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 
@@ -60,7 +61,6 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.accent },
   outline: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.accent },
-  pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   text: { fontWeight: 'bold', fontSize: 19, textAlign: 'center', flexShrink: 1 },
   primaryText: { color: colors.onAccent },

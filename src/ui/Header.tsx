@@ -1,6 +1,7 @@
 import MaterialIcons from './MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PressTarget } from './PressTarget';
 import { colors } from './colors';
 import { HeaderToasts } from './HeaderToasts';
 import { useArrivalFocus } from './useArrivalFocus';
@@ -45,7 +46,7 @@ function Band({ title, subtitle, left }: Props) {
         ) : null}
       </View>
       {left ? (
-        <Pressable
+        <PressTarget
           accessibilityRole="button"
           accessibilityLabel={left.icon === 'back' ? 'Voltar' : 'Abrir menu'}
           onPress={left.onPress}
@@ -56,7 +57,7 @@ function Band({ title, subtitle, left }: Props) {
             size={26}
             color={colors.onAccent}
           />
-        </Pressable>
+        </PressTarget>
       ) : (
         <View style={styles.button} />
       )}

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PressTarget } from './PressTarget';
 import { colors } from './colors';
 import MaterialIcons from './MaterialIcons';
 
@@ -17,7 +18,7 @@ const MIN_TARGET = 48;
 /** A circular accent button with a dark icon (add, open, confirm, minus, plus). */
 export function RoundButton({ icon, accessibilityLabel, onPress, diameter = MIN_TARGET }: Props) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
@@ -28,7 +29,7 @@ export function RoundButton({ icon, accessibilityLabel, onPress, diameter = MIN_
       >
         <MaterialIcons name={icon} size={Math.round(diameter * 0.56)} color={colors.onAccent} />
       </View>
-    </Pressable>
+    </PressTarget>
   );
 }
 

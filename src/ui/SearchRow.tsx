@@ -1,5 +1,6 @@
 import MaterialIcons from './MaterialIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { PressTarget } from './PressTarget';
 import { colors } from './colors';
 
 interface Props {
@@ -40,22 +41,22 @@ export function SearchRow({
         autoCapitalize="none"
         style={styles.input}
       />
-      <Pressable
+      <PressTarget
         accessibilityRole="button"
         accessibilityLabel={searchLabel}
         onPress={onSearch}
         style={styles.button}
       >
         <MaterialIcons name="search" size={26} color={colors.accentText} />
-      </Pressable>
-      <Pressable
+      </PressTarget>
+      <PressTarget
         accessibilityRole="button"
         accessibilityLabel="Limpar busca"
         onPress={onClear}
         style={styles.button}
       >
         <MaterialIcons name="close" size={26} color={colors.accentText} />
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PressTarget } from './PressTarget';
 import type { ToastCenter, ToastMessage } from './toast';
 import { colors } from './colors';
 
@@ -20,14 +21,14 @@ export function ToastList({
           accessibilityLiveRegion="polite"
         >
           <Text style={styles.text}>{m.text}</Text>
-          <Pressable
+          <PressTarget
             accessibilityRole="button"
             accessibilityLabel="Ok"
             onPress={() => center.dismiss(m.id)}
             style={styles.okButton}
           >
             <Text style={styles.ok}>Ok</Text>
-          </Pressable>
+          </PressTarget>
         </View>
       ))}
     </>

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PressTarget } from './PressTarget';
 import { colors } from './colors';
 import type { ToggleProps } from './toggleProps';
 
@@ -7,27 +8,18 @@ import type { ToggleProps } from './toggleProps';
  * drawn as the usual track and thumb. Enter and Space turn it, like a touch.
  */
 export function Toggle({ value, onValueChange, accessibilityLabel }: ToggleProps) {
-  // Space is a switch's own key; the browser's pressable answers only Enter for this role.
-  const space = {
-    onKeyDown: (e: { key: string; preventDefault(): void }) => {
-      if (e.key !== ' ') return;
-      e.preventDefault();
-      onValueChange(!value);
-    },
-  };
   return (
-    <Pressable
+    <PressTarget
       role="switch"
       aria-checked={value}
       aria-label={accessibilityLabel}
       onPress={() => onValueChange(!value)}
       style={styles.target}
-      {...(space as object)}
     >
       <View style={[styles.track, { backgroundColor: value ? colors.accent : colors.border }]}>
         <View style={[styles.thumb, value && styles.thumbOn]} />
       </View>
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { PressTarget } from '../../ui/PressTarget';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
 import { DialogFrame } from './DialogFrame';
@@ -30,7 +31,7 @@ export const CompositionDialog = memo(function CompositionDialog({
     >
       <ScrollView>
         {composicoes.map((c, i) => (
-          <Pressable
+          <PressTarget
             key={`${asText(c.id_composicao)}-${i}`}
             accessibilityRole="button"
             accessibilityLabel={asText(c.descricao)}
@@ -38,7 +39,7 @@ export const CompositionDialog = memo(function CompositionDialog({
             style={styles.card}
           >
             <Text style={styles.text}>{asText(c.descricao)}</Text>
-          </Pressable>
+          </PressTarget>
         ))}
       </ScrollView>
     </DialogFrame>

@@ -1,5 +1,6 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, TextInput, View } from 'react-native';
+import { PressTarget } from '../../ui/PressTarget';
 import { colors } from '../../ui/colors';
 import { readableWidth } from '../../ui/readableWidth';
 import { dialogAnimation, dialogNames, escapeCloses } from '../../ui/dialogA11y';
@@ -46,22 +47,22 @@ export function SupervisorPasswordDialog({
               returnKeyType="done"
               style={styles.input}
             />
-            <Pressable
+            <PressTarget
               accessibilityRole="button"
               accessibilityLabel="Confirmar senha"
               onPress={() => void actions.validaSenha()}
               style={styles.button}
             >
               <MaterialIcons name="check" size={26} color={colors.accentText} />
-            </Pressable>
-            <Pressable
+            </PressTarget>
+            <PressTarget
               accessibilityRole="button"
               accessibilityLabel="Fechar"
               onPress={() => actions.cancelarSenha()}
               style={styles.button}
             >
               <MaterialIcons name="close" size={26} color={colors.muted} />
-            </Pressable>
+            </PressTarget>
           </View>
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { PressTarget } from '../../ui/PressTarget';
 import { colors } from '../../ui/colors';
 import { ALL_BARCODE_TYPES } from './barcodeTypes';
 import { ReaderNotice } from './ReaderNotice';
@@ -70,7 +71,7 @@ export default function CameraReader({
 
   return (
     <View style={styles.fill}>
-      <Pressable
+      <PressTarget
         style={styles.fill}
         accessibilityRole="button"
         accessibilityLabel="Focar a câmera"
@@ -88,7 +89,7 @@ export default function CameraReader({
           onBarcodeScanned={state.lido ? undefined : onScanned}
           onMountError={onCameraError}
         />
-      </Pressable>
+      </PressTarget>
       <Text style={styles.hint} pointerEvents="none">
         Por favor, leia o código de barras.
       </Text>

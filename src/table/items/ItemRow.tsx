@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PressTarget } from '../../ui/PressTarget';
 import { numberToReal, roundToText } from '../../format';
 import { asText } from '../../server/envelope';
 import { colors } from '../../ui/colors';
@@ -113,14 +114,14 @@ function ItemRowView({
     );
   }
   return (
-    <Pressable
+    <PressTarget
       style={[styles.row, { height }]}
       accessibilityRole="button"
       accessibilityLabel={spokenName(number, lines)}
       onPress={() => onChoose(item)}
     >
       {body}
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -2,7 +2,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { PressTarget } from '../../ui/PressTarget';
 import { colors } from '../../ui/colors';
 import { moveFocusTo, nothingFocused } from '../../ui/moveFocus';
 import { prefetchPictures } from '../../ui/prefetchPictures';
@@ -172,7 +172,7 @@ export const ModeBar = memo(function ModeBar({
         {boxes.map((box) => {
           const tint = box.on ? colors.onAccent : colors.accentText;
           return (
-            <Pressable
+            <PressTarget
               key={box.label}
               accessibilityRole="button"
               accessibilityLabel={box.label.trim()}
@@ -194,7 +194,7 @@ export const ModeBar = memo(function ModeBar({
               >
                 {box.label}
               </Text>
-            </Pressable>
+            </PressTarget>
           );
         })}
       </ScrollView>

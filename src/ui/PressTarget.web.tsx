@@ -1,0 +1,51 @@
+import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import type { PressTargetProps } from './pressTargetProps';
+
+export type { PressTargetProps } from './pressTargetProps';
+
+/** Roles whose own key is Space besides Enter, as on the browser's buttons and switches. */
+const SPACE_ROLES = new Set(['button', 'menuitem', 'switch']);
+
+/**
+ * A pressable area in the browser: the browser's own click (a tap, a mouse, a screen reader),
+ * Enter, and Space on a button. It keeps no state of its own: react-native-web's pressable
+ * draws itself again for each press, focus and hover it follows, while a tap is the one moment
+ * the waiter waits on the screen. The held look is the style sheet's (`:active`, in the page).
+ */
+export function PressTarget({ onPress, dimWhenPressed = false, style, ...rest }: PressTargetProps) {
+  const spaceHeld = useRef(false);
+  const role = String(rest.role ?? rest.accessibilityRole ?? '');
+  const own = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget;
+  const browserProps = {
+    onClick(e: MouseEvent) {
+      // The nearest pressable area takes the click, as with nested areas on the phone.
+      e.stopPropagation();
+      if (!e.altKey) onPress?.();
+    },
+    onKeyDown(e: KeyboardEvent) {
+      if (!own(e) || !onPress) return;
+      if (e.key === 'Enter') {
+        e.stopPropagation();
+        if (!e.repeat) onPress();
+      } else if (e.key === ' ' && SPACE_ROLES.has(role)) {
+        // Not the page's scroll: the press comes when the key is let go, as on a button.
+        e.preventDefault();
+        e.stopPropagation();
+        spaceHeld.current = true;
+      }
+    },
+    onKeyUp(e: KeyboardEvent) {
+      if (e.key !== ' ' || !spaceHeld.current) return;
+      spaceHeld.current = false;
+      if (own(e)) onPress?.();
+    },
+    dataSet: dimWhenPressed ? { pressLook: 'dim' } : undefined,
+  };
+  return <View {...rest} {...(browserProps as ViewProps)} style={[styles.target, style]} />;
+}
+
+const styles = StyleSheet.create({
+  // No double-tap zoom to wait for (a style the phone's views do not have).
+  target: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});
