@@ -13,6 +13,8 @@ import { figure, type Figure } from './types';
 export const name = 'phone';
 const RATES = (process.env.PHONE_RATES ?? '4,6').split(',').map(Number);
 const RUNS = Number(process.env.PHONE_RUNS ?? 7);
+/** Far beyond any step at 6×: a step this slow has stopped. */
+const STEP_LIMIT_MS = 30_000;
 const NETWORK = { offline: false, latency: 20, downloadThroughput: 2.5e6, uploadThroughput: 2.5e6 };
 const API = '/datasnap/rest/TMetodosServidor/';
 const BASELINE_PAGE = 'bench-phone.html';
@@ -36,7 +38,9 @@ Baselines: for a start, a static page of the same server that makes the same cal
 (recorded in the run, grouped in rounds as the app sent them: a call started before the round's
 first answer belongs to it), reads the JSON and fills a \`<select>\` with its texts; for a step,
 a loaded page's button pressed as the app's buttons are (the same click, the clock from its
-pointerdown), the same calls by \`fetch\` in the same rounds from its click, their texts put into
+pointerdown; each press is first checked to be shown and to be the element under its middle,
+then clicked without Playwright's own check, which it makes in the page at each event of the
+press and which costs more the more elements the page holds), the same calls by \`fetch\` in the same rounds from its click, their texts put into
 the page, to the next frame (a step with no call: the press and the next frame). ${RUNS} runs per rate, medians. Goals at 4×:
 cold sign-in usable ≤ 3×, "Acessar" and "Continuar" → order ≤ 2.5×, "+" ≤ 4×, search and add ≤ 2×.
 Below them: the first call's start and the main script's arrival on a cold start, and the CPU
@@ -355,7 +359,27 @@ one build in turns (12 runs) differed by up to 38 ms on a step's median. The rou
 runs, 4×, a slow hour; start | end): "Continuar" 251 | 193 ms (main-thread work 299 | 230),
 search 165 | 121 (209 | 159), "+" 113 | 81 (237 | 208), add-item "Continuar" 332 | 235 (347 |
 239), "Acessar" 300 | 314 (517 | 392), the cold start 1111 | 1159 ms (within its noise, ±100 ms
-in that hour).`;
+in that hour).
+
+**Buttons without a state of their own in the browser; the press without Playwright's check in
+the page.** Every pressable area of the app is now \`PressTarget\` (\`src/ui/PressTarget.web.tsx\`
+in the browser; the phone keeps React Native's \`Pressable\`): the browser's own click, Enter,
+and Space on a button, and the held look of the main buttons from the page's style sheet
+(\`:active\`). react-native-web's pressable held a pressed, a focused and a hovered state, and
+drew itself again for each on every tap (in a traced "+", 7 ms of microtasks at the release
+alone), and each one set up its own listeners when mounted (a row of products, the mode bar).
+In turns (8 runs, 4×, the same press; before | after): "Acessar" 247 | 202 ms (main-thread
+work 369 | 305), "Continuar" 161 | 132 (194 | 164), search 118 | 103 (171 | 138), "+" 65 | 60
+(168 | 150), add-item "Continuar" 196 | 182 (213 | 177), the cold start 836 | 853 (its noise).
+The bench's press changed too, for app and baseline alike: Playwright's click checks, in the
+page, with a listener on each of the press's events, which element is under the pointer, and
+that costs more the more elements the page holds (the app's screens built ahead). Each press is
+now checked before its clock starts and then clicked without that check. The same build, one
+press against the other, in turns (8 runs, 4×): "Acessar" 346 → 245 ms, "Continuar" 215 →
+159, search 120 → 104, "+" 72 → 72, add-item "Continuar" 227 → 225; the baseline's press
+(pointerdown → click) 4.6 → 5.1 ms. A tap from the touch screen instead was tried and left out:
+the browser's gesture adds its own wait before the click (the baseline's press 6.4 → 13.6 ms),
+which makes every ratio smaller without the app being faster.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
@@ -383,6 +407,24 @@ const text = (value: string): Target => ({ selector: '[dir="auto"]', text: value
 const button = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).last();
 
+/**
+ * A press of `target`, checked before its clock starts: shown, enabled and the element under its
+ * middle. Playwright's own click makes that last check in the page with a listener on each of the
+ * press's events, within the step, at a cost that grows with the page's elements: the app's
+ * screens built ahead paid it and the baseline's three elements did not. The press itself is
+ * the same click, from the same mouse events.
+ */
+export async function pressButton(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const hit = await target.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!under && e.contains(under) && e.getAttribute('aria-disabled') !== 'true';
+  });
+  if (!hit) throw new Error('pressButton: the target is covered or disabled');
+  await target.click({ force: true });
+}
+
 export const STEPS: Step[] = [
   {
     key: 'acessar',
@@ -392,7 +434,7 @@ export const STEPS: Step[] = [
       await page.getByLabel('Usuário').selectOption({ label: 'Carlos' });
       await typeAsWaiter(page.getByPlaceholder('Senha'), PASSWORD);
     },
-    press: (page) => button(page, 'Acessar').click(),
+    press: (page) => pressButton(button(page, 'Acessar')),
     target: () => [text('Para continuar informe o número desejado:')],
   },
   {
@@ -402,7 +444,7 @@ export const STEPS: Step[] = [
     async prepare(page, numero) {
       await typeAsWaiter(page.getByPlaceholder('Número').first(), String(numero));
     },
-    press: (page) => button(page, 'Continuar').click(),
+    press: (page) => pressButton(button(page, 'Continuar')),
     target: (numero) => [heading(`Mesa/Comanda ${numero} em aberto`), text('0 itens lançados')],
   },
   {
@@ -412,21 +454,21 @@ export const STEPS: Step[] = [
     async prepare(page) {
       await page.getByPlaceholder('Buscar produto...').fill('picanha');
     },
-    press: (page) => button(page, 'Pesquisar').click(),
+    press: (page) => pressButton(button(page, 'Pesquisar')),
     target: () => [{ selector: '[aria-label="Adicionar Picanha na Chapa"]' }],
   },
   {
     key: 'plus',
     label: '"+" → add-item screen (no call)',
     goal: 4,
-    press: (page) => button(page, 'Adicionar Picanha na Chapa').click(),
+    press: (page) => pressButton(button(page, 'Adicionar Picanha na Chapa')),
     target: () => [heading('Picanha na Chapa')],
   },
   {
     key: 'add',
     label: 'add-item "Continuar" → item on the order',
     goal: 2,
-    press: (page) => button(page, 'Continuar').click(),
+    press: (page) => pressButton(button(page, 'Continuar')),
     target: () => [text('1 itens lançados')],
   },
 ];
@@ -661,10 +703,24 @@ export async function measureStep(
   }, step.target(numero));
   const before = cdp && (await threadMetrics(cdp));
   await step.press(page);
-  const ms = await page.evaluate(async () => {
+  const drawn = page.evaluate(async () => {
     const w = window as unknown as { __phoneArmed: Promise<number>; __benchDown: number };
     return (await w.__phoneArmed) - w.__benchDown;
   });
+  // A step that never draws its target fails the run with its name (and a picture of the page)
+  // instead of holding the bench for good.
+  let timer: NodeJS.Timeout | undefined;
+  const ms = await Promise.race([
+    drawn,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        void page
+          .screenshot({ path: path.join(os.tmpdir(), `phone-${step.key}-stuck.png`) })
+          .catch(() => undefined)
+          .finally(() => reject(new Error(`${step.label}: not drawn within ${STEP_LIMIT_MS} ms`)));
+      }, STEP_LIMIT_MS);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const work = cdp && before && workBetween(before, await threadMetrics(cdp));
   return { ms, work };
 }
@@ -734,7 +790,7 @@ async function baselineRoad(rig: Rig, rate: number, app: RunTimes) {
         (rounds) => (window as unknown as Armed).__armStep(rounds),
         app.rounds.steps[step.key],
       );
-      await page.locator('#press').click();
+      await pressButton(page.locator('#press'));
       const done = await page.evaluate(() => (window as unknown as Armed).__stepDone);
       steps[step.key] = done.ms;
       presses[step.key] = done.press;
