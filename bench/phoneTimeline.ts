@@ -1,8 +1,8 @@
 // One cheap-phone step's CPU profile laid out in time from the press: per slice of PHONE_SLICE ms
 // (25 by default), the busy time and where it went (the app file on the stack, else the package;
-// the PHONE_TOP largest, 5 by default), beside the calls the step made. A tool for finding where a step waits on the CPU:
-// `PHONE_STEP=acessar npx tsx bench/phoneTimeline.ts` (PHONE_RATES=4 by default; `start` for the
-// cold start).
+// the PHONE_TOP largest, 5 by default), beside the calls the step made. A tool for finding where
+// a step waits on the CPU: `PHONE_STEP=acessar npx tsx bench/phoneTimeline.ts` (PHONE_RATES=4
+// by default; `start` for the cold start).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { profiledRoad } from './support/profiledRoad';
 const RATE = Number(process.env.PHONE_RATES ?? 4);
 const ONLY = process.env.PHONE_STEP ?? 'acessar';
 const SLICE = Number(process.env.PHONE_SLICE ?? 25);
+const TOP = Number(process.env.PHONE_TOP ?? 5);
 
 interface Node {
   id: number;
@@ -174,7 +175,7 @@ function report(profile: Profile, origin: string, out: string, stepMs: number) {
   }
   for (const [slice, m] of [...slices].sort((a, b) => a[0] - b[0])) {
     const busy = [...m.values()].reduce((a, b) => a + b, 0);
-    const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PHONE_TOP ?? 5));
+    const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP);
     console.log(`${String(slice).padStart(5)} ms  busy ${busy.toFixed(1).padStart(5)}`);
     for (const [k, v] of top) console.log(`          ${v.toFixed(1).padStart(5)}  ${k}`);
   }
