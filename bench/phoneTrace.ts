@@ -3,7 +3,8 @@
 // usable; and the compile work done off the page's thread beside it. A tool for finding the
 // cost: `npx tsx bench/phoneTrace.ts` (PHONE_RATES=4 by default, PHONE_WEB_ROOT another build).
 // `PHONE_STEP=plus` (a step's key) walks the road to that step and traces its press instead,
-// from the press to the frame that draws it.
+// from the press to the frame that draws it. `PHONE_TASKS=1` also lists the main thread's
+// tasks in time order, each with its longest events, to see what runs between press and frame.
 import path from 'node:path';
 
 import { startRig } from './support/app';
@@ -11,6 +12,7 @@ import { appStart, benchWebRoot, phoneContext, phonePage, STEPS, timeStep } from
 
 const RATE = Number(process.env.PHONE_RATES ?? 4);
 const ONLY = process.env.PHONE_STEP;
+const TASKS = process.env.PHONE_TASKS === '1';
 const NUMERO = 120;
 const CATEGORIES = [
   'devtools.timeline',
@@ -131,12 +133,41 @@ function report(events: TraceEvent[], usable: number, label: string, from: 'navi
       stack.push({ e, children: 0 });
     }
     close(Infinity);
+    if (TASKS && key === mainKey) listTasks(own, t0);
     const total = [...self.values()].reduce((a, b) => a + b, 0) / 1000;
     if (total < 5) continue;
     console.log(`\n## ${thread} (${key}): ${total.toFixed(0)} ms of events`);
     for (const [n, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))
       console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${n}`);
   }
+}
+
+/** The thread's top-level events in time order (from t0, in ms), with their longest children. */
+function listTasks(own: TraceEvent[], t0: number) {
+  const ms = (us: number) => (us / 1000).toFixed(1);
+  let open: TraceEvent | undefined;
+  let children: TraceEvent[] = [];
+  const flush = () => {
+    if (!open || open.dur! < 500) return;
+    const top = children
+      .sort((a, b) => b.dur! - a.dur!)
+      .slice(0, 4)
+      .map((c) => `${c.name} ${ms(c.dur!)}`)
+      .join(', ');
+    console.log(
+      `  ${ms(open.ts - t0).padStart(6)} +${ms(open.dur!).padStart(5)}  ${open.name}  ${top}`,
+    );
+  };
+  for (const e of own) {
+    if (open && e.ts < open.ts + open.dur!) {
+      if (e.dur! >= 300) children.push(e);
+      continue;
+    }
+    flush();
+    open = e;
+    children = [];
+  }
+  flush();
 }
 
 void main().catch((e: unknown) => {
