@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Route } from 'playwright-core';
+import { holdable } from './support/holdable';
 import { startSession, type Session } from './support/session';
 
 const TEXT = 'Testando conexão...';
-
-/** A request held until `release()` is called. */
-function holdable() {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  return {
-    release,
-    handler: async (route: Route) => {
-      await held;
-      await route.continue();
-    },
-  };
-}
 
 describe('the first screen drawn into the page', () => {
   let session: Session;

@@ -11,6 +11,7 @@ import {
   seedOrder,
   submitTable,
 } from './support/order';
+import { holdable } from './support/holdable';
 import { methodsCalled, startSession, type Session } from './support/session';
 
 // Demo catalogue: Picanha na Chapa 89,90, X-Burguer 24,90, Misto Quente 14,50.
@@ -184,8 +185,18 @@ describe('opening a table, the order screen, printing and leaving', () => {
     const { page } = app;
     await openTable(page, 6);
     await page.getByText('1 itens lançados').waitFor();
-    await page.getByRole('button', { name: 'Imprimir Itens' }).click();
+    const print = page.getByRole('button', { name: 'Imprimir Itens' });
+    const printing = holdable();
+    await page.route(/\/Mesko_ImprimeItens\//, printing.handler);
+    await print.click();
+    // While the print runs the button is announced as disabled and keeps its place in the Tab
+    // order (the browser's own disabled button would drop the focus to the page).
+    const disabled = print.and(page.locator('[aria-disabled="true"]:not([disabled])'));
+    await disabled.waitFor();
+    assert.equal(await disabled.evaluate((el) => (el as HTMLElement).tabIndex), 0);
+    printing.release();
     await page.getByText('Impresso com sucesso!').waitFor();
+    await print.and(page.locator(':not([aria-disabled])')).waitFor();
 
     const ticket = (await kitchenTickets(session)).find((t) => t.includes('Mesa 6 '));
     assert.ok(ticket, 'no ticket for table 6 at /impressoes');

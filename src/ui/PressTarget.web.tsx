@@ -1,4 +1,11 @@
-import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { PressTargetProps } from './pressTargetProps';
 
@@ -13,8 +20,35 @@ const SPACE_ROLES = new Set(['button', 'menuitem', 'switch']);
  * draws itself again for each press, focus and hover it follows, while a tap is the one moment
  * the waiter waits on the screen. The held look is the style sheet's (`:active`, in the page).
  */
-export function PressTarget({ onPress, dimWhenPressed = false, style, ...rest }: PressTargetProps) {
+export function PressTarget({
+  onPress,
+  dimWhenPressed = false,
+  style,
+  ref,
+  ...rest
+}: PressTargetProps) {
   const spaceHeld = useRef(false);
+  const element = useRef<View | null>(null);
+  const setRef = useCallback(
+    (node: View | null) => {
+      element.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as RefObject<View | null>).current = node;
+    },
+    [ref],
+  );
+  // react-native-web reads no `accessibilityState`, and its own `aria-disabled` makes a button
+  // the browser's disabled one, which drops the focus to the page: a screen reader is told on
+  // the element itself, and the button keeps its place in the Tab order.
+  const disabled = rest.accessibilityState?.disabled === true;
+  const announced = useRef(false);
+  useLayoutEffect(() => {
+    const node = element.current as unknown as Partial<HTMLElement> | null;
+    if (disabled === announced.current || typeof node?.setAttribute !== 'function') return;
+    if (disabled) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute?.('aria-disabled');
+    announced.current = disabled;
+  }, [disabled]);
   const role = String(rest.role ?? rest.accessibilityRole ?? '');
   const own = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget;
   const browserProps = {
@@ -42,7 +76,9 @@ export function PressTarget({ onPress, dimWhenPressed = false, style, ...rest }:
     },
     dataSet: dimWhenPressed ? { pressLook: 'dim' } : undefined,
   };
-  return <View {...rest} {...(browserProps as ViewProps)} style={[styles.target, style]} />;
+  return (
+    <View {...rest} {...(browserProps as ViewProps)} ref={setRef} style={[styles.target, style]} />
+  );
 }
 
 const styles = StyleSheet.create({
