@@ -20,14 +20,21 @@ const SPACE_ROLES = new Set(['button', 'menuitem', 'switch']);
  * draws itself again for each press, focus and hover it follows, while a tap is the one moment
  * the waiter waits on the screen. The held look is the style sheet's (`:active`, in the page).
  */
-export function PressTarget({
-  onPress,
-  dimWhenPressed = false,
-  style,
-  ref,
-  ...rest
-}: PressTargetProps) {
-  const spaceHeld = useRef(false);
+export function PressTarget(props: PressTargetProps) {
+  // Fixed per place of use: a main button always says whether it is available, a row never.
+  return props.accessibilityState?.disabled === undefined ? (
+    <PlainArea {...props} />
+  ) : (
+    <AreaThatCanBeDisabled {...props} />
+  );
+}
+
+/**
+ * react-native-web reads no `accessibilityState`, and its own `aria-disabled` makes a button the
+ * browser's disabled one, which drops the focus to the page. So a screen reader is told on the
+ * element itself, and the button keeps its place in the Tab order.
+ */
+function AreaThatCanBeDisabled({ ref, ...props }: PressTargetProps) {
   const element = useRef<View | null>(null);
   const setRef = useCallback(
     (node: View | null) => {
@@ -37,10 +44,7 @@ export function PressTarget({
     },
     [ref],
   );
-  // react-native-web reads no `accessibilityState`, and its own `aria-disabled` makes a button
-  // the browser's disabled one, which drops the focus to the page: a screen reader is told on
-  // the element itself, and the button keeps its place in the Tab order.
-  const disabled = rest.accessibilityState?.disabled === true;
+  const disabled = props.accessibilityState?.disabled === true;
   const announced = useRef(false);
   useLayoutEffect(() => {
     const node = element.current as unknown as Partial<HTMLElement> | null;
@@ -49,6 +53,11 @@ export function PressTarget({
     else node.removeAttribute?.('aria-disabled');
     announced.current = disabled;
   }, [disabled]);
+  return <PlainArea {...props} ref={setRef} />;
+}
+
+function PlainArea({ onPress, dimWhenPressed = false, style, ...rest }: PressTargetProps) {
+  const spaceHeld = useRef(false);
   const role = String(rest.role ?? rest.accessibilityRole ?? '');
   const own = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget;
   const browserProps = {
@@ -76,9 +85,7 @@ export function PressTarget({
     },
     dataSet: dimWhenPressed ? { pressLook: 'dim' } : undefined,
   };
-  return (
-    <View {...rest} {...(browserProps as ViewProps)} ref={setRef} style={[styles.target, style]} />
-  );
+  return <View {...rest} {...(browserProps as ViewProps)} style={[styles.target, style]} />;
 }
 
 const styles = StyleSheet.create({
