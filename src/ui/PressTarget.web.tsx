@@ -45,13 +45,11 @@ function AreaThatCanBeDisabled({ ref, ...props }: PressTargetProps) {
     [ref],
   );
   const disabled = props.accessibilityState?.disabled === true;
-  const announced = useRef(false);
   useLayoutEffect(() => {
     const node = element.current as unknown as Partial<HTMLElement> | null;
-    if (disabled === announced.current || typeof node?.setAttribute !== 'function') return;
+    if (typeof node?.setAttribute !== 'function') return;
     if (disabled) node.setAttribute('aria-disabled', 'true');
     else node.removeAttribute?.('aria-disabled');
-    announced.current = disabled;
   }, [disabled]);
   return <PlainArea {...props} ref={setRef} />;
 }
