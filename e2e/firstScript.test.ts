@@ -54,6 +54,13 @@ describe('the first script', () => {
     }
   });
 
+  test("does not carry react-native-web's index: only the components the app imports", () => {
+    // Its index exports every component it has (lists, animations, gestures), each one run and
+    // its styles compiled as the script starts; an import by namespace pulls them all in.
+    for (const name of ['VirtualizedList', 'Animated', 'PanResponder'])
+      assert.ok(!initialExports.has(name), `${name} is in the first script`);
+  });
+
   for (const [part, name] of MOVED_OUT) {
     test(`does not carry ${name}: it comes with the ${part} part`, () => {
       const file = fs.readdirSync(jsDir).find((f) => f.startsWith(`${part}-`) && f.endsWith('.js'));

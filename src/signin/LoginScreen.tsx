@@ -1,5 +1,4 @@
 import MaterialIcons from '../ui/MaterialIcons';
-import { Picker } from '@react-native-picker/picker';
 import { memo, useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,13 +10,20 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { colors } from '../ui/colors';
 import { readableWidth } from '../ui/readableWidth';
 import { ErrorMark } from '../ui/ErrorMark';
+import { Select, type SelectItem } from '../ui/Select';
 import { useArrivalFocus } from '../ui/useArrivalFocus';
 import { OutlineButton, PrimaryButton } from '../ui/Button';
 import { BrandLogo } from './BrandLogo';
 import { LoginModel, type LoginState } from './login/LoginModel';
 
-/** The value of the picker's placeholder entry: no employee chosen. */
+/** The value of the list's placeholder entry: no employee chosen. */
 const NONE = -1;
+const PLACEHOLDER: SelectItem = { label: 'Selecione um usuário', value: NONE, color: colors.muted };
+
+/** The list's entries: the placeholder, then the employees by name. */
+function employeeItems(employess: LoginState['employess']): SelectItem[] {
+  return [PLACEHOLDER, ...employess.map((e) => ({ label: e.nome, value: e.indice }))];
+}
 
 /**
  * A password input has no implicit role in the browser; naming it a textbox lets assistive
@@ -82,19 +88,13 @@ const LoginForm = memo(function LoginForm({
       <View style={styles.form}>
         <View style={styles.row}>
           <MaterialIcons name="person" size={24} color={colors.muted} />
-          <Picker
+          <Select
             style={styles.picker}
+            items={employeeItems(employess)}
             selectedValue={usuario ?? NONE}
-            onValueChange={(value) => model.handleUsuarioChange(Number(value))}
+            onValueChange={(value) => model.handleUsuarioChange(value)}
             accessibilityLabel="Usuário"
-            mode="dialog"
-            prompt="Usuário"
-          >
-            <Picker.Item label="Selecione um usuário" value={NONE} color={colors.muted} />
-            {employess.map((e) => (
-              <Picker.Item key={e.indice} label={e.nome} value={e.indice} />
-            ))}
-          </Picker>
+          />
         </View>
         <View style={[styles.row, passwordError && styles.rowError]}>
           <MaterialIcons
