@@ -32,10 +32,10 @@ describe('the first screen drawn into the page', () => {
       await page.goto(session.url, { waitUntil: 'commit' });
       const drawn = page.locator('#first-screen');
       await drawn.getByText(TEXT).waitFor();
-      await drawn.locator('[role="img"][aria-label="Torvi Mesko"]').waitFor();
+      await drawn.getByRole('img', { name: 'Torvi Mesko' }).waitFor();
       assert.equal(await page.locator('#root').innerHTML(), '', 'the root shows nothing yet');
       // The logo and the text, with a margin around them.
-      const logo = (await drawn.locator('[role="img"][aria-label="Torvi Mesko"]').boundingBox())!;
+      const logo = (await drawn.getByRole('img', { name: 'Torvi Mesko' }).boundingBox())!;
       const text = (await drawn.getByText(TEXT).boundingBox())!;
       const clip = {
         x: Math.min(logo.x, text.x) - 8,

@@ -18,7 +18,16 @@ function resolveLikeTheWebBundle() {
   };
   const resolve = m._resolveFilename;
   m._resolveFilename = function (request, ...rest) {
-    return resolve.call(this, request === 'react-native' ? 'react-native-web' : request, ...rest);
+    if (request === 'react-native') return resolve.call(this, 'react-native-web', ...rest);
+    // An app file's browser variant first (`BrandLogo.web.tsx` before `BrandLogo.tsx`).
+    if (request.startsWith('.')) {
+      try {
+        return resolve.call(this, `${request}.web`, ...rest);
+      } catch {
+        // no browser variant
+      }
+    }
+    return resolve.call(this, request, ...rest);
   };
   // A picture becomes a source the page holds itself, so it is drawn with the first frame.
   m._extensions['.png'] = (module, file) => {
