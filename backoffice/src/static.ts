@@ -5,7 +5,6 @@ import sirv from 'sirv';
 
 import { sendText } from './http/respond';
 import { inlineHashes, securityHeaders } from './http/securityHeaders';
-import { fontStyleHashes } from './webFonts';
 
 /**
  * The build tool's output under this folder carries a content hash in every file name; so do the
@@ -66,11 +65,7 @@ export function staticFiles(webRoot: string, connect: readonly string[] = []) {
     if (!listed || listed.base !== base || listed.stamp !== stamp) {
       // The page's policy names the inline parts of this build's index.html.
       const inline = inlineHashes(readOr(index, ''));
-      const headers = securityHeaders('app', {
-        ...inline,
-        connect,
-        styles: [...inline.styles, ...fontStyleHashes(base)],
-      });
+      const headers = securityHeaders('app', { ...inline, connect });
       const serve = sirv(base, {
         single: true,
         etag: true,
