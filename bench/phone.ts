@@ -379,7 +379,41 @@ press against the other, in turns (8 runs, 4×): "Acessar" 346 → 245 ms, "Cont
 159, search 120 → 104, "+" 72 → 72, add-item "Continuar" 227 → 225; the baseline's press
 (pointerdown → click) 4.6 → 5.1 ms. A tap from the touch screen instead was tried and left out:
 the browser's gesture adds its own wait before the click (the baseline's press 6.4 → 13.6 ms),
-which makes every ratio smaller without the app being faster.`;
+which makes every ratio smaller without the app being faster.
+
+**The first script without react-native-web's index; the sign-in's list and logo the browser's
+own.** The first script carried every component of react-native-web (lists, animations,
+touchables, gestures: 188 KB of 826 KB), each module run and its styles compiled and inserted
+before the sign-in could draw: the picker package's browser build imports react-native-web by
+namespace, and the bundler then takes its whole index. The sign-in's list is now a \`<select>\`
+of the app's own in the browser (\`src/ui/Select.web.tsx\`; the phone keeps the picker), and
+the lists the order screen uses load with the signed-in table. The logo of the connection test
+and the sign-in is an \`<img>\` in the browser (\`src/signin/BrandLogo.web.tsx\`):
+react-native-web's image loaded the file again from script (four times at start), drew itself
+again once loaded and measured itself from a timer after each frame, a layout forced from
+script (27 ms at 4× in a traced start). In turns (8 runs, 4×): the cold start 710 → 612 ms
+with the first change alone, the other steps within ±4 ms; then 691 → 670 ms with the logo,
+"Acessar" 194 → 176, "Continuar" 132 → 118, add-item "Continuar" 181 → 167, search and "+"
+within the noise. The icons too are the browser's own in the browser
+(\`src/ui/MaterialIcons.web.tsx\`): the cut font handed to the browser (\`FontFace\`) and each icon
+a line of text in it, where the icon set drew every icon empty, loaded the font from script
+(\`expo-font\`, \`fontfaceobserver\`: 40 KB of the first script) and drew every icon again once it
+was in. In turns, three times (8 to 10 runs, both orders, an hour of changing speed): the cold
+start 814 → 724, 665 → 623 and 672 → 698 ms, "Acessar" 259 → 192, 151 → 179 and 201 → 181 ms,
+the other steps within ±20 ms: kept for the bytes and the loader it removes, as no step moved
+one way in all three.
+
+**Seen in the traces: DevTools' stack for each error thrown.** Playwright keeps a DevTools
+session on the page, and with it the browser records, with lines and columns, the stack of
+every error thrown, even one caught at once; for the first, the whole main script is parsed
+again to find them (54–65 ms at 4× in a traced start, inside the script's run). A phone has no
+DevTools attached. Libraries throw four at start (react-native-web's style sheet refusing two
+\`-moz-\` and one \`-ms-\` rule, a function name set in a read-only place), so the bench charges
+the app's start for them and not the baseline. With the bundle's start moved from the script's last
+line into a microtask (so the script is no longer on the stack when they are thrown), the cold
+start read 674 → 638 ms in turns (8 runs). Neither was kept: the app would gain only under
+DevTools, and the bench cannot turn it off (\`Runtime.setMaxCallStackSizeToCapture\` with 0 on
+the bench's own session left the parse in place; Playwright keeps a session of its own).`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {

@@ -25,8 +25,10 @@ package each byte came from.`;
 export const notes = `**Findings.** The first measure, before any fix, was 608 KB gzip initial (2.39 MB
 minified, 3 scripts). The main script's source map showed the causes, all fixed:
 - 0.55 MB of icon glyph tables: \`import { MaterialIcons } from '@expo/vector-icons'\` loads every
-  icon set's table. Now \`src/ui/MaterialIcons.ts\`, a set built with \`createIconSet\` holding only
-  the 14 glyphs drawn (the full Material table alone was 45 KB, 17 KB gzip).
+  icon set's table. Now \`src/ui/MaterialIcons.tsx\`, a set built with \`createIconSet\` holding only
+  the 14 glyphs drawn (the full Material table alone was 45 KB, 17 KB gzip). In the browser
+  \`MaterialIcons.web.tsx\` draws the same glyphs as text and hands the font to the browser
+  (\`FontFace\`), without the icon set's loader (\`expo-font\`, \`fontfaceobserver\`): 40 KB less.
 - 0.92 MB of \`react-native-reanimated\` (0.69 MB), \`react-native-gesture-handler\`,
   \`@egjs/hammerjs\` and \`react-native-worklets\`, pulled in only by \`GestureHandlerRootView\` at the
   root (the gesture handler's index imports its animated components). Nothing on the web uses the
@@ -36,6 +38,10 @@ minified, 3 scripts). The main script's source map showed the causes, all fixed:
   set-up imported \`barcode-detector/ponyfill\` while the camera imports \`barcode-detector\`, two
   lazy parts sharing one module. The set-up now imports the camera's module, so the decoder loads
   with the reader only.
+- 188 KB (36 KB Brotli) of \`react-native-web\`: every component it has (lists, animations,
+  touchables, gestures) with its index, imported by namespace by the picker package's browser
+  build. The sign-in's list is the app's own \`<select>\` in the browser (\`src/ui/Select.web.tsx\`);
+  the lists the order screen uses now load with the signed-in table.
 
 - The signed-in table (drawer, order screen, item screens: ~125 KB minified) is a lazy part loaded
   on its first showing (\`src/app/SignedInRoutes.tsx\` behind \`React.lazy\` in the route tables),
