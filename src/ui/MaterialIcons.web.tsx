@@ -15,7 +15,8 @@ const FONT_FILE = require('../assets/generated/MaterialIcons.ttf') as string;
 if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') {
   const font = new FontFace(FAMILY, `url(${JSON.stringify(FONT_FILE)})`, { display: 'block' });
   document.fonts.add(font);
-  // A font that does not load leaves the icons blank, as on the phone.
+  // Should it fail (it comes from the back office that has just served the page), the browser
+  // draws its own stand-ins for the icons' characters once its wait for the font is over.
   font.load().catch(() => undefined);
 }
 

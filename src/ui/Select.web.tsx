@@ -9,19 +9,14 @@ export type { SelectItem, SelectProps } from './selectProps';
  * namespace, which put every component of it (lists, animations, touchables…) in the first
  * script, each one run and its styles compiled before the sign-in could draw.
  */
-export function Select({
-  items,
-  selectedValue,
-  onValueChange,
-  accessibilityLabel,
-  style,
-}: SelectProps) {
+export function Select(props: SelectProps) {
+  const { onValueChange } = props;
   return createElement('select', {
-    style,
-    value: selectedValue,
-    'aria-label': accessibilityLabel,
+    style: props.style,
+    value: props.selectedValue,
+    'aria-label': props.accessibilityLabel,
     onChange: (e: { target: { value: string } }) => onValueChange(Number(e.target.value)),
-    children: items.map((item) => <Option key={item.value} {...item} />),
+    children: props.items.map((item) => <Option key={item.value} {...item} />),
   });
 }
 
