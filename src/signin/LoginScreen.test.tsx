@@ -62,6 +62,8 @@ test('the password\'s submit key does what "Acessar" does', async () => {
 
 test('"Configurações" opens the server configuration', async () => {
   await renderScreen(LoginScreen, deps);
+  // The list's answer draws the screen again: awaited here, not after the test has ended.
+  await waitFor(() => expect(pickerLabels()).toHaveLength(3));
   await fireEvent.press(screen.getByRole('button', { name: 'Configurações' }));
   expect(await screen.findByText('route Configuracoes')).toBeOnTheScreen();
 });
