@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { cpuShares, type Share } from './support/cpuProfile';
 import { configuredStore, median, newAppContext, startRig, type Rig } from './support/app';
@@ -736,11 +737,19 @@ export async function measureStep(
     w.__phoneArmed = w.__phoneWait(targets);
   }, step.target(numero));
   const before = cdp && (await threadMetrics(cdp));
+  // The step's calls, their answers read only if it gets stuck: reading a body asks the page.
+  const calls: Request[] = [];
+  const heard = (r: Request) => {
+    if (r.url().includes('/datasnap/')) calls.push(r);
+  };
+  page.on('request', heard);
   await step.press(page);
   const drawn = page.evaluate(async () => {
     const w = window as unknown as { __phoneArmed: Promise<number>; __benchDown: number };
     return (await w.__phoneArmed) - w.__benchDown;
   });
+  // Left waiting when the step times out, it fails as the browser closes: that is no news.
+  drawn.catch(() => undefined);
   // A step that never draws its target fails the run with its name (and a picture of the page)
   // instead of holding the bench for good.
   let timer: NodeJS.Timeout | undefined;
@@ -751,12 +760,38 @@ export async function measureStep(
         void page
           .screenshot({ path: path.join(os.tmpdir(), `phone-${step.key}-stuck.png`) })
           .catch(() => undefined)
-          .finally(() => reject(new Error(`${step.label}: not drawn within ${STEP_LIMIT_MS} ms`)));
+          .then(() => describeCalls(calls))
+          .then((calls) =>
+            reject(
+              new Error(
+                `${step.label}: not drawn within ${STEP_LIMIT_MS} ms; its calls:\n  ${calls}`,
+              ),
+            ),
+          );
       }, STEP_LIMIT_MS);
     }),
-  ]).finally(() => clearTimeout(timer));
+  ]).finally(() => {
+    clearTimeout(timer);
+    page.off('request', heard);
+  });
   const work = cdp && before && workBetween(before, await threadMetrics(cdp));
   return { ms, work };
+}
+
+/** A stuck step's calls, one line each: the address, then its status and the body's start. */
+async function describeCalls(calls: Request[]): Promise<string> {
+  if (!calls.length) return '(none)';
+  const lines = await Promise.all(
+    calls.map(async (request) => {
+      const failed = request.failure();
+      if (failed) return `${request.url()}: failed, ${failed.errorText}`;
+      const answer = await Promise.race([request.response(), sleep(1000).then(() => null)]);
+      if (!answer) return `${request.url()}: no answer`;
+      const body = await answer.text().catch(() => '(no body)');
+      return `${request.url()}: ${answer.status()} ${body.slice(0, 300)}`;
+    }),
+  );
+  return lines.join('\n  ');
 }
 
 export async function timeStep(page: Page, step: Step, numero: number): Promise<number> {

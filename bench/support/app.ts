@@ -30,9 +30,14 @@ export async function startRig(
     return {
       backoffice,
       browser,
+      // The back office goes even when the browser's close fails (a run stopped mid-step), so
+      // no server outlives the bench.
       async close() {
-        await browser.close();
-        await backoffice.close();
+        try {
+          await browser.close();
+        } finally {
+          await backoffice.close();
+        }
       },
     };
   } catch (e) {
