@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { createTestDeps, type TestDeps } from '../../../test/testDeps';
 import { colors } from '../../ui/colors';
@@ -126,7 +126,8 @@ test('the same item id listed twice draws both rows, without a duplicate-key war
 
 describe('at a large font scale', () => {
   const normal = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: normal, screen: normal }));
+  // The panel is still drawn here, and follows the window back to its normal scale.
+  afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
 
   test.each([1.3, 2])(
     'rows at font scale %d are drawn tall enough for their texts',
