@@ -677,6 +677,8 @@ interface StartTimes {
   usable: number;
   firstCall: number;
   script: number;
+  /** The first paint with content (the drawn first screen). */
+  firstPaint: number;
 }
 
 export async function appStart(page: Page, url: string): Promise<StartTimes> {
@@ -685,13 +687,18 @@ export async function appStart(page: Page, url: string): Promise<StartTimes> {
     (t) => (window as unknown as { __phoneWait: (t: Target[]) => Promise<number> }).__phoneWait(t),
     SIGN_IN_USABLE,
   );
-  const { firstCall, script } = await page.evaluate((api) => {
+  const { firstCall, script, firstPaint } = await page.evaluate((api) => {
     const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const calls = all.filter((e) => e.name.includes(api)).map((e) => e.startTime);
     const scripts = all.filter((e) => /\/index-[^/]*\.js$/.test(e.name)).map((e) => e.responseEnd);
-    return { firstCall: Math.min(...calls), script: Math.max(0, ...scripts) };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      firstCall: Math.min(...calls),
+      script: Math.max(0, ...scripts),
+      firstPaint: paint?.startTime ?? NaN,
+    };
   }, API);
-  return { usable, firstCall, script };
+  return { usable, firstCall, script, firstPaint };
 }
 
 /**

@@ -38,9 +38,12 @@ async function main() {
       }
       const ms = (values: number[]) => `${Math.round(median(values))} ms`;
       console.log(`\n${rate}×, ${RUNS} runs each, medians: ${ROOTS.join(' | ')}`);
-      console.log(
-        `cold start → sign-in usable: ${runs.map((r) => ms(r.map((a) => a.start.usable))).join(' | ')}`,
-      );
+      const start = (key: keyof RunTimes['start']) =>
+        runs.map((r) => ms(r.map((a) => a.start[key]))).join(' | ');
+      console.log(`cold start → sign-in usable: ${start('usable')}`);
+      console.log(`  first paint: ${start('firstPaint')}`);
+      console.log(`  main script arrived: ${start('script')}`);
+      console.log(`  first server call started: ${start('firstCall')}`);
       for (const step of STEPS) {
         console.log(
           `${step.label}: ${runs.map((r) => ms(r.map((a) => a.steps[step.key]))).join(' | ')}`,

@@ -81,7 +81,19 @@ describe('the start in the browser', () => {
   after(() => session.close());
 
   test('the sign-in screen loads none of the parts moved out, and its icons draw', async () => {
-    const { page } = await session.open();
+    // Who asked for each address: the stack of each fetch, for the calls' origin below.
+    const { page } = await session.open({
+      initScript: () => {
+        const callers: Record<string, string> = {};
+        (window as unknown as { __callers: typeof callers }).__callers = callers;
+        const plain = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          const url = input instanceof Request ? input.url : String(input);
+          callers[new URL(url, location.href).pathname] = new Error().stack ?? '';
+          return plain(input, init);
+        };
+      },
+    });
     await page.getByText('Bem-vindo ao Torvi Mesko!').waitFor();
     await page.getByRole('option', { name: 'Carlos' }).waitFor({ state: 'attached' });
     const loaded = await page.evaluate(() =>
@@ -90,16 +102,14 @@ describe('the start in the browser', () => {
     for (const [part] of MOVED_OUT) {
       assert.ok(!loaded.some((p) => path.basename(p).startsWith(`${part}-`)), part);
     }
-    // The connection test's calls and the sign-in list go out once each, from the page's first
-    // script, before the app's own script has arrived; the app takes their answers.
-    const timings = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+    // The connection test's calls and the sign-in list go out once each, from the page's own
+    // script (no frame of the app's scripts on the stack); the app takes their answers.
+    const { timings, callers } = await page.evaluate(() => ({
+      timings: performance.getEntriesByType('resource').map((e) => ({
         path: new URL(e.name).pathname,
-        start: e.startTime,
-        end: e.responseEnd,
-        bytes: e.decodedBodySize,
       })),
-    );
+      callers: (window as unknown as { __callers: Record<string, string> }).__callers,
+    }));
     const calls = timings.filter((t) => t.path.includes('/TMetodosServidor/'));
     assert.deepEqual(calls.map((c) => path.basename(c.path)).sort(), [
       'Mesko_BuscaVendedores',
@@ -107,10 +117,10 @@ describe('the start in the browser', () => {
       'TesteConexao',
       'VersaoTorviMovel',
     ]);
-    const appScript = timings
-      .filter((t) => /\/index-[0-9a-f]+\.js$/.test(t.path))
-      .sort((a, b) => b.bytes - a.bytes)[0];
-    for (const c of calls) assert.ok(c.start < appScript.end, JSON.stringify({ c, appScript }));
+    for (const c of calls) {
+      assert.ok(callers[c.path], `${c.path} was not asked for by fetch`);
+      assert.doesNotMatch(callers[c.path], /\/_expo\/static\/js\//, c.path);
+    }
     // The icons' font is the cut one, and it is loaded.
     await page.waitForFunction(() =>
       [...document.fonts].some(

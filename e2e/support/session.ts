@@ -15,6 +15,8 @@ export interface Session {
     permissions?: string[];
     /** Another address the page is loaded from (a forwarder in front of the back office). */
     via?: string;
+    /** Runs in the page before any of its own scripts (to watch what the page does). */
+    initScript?: () => void;
   }): Promise<AppPage>;
   close(): Promise<void>;
 }
@@ -37,6 +39,7 @@ export async function startSession(
       store = {},
       permissions,
       via,
+      initScript,
     } = {}) {
       const server = `http://${host}:${port}`;
       const app = await openApp(browser, 'about:blank', {
@@ -51,6 +54,7 @@ export async function startSession(
           sessionStorage.setItem('__seeded', '1');
         }
       }, seed);
+      if (initScript) await app.context.addInitScript(initScript);
       await app.page.goto(via ?? backoffice.url);
       opened.push(app);
       return app;
