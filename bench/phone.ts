@@ -768,10 +768,11 @@ export async function measureStep(
           .screenshot({ path: path.join(os.tmpdir(), `phone-${step.key}-stuck.png`) })
           .catch(() => undefined)
           .then(() => describeCalls(calls))
-          .then((calls) =>
+          .catch(() => '(not readable)')
+          .then((made) =>
             reject(
               new Error(
-                `${step.label}: not drawn within ${STEP_LIMIT_MS} ms; its calls:\n  ${calls}`,
+                `${step.label}: not drawn within ${STEP_LIMIT_MS} ms; its calls:\n  ${made}`,
               ),
             ),
           );
