@@ -9,11 +9,17 @@ import type { Product } from './types';
 
 let deps: TestDeps;
 let model: EditTableModel;
+// The list draws its next rows from a timer after each update; with the page's timers held,
+// that drawing never comes between two steps of a test, outside React's act.
 beforeEach(async () => {
+  jest.useFakeTimers();
   deps = await createTestDeps();
   model = new EditTableModel(deps, { pedido_id: 55, numero: '12' });
 });
-afterEach(() => model.dispose());
+afterEach(() => {
+  model.dispose();
+  jest.useRealTimers();
+});
 
 function Bound({ variant }: { variant: 'P' | 'F' }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
