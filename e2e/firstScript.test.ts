@@ -104,22 +104,19 @@ describe('the start in the browser', () => {
     }
     // The connection test's calls and the sign-in list go out once each, from the page's own
     // script (no frame of the app's scripts on the stack); the app takes their answers.
-    const { timings, callers } = await page.evaluate(() => ({
-      timings: performance.getEntriesByType('resource').map((e) => ({
-        path: new URL(e.name).pathname,
-      })),
-      callers: (window as unknown as { __callers: Record<string, string> }).__callers,
-    }));
-    const calls = timings.filter((t) => t.path.includes('/TMetodosServidor/'));
-    assert.deepEqual(calls.map((c) => path.basename(c.path)).sort(), [
+    const callers = await page.evaluate(
+      () => (window as unknown as { __callers: Record<string, string> }).__callers,
+    );
+    const calls = loaded.filter((p) => p.includes('/TMetodosServidor/'));
+    assert.deepEqual(calls.map((p) => path.basename(p)).sort(), [
       'Mesko_BuscaVendedores',
       'Mesko_CarregaConfig',
       'TesteConexao',
       'VersaoTorviMovel',
     ]);
-    for (const c of calls) {
-      assert.ok(callers[c.path], `${c.path} was not asked for by fetch`);
-      assert.doesNotMatch(callers[c.path], /\/_expo\/static\/js\//, c.path);
+    for (const call of calls) {
+      assert.ok(callers[call], `${call} was not asked for by fetch`);
+      assert.doesNotMatch(callers[call], /\/_expo\/static\/js\//, call);
     }
     // The icons' font is the cut one, and it is loaded.
     await page.waitForFunction(() =>
