@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { cpuShares, type Share } from './support/cpuProfile';
+import { screenSwapFloor } from './support/screenSwapFloor';
 import { configuredStore, median, newAppContext, startRig, type Rig } from './support/app';
 import { figure, type Figure } from './types';
 
@@ -44,7 +45,11 @@ then clicked without Playwright's own check, which it makes in the page at each 
 press and which costs more the more elements the page holds), the same calls by \`fetch\` in the same rounds from its click, their texts put into
 the page, to the next frame (a step with no call: the press and the next frame). ${RUNS} runs per rate, medians. Goals at 4×:
 cold sign-in usable ≤ 3×, "Acessar" and "Continuar" → order ≤ 2.5×, "+" ≤ 4×, search and add ≤ 2×.
-Below them: the first call's start and the main script's arrival on a cold start, and the CPU
+Below them: the browser's own share of "+" (at the end of each road, on the order screen with
+its add-item screen built ahead again, a press the app never hears swaps the two screens'
+visibility, as the stack does, and is timed the same way, median of three: what opening that
+screen costs before any script, against the "+" baseline); the first call's start and the main
+script's arrival on a cold start, and the CPU
 profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).
 First of all, this machine's own speed in the run (a fixed script in an unthrottled page): the
 baselines are mostly network and the app's steps mostly CPU, so the ratios move with it from one
@@ -414,7 +419,19 @@ the app's start for them and not the baseline. With the bundle's start moved fro
 line into a microtask (so the script is no longer on the stack when they are thrown), the cold
 start read 674 → 638 ms in turns (8 runs). Neither was kept: the app would gain only under
 DevTools, and the bench cannot turn it off (\`Runtime.setMaxCallStackSizeToCapture\` with 0 on
-the bench's own session left the parse in place; Playwright keeps a session of its own).`;
+the bench's own session left the parse in place; Playwright keeps a session of its own).
+**What "+" is made of, and the floor under it.** The row "the browser alone" swaps the two
+screens as the stack does (the add-item screen built ahead shown, the order screen hidden) from
+a press the app never hears: 29.3 ms against the "+" baseline's 12.3 ms (2.38×, 3 runs, 4×), so
+of a 4× budget the browser's own style, layout and paint of that one swap take about 60 %
+before any of the app's script. A CPU profile of 20 presses of "+" (unthrottled, sampled every
+50 µs, averaged) gives time outside any script ("(program)": the browser's style, layout and
+paint among it) 45 %, react-dom 16 %,
+react-native-web 7 %, the garbage collector 4 %, React Navigation 3.4 % and the app's own code
+3 %. A throwaway build that opened the add-item screen without the navigator (its product
+handed to the screen built ahead, the swap made by that screen) read "+" 98 → 76 ms in turns
+(10 runs, 4×, a slow hour), but it also skipped the focus and blur that the two screens act on
+(the message strip follows the screen in view), so that is more than such a design would keep.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {
@@ -812,6 +829,8 @@ export interface RunTimes {
   /** Each step's main-thread work, when the road was asked to read it. */
   work: Record<string, MainThreadWork>;
   rounds: { start: Rounds; steps: Record<string, Rounds> };
+  /** The browser's own share of "+", when the road was asked to measure it. */
+  swapFloor?: number;
 }
 
 /** The app cold, from the first load to the item on the order, recording each step's calls. */
@@ -819,7 +838,7 @@ export async function appRoad(
   rig: Rig,
   rate: number,
   numero: number,
-  { readWork = false } = {},
+  { readWork = false, swapFloor = false } = {},
 ): Promise<RunTimes> {
   const context = await phoneContext(rig);
   try {
@@ -837,7 +856,18 @@ export async function appRoad(
       if (measured.work) work[step.key] = measured.work;
       stepRounds[step.key] = await recordedRounds(page);
     }
-    return { start, steps, work, rounds: { start: startRounds, steps: stepRounds } };
+    // After the road, on the order screen with its add-item screen built ahead again: nothing
+    // it does reaches the steps.
+    const floor = swapFloor
+      ? await screenSwapFloor(page, button(page, 'Pesquisar'), pressButton)
+      : undefined;
+    return {
+      start,
+      steps,
+      work,
+      rounds: { start: startRounds, steps: stepRounds },
+      ...(floor === undefined ? {} : { swapFloor: floor }),
+    };
   } finally {
     await context.close();
   }
@@ -968,7 +998,7 @@ export async function run(): Promise<Figure[]> {
       const warmBase: number[] = [];
       // The first run warms the server and the browser and is not counted.
       for (let i = 0; i <= RUNS; i++) {
-        const app = await appRoad(rig, rate, numero++);
+        const app = await appRoad(rig, rate, numero++, { swapFloor: true });
         const base = await baselineRoad(rig, rate, app);
         const wApp = await warmStart(rig, rate, async (p) => {
           return (await appStart(p, rig.backoffice.url + '/')).usable;
@@ -1014,6 +1044,11 @@ export async function run(): Promise<Figure[]> {
         );
       }
       figures.push(
+        row(
+          'the browser alone: the built add-item screen shown in place of the order by a press, no script (the floor under "+")',
+          median(apps.map((a) => a.swapFloor ?? NaN)),
+          median(bases.map((b) => b.steps.plus)),
+        ),
         figure({
           benchmark: name,
           measure: `${at}: baseline: the press itself (pointerdown → click), median of its steps`,
