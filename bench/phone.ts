@@ -51,9 +51,10 @@ visibility, as the stack does, and is timed the same way, median of three: what 
 screen costs before any script, against the "+" baseline); the first call's start and the main
 script's arrival on a cold start, and the CPU
 profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).
-First of all, this machine's own speed in the run (a fixed script in an unthrottled page): the
-baselines are mostly network and the app's steps mostly CPU, so the ratios move with it from one
-hour to the next on a shared machine.`;
+First of all, this machine's own speed in the run (a fixed script in an unthrottled page, then
+in a page throttled 4×, whose ratio is the slowing the throttle really gave): the baselines are
+mostly network and the app's steps mostly CPU, so the ratios move with it from one hour to the
+next on a shared machine.`;
 
 export const notes = `**Before and after, back to back** (4×, 7 runs each, the build of the commit before these
 changes measured with \`PHONE_WEB_ROOT\` right before this branch's build; app, baseline, ratio):
@@ -939,13 +940,14 @@ async function profiledStart(rig: Rig, rate: number): Promise<Share[]> {
 
 /**
  * The machine's own speed this run: a fixed script (string and array work, as a page's script
- * does) timed in an unthrottled page, median of five. The baselines are mostly network, the
- * app's steps mostly CPU, so their ratios move with this figure from one hour to the next.
+ * does) timed in a page throttled at `rate` (1: not at all), median of five. The baselines are
+ * mostly network, the app's steps mostly CPU, so their ratios move with this figure from one
+ * hour to the next; at 4× it shows what the throttle made of the script that hour.
  */
-async function hostSpeed(rig: Rig): Promise<number> {
+async function hostSpeed(rig: Rig, rate = 1): Promise<number> {
   const context = await phoneContext(rig);
   try {
-    const page = await context.newPage();
+    const { page } = await phonePage(context, rate, true);
     await page.goto(`${rig.backoffice.url}/${BASELINE_PAGE}`);
     return await page.evaluate(() => {
       const times: number[] = [];
@@ -983,12 +985,21 @@ export async function run(): Promise<Figure[]> {
   // Tabs 120 up: free in the demo back office (110 and 111 are linked to a table).
   let numero = 120;
   try {
+    const unthrottled = await hostSpeed(rig);
     figures.push(
       figure({
         benchmark: name,
         measure: 'this machine: a fixed script, unthrottled (lower is a faster hour)',
-        value: await hostSpeed(rig),
+        value: unthrottled,
         unit: 'ms',
+      }),
+      // Against the script unthrottled: the ratio is the slowing the throttle gave that hour.
+      figure({
+        benchmark: name,
+        measure: 'this machine: the same script throttled 4× (ratio: the slowing it gave)',
+        value: await hostSpeed(rig, 4),
+        unit: 'ms',
+        baseline: unthrottled,
       }),
     );
     for (const rate of RATES) {
