@@ -52,9 +52,8 @@ screen costs before any script, against the "+" baseline); the first call's star
 script's arrival on a cold start, and the CPU
 profile of one cold start at 4× to the sign-in usable, by package (self time, source-mapped).
 First of all, this machine's own speed in the run (a fixed script in an unthrottled page, then
-in a page throttled 4×, whose ratio is the slowing the throttle really gave): the baselines are
-mostly network and the app's steps mostly CPU, so the ratios move with it from one hour to the
-next on a shared machine.`;
+in a page throttled 4×): the baselines are mostly network and the app's steps mostly CPU, so the
+ratios move with it from one hour to the next on a shared machine.`;
 
 export const notes = `**Before and after, back to back** (4×, 7 runs each, the build of the commit before these
 changes measured with \`PHONE_WEB_ROOT\` right before this branch's build; app, baseline, ratio):
@@ -423,9 +422,9 @@ DevTools, and the bench cannot turn it off (\`Runtime.setMaxCallStackSizeToCaptu
 the bench's own session left the parse in place; Playwright keeps a session of its own).
 **What "+" is made of, and the floor under it.** The row "the browser alone" swaps the two
 screens as the stack does (the add-item screen built ahead shown, the order screen hidden) from
-a press the app never hears: 29.3 ms against the "+" baseline's 12.3 ms (2.38×, 3 runs, 4×), so
-of a 4× budget the browser's own style, layout and paint of that one swap take about 60 %
-before any of the app's script. A CPU profile of 20 presses of "+" (unthrottled, sampled every
+a press the app never hears: 29–36 ms against the "+" baseline's 12–15 ms at 4× (2.2–3.0×, four
+reports of one build in one evening), so of a 4× budget the browser's own style, layout and
+paint of that one swap take 55–75 % before any of the app's script. A CPU profile of 20 presses of "+" (unthrottled, sampled every
 50 µs, averaged) gives time outside any script ("(program)": the browser's style, layout and
 paint among it) 45 %, react-dom 16 %,
 react-native-web 7 %, the garbage collector 4 %, React Navigation 3.4 % and the app's own code
@@ -940,9 +939,9 @@ async function profiledStart(rig: Rig, rate: number): Promise<Share[]> {
 
 /**
  * The machine's own speed this run: a fixed script (string and array work, as a page's script
- * does) timed in a page throttled at `rate` (1: not at all), median of five. The baselines are
- * mostly network, the app's steps mostly CPU, so their ratios move with this figure from one
- * hour to the next; at 4× it shows what the throttle made of the script that hour.
+ * does) timed in a page throttled at `rate` (1: not at all), the median of eight runs after four
+ * that warm it up. The baselines are mostly network, the app's steps mostly CPU, so their ratios
+ * move with this figure from one hour to the next; at 4× it shows what the throttle made of it.
  */
 async function hostSpeed(rig: Rig, rate = 1): Promise<number> {
   const context = await phoneContext(rig);
@@ -951,7 +950,8 @@ async function hostSpeed(rig: Rig, rate = 1): Promise<number> {
     await page.goto(`${rig.backoffice.url}/${BASELINE_PAGE}`);
     return await page.evaluate(() => {
       const times: number[] = [];
-      for (let run = 0; run < 5; run++) {
+      // The first runs of a fresh page run before the engine has compiled the loop for speed.
+      for (let run = 0; run < 12; run++) {
         const t0 = performance.now();
         let out = 0;
         for (let i = 0; i < 20000; i++) {
@@ -959,9 +959,9 @@ async function hostSpeed(rig: Rig, rate = 1): Promise<number> {
           out += JSON.stringify(row).length + row.parts.map((p) => p % 7).join(',').length;
         }
         if (out < 0) throw new Error('unreachable');
-        times.push(performance.now() - t0);
+        if (run >= 4) times.push(performance.now() - t0);
       }
-      return times.sort((a, b) => a - b)[2];
+      return times.sort((a, b) => a - b)[4];
     });
   } finally {
     await context.close();
@@ -985,21 +985,18 @@ export async function run(): Promise<Figure[]> {
   // Tabs 120 up: free in the demo back office (110 and 111 are linked to a table).
   let numero = 120;
   try {
-    const unthrottled = await hostSpeed(rig);
     figures.push(
       figure({
         benchmark: name,
         measure: 'this machine: a fixed script, unthrottled (lower is a faster hour)',
-        value: unthrottled,
+        value: await hostSpeed(rig),
         unit: 'ms',
       }),
-      // Against the script unthrottled: the ratio is the slowing the throttle gave that hour.
       figure({
         benchmark: name,
-        measure: 'this machine: the same script throttled 4× (ratio: the slowing it gave)',
+        measure: 'this machine: the same script throttled 4×',
         value: await hostSpeed(rig, 4),
         unit: 'ms',
-        baseline: unthrottled,
       }),
     );
     for (const rate of RATES) {
