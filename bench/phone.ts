@@ -420,18 +420,20 @@ line into a microtask (so the script is no longer on the stack when they are thr
 start read 674 → 638 ms in turns (8 runs). Neither was kept: the app would gain only under
 DevTools, and the bench cannot turn it off (\`Runtime.setMaxCallStackSizeToCapture\` with 0 on
 the bench's own session left the parse in place; Playwright keeps a session of its own).
+
 **What "+" is made of, and the floor under it.** The row "the browser alone" swaps the two
 screens as the stack does (the add-item screen built ahead shown, the order screen hidden) from
-a press the app never hears: 29–36 ms against the "+" baseline's 12–15 ms at 4× (2.2–3.0×, four
-reports of one build in one evening), so of a 4× budget the browser's own style, layout and
-paint of that one swap take 55–75 % before any of the app's script. A CPU profile of 20 presses of "+" (unthrottled, sampled every
-50 µs, averaged) gives time outside any script ("(program)": the browser's style, layout and
-paint among it) 45 %, react-dom 16 %,
-react-native-web 7 %, the garbage collector 4 %, React Navigation 3.4 % and the app's own code
-3 %. A throwaway build that opened the add-item screen without the navigator (its product
-handed to the screen built ahead, the swap made by that screen) read "+" 98 → 76 ms in turns
-(10 runs, 4×, a slow hour), but it also skipped the focus and blur that the two screens act on
-(the message strip follows the screen in view), so that is more than such a design would keep.`;
+a press the app never hears, timed by the steps' own clock: 29–39 ms against the "+" baseline's
+12–18 ms at 4× (2.2–3.0×, five reports of one build in one evening), so of a 4× budget the
+browser's own style, layout and paint of that one swap take 55–75 % before any of the app's
+script. A CPU profile of 20 presses of "+" (unthrottled, sampled every 50 µs, averaged) gives
+time outside any script ("(program)": the browser's style, layout and paint among it) 45 %,
+react-dom 16 %, react-native-web 7 %, the garbage collector 4 %, React Navigation 3.4 % and the
+app's own code 3 %. A throwaway build that opened the add-item screen without the navigator
+(its product handed to the screen built ahead, the swap made by that screen) read "+" 98 → 76
+ms in turns (10 runs, 4×, a slow hour), but it also skipped the focus and blur that the two
+screens act on (the message strip follows the screen in view), so that is more than such a
+design would keep.`;
 
 /** What one step waits for: an element matching `selector` whose text is `text`. */
 interface Target {

@@ -3,14 +3,27 @@
 // from the app). It is what any way of opening that screen pays on top of the baseline's frame.
 import type { Locator, Page } from 'playwright-core';
 
-/** Texts of the add-item form, drawn even while it waits unseen for a product. */
+import { median } from './app';
+
+/** A label of the add-item form, drawn even while it waits unseen for a product. */
 const ADD_ITEM_TEXT = 'Valor Unitário R$';
 /** How long the order screen may take to build the add-item screen again after an item. */
 const BUILT_WITHIN_MS = 10_000;
 
-/** In the page: arms the next press to swap the two screens; resolves at the frame's end. */
+/** What the page keeps between arming a swap and undoing it. */
+type SwapWindow = {
+  __undoSwap: () => Promise<void>;
+  __swapDrawn: Promise<number>;
+  __benchDown: number;
+  __phoneWait: (targets: { selector: string; text?: string }[]) => Promise<number>;
+};
+
+/**
+ * In the page: arms the next press to swap the two screens, timed by the steps' own clock (the
+ * first frame that draws the form's label); `__undoSwap` puts both screens back.
+ */
 function armSwap(addItemText: string): void {
-  const w = window as unknown as { __swapDone: Promise<number>; __benchDown: number };
+  const w = window as unknown as SwapWindow;
   const isScene = (e: HTMLElement) => getComputedStyle(e).position === 'absolute';
   const addScene = [...document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].find(
     (e) => isScene(e) && e.textContent?.includes(addItemText),
@@ -27,32 +40,24 @@ function armSwap(addItemText: string): void {
   // pointerdown, the app under it hears nothing of the press.
   const keep = (e: Event) => e.stopPropagation();
   for (const kind of kinds) addEventListener(kind, keep, true);
-  const frameEnd = () =>
-    new Promise<number>((resolve) =>
+  const swap = () => {
+    addScene.style.visibility = 'visible';
+    front.style.visibility = 'hidden';
+  };
+  addEventListener('click', swap, { once: true, capture: true });
+  w.__swapDrawn = w.__phoneWait([{ selector: '[dir="auto"]', text: addItemText }]);
+  w.__undoSwap = () => {
+    removeEventListener('click', swap, true);
+    addScene.style.visibility = '';
+    front.style.visibility = '';
+    // The press's late events (the pointer's move over the screen put back) stay kept too.
+    return new Promise<void>((resolve) =>
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
+        for (const kind of kinds) removeEventListener(kind, keep, true);
+        resolve();
       }),
     );
-  w.__swapDone = new Promise<number>((resolve) => {
-    addEventListener(
-      'click',
-      () => {
-        addScene.style.visibility = 'visible';
-        front.style.visibility = 'hidden';
-        void frameEnd().then(async (end) => {
-          const ms = end - w.__benchDown;
-          addScene.style.visibility = '';
-          front.style.visibility = '';
-          await frameEnd();
-          for (const kind of kinds) removeEventListener(kind, keep, true);
-          resolve(ms);
-        });
-      },
-      { once: true, capture: true },
-    );
-  });
+  };
 }
 
 /**
@@ -74,8 +79,13 @@ export async function screenSwapFloor(
     await page.evaluate(armSwap, ADD_ITEM_TEXT);
     await press(target);
     all.push(
-      await page.evaluate(() => (window as unknown as { __swapDone: Promise<number> }).__swapDone),
+      await page.evaluate(async () => {
+        const w = window as unknown as SwapWindow;
+        const ms = (await w.__swapDrawn) - w.__benchDown;
+        await w.__undoSwap();
+        return ms;
+      }),
     );
   }
-  return all.sort((a, b) => a - b)[Math.floor(all.length / 2)];
+  return median(all);
 }
