@@ -423,10 +423,10 @@ the bench's own session left the parse in place; Playwright keeps a session of i
 
 **What "+" is made of, and the floor under it.** The row "the browser alone" swaps the two
 screens as the stack does (the add-item screen built ahead shown, the order screen hidden) from
-a press the app never hears, timed by the steps' own clock: 29–39 ms against the "+" baseline's
-12–18 ms at 4× (2.2–3.0×, five reports of one build in one evening), so of a 4× budget the
-browser's own style, layout and paint of that one swap take 55–75 % before any of the app's
-script. A CPU profile of 20 presses of "+" (unthrottled, sampled every 50 µs, averaged) gives
+a press the app never hears, timed by the steps' own clock: 28–39 ms against the "+" baseline's
+12–18 ms at 4× (2.0–3.2×, seven reports of one build in one evening), so of a 4× budget the
+browser's own style, layout and paint of that one swap take half to four fifths before any of
+the app's script. A CPU profile of 20 presses of "+" (unthrottled, sampled every 50 µs, averaged) gives
 time outside any script ("(program)": the browser's style, layout and paint among it) 45 %,
 react-dom 16 %, react-native-web 7 %, the garbage collector 4 %, React Navigation 3.4 % and the
 app's own code 3 %. A throwaway build that opened the add-item screen without the navigator
